@@ -1,0 +1,11 @@
+// Server time and signing key.
+import { issueTimestamp } from '../server';
+import type { AppRoute } from '../types';
+
+export const appRoutes: AppRoute[] = [
+  {
+    endpoint: '/getTimestamp',
+    signed: 'unsigned',
+    handler: () => ({ status: 1, data: issueTimestamp() }),
+  },
+];

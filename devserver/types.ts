@@ -1,0 +1,70 @@
+import type http from 'node:http';
+
+/** The envelope every application endpoint answers. */
+export interface Envelope {
+  status: number;
+  data: unknown;
+}
+
+/** A member as the stand-in knows it (its own records, never the query's word). */
+export interface Member {
+  uid: number;
+  name: string;
+  phone: string;
+  password: string;
+  /** Opaque value handed out at login and echoed as `a` in every signed query. */
+  a: string;
+  adminType: number;
+  isPhoneCheckd: number;
+  headName: string;
+  signing: string;
+  qq: string;
+  nameChangedCount: number;
+  [field: string]: unknown;
+}
+
+export interface AppRequest {
+  /** Endpoint without "/glapp", e.g. "/vote". */
+  endpoint: string;
+  /** Path segments after the endpoint, exactly as they stood in the URL (still percent-encoded). */
+  rawSegments: string[];
+  /** The same segments percent-decoded (with "`" turned back into "%" where the client escaped). */
+  segments: string[];
+  query: URLSearchParams;
+  /** The member whose `id` and `a` in the query match the stand-in's own records; null for guests. */
+  member: Member | null;
+  /** A trailing "/" stood before the query. */
+  trailingSlash: boolean;
+}
+
+export type AppHandler = (req: AppRequest) => Envelope | Promise<Envelope>;
+
+export interface AppRoute {
+  /** Endpoint path, e.g. "/setLoginDay". */
+  endpoint: string;
+  /**
+   * Which values the token covers, given the raw path segments and the query.
+   * 'path': every path segment in order. 'none': no values (token over time and key).
+   * 'unsigned': no signature query at all (only "/showWX" and "/getTimestamp").
+   */
+  signed: 'path' | 'none' | 'unsigned' | ((rawSegments: string[], query: URLSearchParams) => string[]);
+  /** Empty time and key are accepted here: start-up sends it before its first time answer. */
+  allowUnsignedStart?: boolean;
+  handler: AppHandler;
+}
+
+/** A plain HTTP route (outside services, files). Answers true when it handled the request. */
+export interface RawRoute {
+  method: string;
+  /** Path prefix or exact pattern matched against the URL's path. */
+  path: string | RegExp;
+  handle(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer): void | Promise<void>;
+}
+
+/** What a file under devserver/routes exports. */
+export interface RouteModule {
+  appRoutes?: AppRoute[];
+  rawRoutes?: RawRoute[];
+  /** Called at start and on every state reset, to seed the module's own state. */
+  reset?: () => void;
+}

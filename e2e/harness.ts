@@ -1,0 +1,191 @@
+// Shared ground of the end-to-end tests: the stand-in server, the built app served on its own
+// port (so requests cross origins as on a phone), and Debian's chromium driven by playwright-core
+// in a 360×640 viewport at pixel ratio 3.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDevServer, serveFile, type DevServer, type Fault, type LogEntry } from '../devserver/server';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const repoRoot = path.resolve(here, '..');
+export const distDir = process.env.GLIMRA_DIST ?? path.join(repoRoot, 'dist');
+export const screenshotDir = path.join(repoRoot, 'e2e', 'screenshots');
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {}
+  }
+  throw new Error('chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export interface StackOptions {
+  /** Extra app settings merged into the page's settings.js. */
+  settings?: Record<string, unknown>;
+  /** Serve another build folder than dist/. */
+  distDir?: string;
+}
+
+export interface Stack {
+  server: DevServer;
+  /** Address of the app page. */
+  appUrl: string;
+  /** Settings the page gets. */
+  settings: Record<string, unknown>;
+  close(): Promise<void>;
+  /** The stand-in's request log (a copy). */
+  log(): LogEntry[];
+  /** Application requests of one endpoint, e.g. "/setLoginDay". */
+  requests(endpoint: string): LogEntry[];
+  fault(f: Fault): void;
+  reset(): void;
+}
+
+/** Settings that point every host of the app at the stand-in. */
+export function settingsFor(serverUrl: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  const u = new URL(serverUrl);
+  return {
+    serverHost: `${u.protocol}//${u.hostname}`,
+    serverPort: Number(u.port),
+    pictureSearchHost: `${serverUrl}/outside/picsearch`,
+    outsideHost: `${serverUrl}/outside`,
+    qqApiHost: `${serverUrl}/outside/qq`,
+    wxApiHost: `${serverUrl}/outside/wx`,
+    weiboApiHost: `${serverUrl}/outside/weibo`,
+    adIndexUrl: `${serverUrl}/outside/ads/ads.json`,
+    wxAppSecret: 'dev-wx-secret',
+    ...extra,
+  };
+}
+
+/** A static server for a built app, with settings.js answered from the given settings. */
+export function serveApp(dir: string, getSettings: () => Record<string, unknown>): Promise<{ url: string; close(): Promise<void> }> {
+  const root = path.resolve(dir);
+  const srv = http.createServer((req, res) => {
+    const p = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    if (p === '/settings.js') {
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
+      return res.end(`window.GLIMRA_SETTINGS = ${JSON.stringify(getSettings())};`);
+    }
+    serveFile(res, root, p === '/' ? 'index.html' : p);
+  });
+  return new Promise(resolve => {
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as { port: number }).port;
+      resolve({
+        url: `http://127.0.0.1:${port}/`,
+        close: () =>
+          new Promise<void>(r => {
+            srv.closeAllConnections();
+            srv.close(() => r());
+          }),
+      });
+    });
+  });
+}
+
+export async function startStack(opts: StackOptions = {}): Promise<Stack> {
+  const dir = opts.distDir ?? distDir;
+  if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`no build in ${dir}: run "npm run build" first`);
+  const server = await startDevServer({ port: 0 });
+  const settings = settingsFor(server.url, opts.settings);
+  const app = await serveApp(dir, () => settings);
+  return {
+    server,
+    appUrl: app.url,
+    settings,
+    log: () => server.log.slice(),
+    requests: endpoint => server.log.filter(e => e.endpoint === endpoint),
+    fault: f => server.fault(f),
+    reset: () => server.reset(),
+    close: async () => {
+      await app.close();
+      await server.close();
+    },
+  };
+}
+
+let browser: Browser | null = null;
+
+export async function getBrowser(): Promise<Browser> {
+  if (browser) return browser;
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export interface PhoneOptions {
+  /** localStorage entries to set before the app runs (raw texts, keyed without the store prefix). */
+  store?: Record<string, unknown>;
+}
+
+/** A fresh phone: a new browser context at 360×640, pixel ratio 3, touch enabled. */
+export async function newPhone(stack: Stack, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const b = await getBrowser();
+  const context = await b.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: false,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  if (opts.store) {
+    const entries = Object.entries(opts.store).map(([k, v]) => [k, JSON.stringify({ rawData: v })]);
+    await context.addInitScript(list => {
+      for (const [k, v] of list as [string, string][]) {
+        if (localStorage.getItem('glimra:' + k) === null) localStorage.setItem('glimra:' + k, v);
+      }
+    }, entries);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', e => console.error('[page error]', e.message));
+  return { context, page };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(screenshotDir, { recursive: true });
+  const file = path.join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Waits until the stand-in has logged a request matching the test. */
+export async function waitForRequest(
+  stack: Stack,
+  test: (e: LogEntry) => boolean,
+  timeoutMs = 10000,
+): Promise<LogEntry> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const hit = stack.server.log.find(test);
+    if (hit) return hit;
+    if (Date.now() > end) throw new Error('request not seen in the stand-in log');
+    await new Promise(r => setTimeout(r, 50));
+  }
+}
+
+export const tmpDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'glimra-e2e-'));
