@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { webResolve } from './vite.config';
 
+// test.env reaches process.env only; the zone must be set before the worker threads start.
+process.env.TZ = 'Asia/Shanghai';
+
 export default defineConfig({
   resolve: webResolve,
   define: { __DEV__: JSON.stringify(true) },

@@ -1,0 +1,98 @@
+// What the app holds for its whole life: the login record, the server time and the signing key.
+
+/** The login record as the server sent it; fields the app does not read stay in it. */
+export interface LoginData {
+  uid: number;
+  adminType?: number;
+  a?: string;
+  phone?: string;
+  isPhoneCheckd?: number;
+  name?: string;
+  signing?: string;
+  qq?: string | number;
+  headName?: string;
+  nameChangedCount?: number;
+  [field: string]: any;
+}
+
+let loginData: LoginData | null = null;
+let timestamp: number | '' = '';
+let appKey = '';
+
+export function setLoginData(record: LoginData | null | undefined): void {
+  loginData = record ?? null;
+}
+
+export function getLoginData(): LoginData | null {
+  return loginData;
+}
+
+export function getUserID(): number | null {
+  return loginData ? loginData.uid : null;
+}
+
+export function getUserAdminType(): number {
+  if (!loginData) return -1;
+  return loginData.adminType as number;
+}
+
+/** Holds the server time (a number or its decimal text) as whole milliseconds. */
+export function setTimestamp(time: number | string): void {
+  timestamp = parseInt(String(time), 10);
+}
+
+export function getTimestamp(): number | '' {
+  return timestamp;
+}
+
+export function setAppKey(key: string): void {
+  appKey = key;
+}
+
+export function getAppKey(): string {
+  return appKey;
+}
+
+/** Local year, month (0-11) and day of month of a time in ms. */
+export function getDate(t: number): [number, number, number] {
+  const d = new Date(t);
+  return [d.getFullYear(), d.getMonth(), d.getDate()];
+}
+
+/** Milliseconds from t to 10:00 local time of t's date (negative once past). */
+export function DayTime(t: number): number {
+  const [y, m, d] = getDate(t);
+  return new Date(y, m, d, 10, 0, 0, 0).getTime() - t;
+}
+
+/** Milliseconds from t to 01:00 local time of the day after t's date. */
+export function NightTime(t: number): number {
+  const [y, m, d] = getDate(t);
+  return new Date(y, m, d + 1, 1, 0, 0, 0).getTime() - t;
+}
+
+/** Joins the users, posts and comments of a notice answer onto its entries. */
+export function getCommentAndReply(answer: any): any[] {
+  const users: any[] = answer?.users ?? [];
+  const comments: any[] = answer?.comments ?? [];
+  const choices: any[] = answer?.choices ?? [];
+  const msgs: any[] = answer?.msgs ?? [];
+  for (const c of comments) c.user = users.find(u => u.uid === c.uid);
+  for (const m of msgs) {
+    m.choice = choices.find(ch => ch.cid === m.choiceID);
+    const first = Array.isArray(m.values) ? m.values[0] : undefined;
+    m.comment = comments.find(c => c.cid === first);
+  }
+  return msgs;
+}
+
+export function getMyComment(answer: any): any[] {
+  const users: any[] = answer?.users ?? [];
+  const choices: any[] = answer?.choices ?? [];
+  const comments: any[] = answer?.comments ?? [];
+  for (const c of comments) {
+    c.choice = choices.find(ch => ch.cid === c.choiceID);
+    c.user = users[0];
+  }
+  return comments;
+}

@@ -1,0 +1,105 @@
+// Message set of the group-chat relay. The relay client is bundled, but no address is
+// configured, so the connection slot stays empty: every message is dropped and no relay
+// event reaches the bus.
+import 'socket.io-client';
+import type { Socket } from 'socket.io-client';
+import { emit } from '../platform/bus';
+import { getUserID } from './model';
+
+let connection: Socket | null = null;
+let openGid: number | string | null = null;
+
+export interface RelayMessage {
+  text: string;
+  image?: { uri?: string };
+  position?: string;
+  date?: unknown;
+  gid?: number | string;
+  [field: string]: any;
+}
+
+export function send(name: string, data: unknown): void {
+  if (connection) connection.emit(name, data);
+}
+
+export function say(msg: RelayMessage): void {
+  send('say', { uid: getUserID(), gid: openGid ?? msg?.gid, msg });
+}
+
+export function leave(gid: number | string): void {
+  send('leave', { uid: getUserID(), gid });
+}
+
+export function openGroup(gid: number | string): void {
+  send('openGroup', { uid: getUserID(), gid });
+}
+
+export function closeGroup(gid: number | string): void {
+  send('closeGroup', { uid: getUserID(), gid });
+}
+
+export function deleteGroup(gid: number | string): void {
+  send('deleteGroup', { uid: getUserID(), gid });
+}
+
+export function getDialog(gid: number | string, startIndex: number): void {
+  send('getDialog', { gid, startIndex, count: 10 });
+}
+
+export function getChoices(gid: number | string, startIndex: number): void {
+  send('getChoices', { gid, startIndex, count: 10 });
+}
+
+export function createChoices(poll: {
+  gid?: unknown;
+  title?: unknown;
+  aImg?: unknown;
+  bImg?: unknown;
+}): void {
+  send('createChoice', {
+    uid: getUserID(),
+    gid: poll?.gid,
+    title: poll?.title,
+    aImg: poll?.aImg,
+    bImg: poll?.bImg,
+  });
+}
+
+export function vote(v: { gid?: unknown; cid?: unknown; isA?: unknown }): void {
+  send('vote', { uid: getUserID(), gid: v?.gid, cid: v?.cid, isA: v?.isA });
+}
+
+export function invitation(tuid: number | string, gid: number | string): void {
+  send('invitation', { uid: getUserID(), tuid, gid });
+}
+
+export function createChat(
+  uids: Array<number | string | null>,
+  choice: { title?: unknown; aImg?: unknown; bImg?: unknown },
+): void {
+  send('createChat', { uids, choice: { title: choice?.title, aImg: choice?.aImg, bImg: choice?.bImg } });
+}
+
+// Relays of incoming messages onto the bus.
+export const openGroupData = (data?: unknown) => emit('openGroup', data);
+export const getDialogData = (data?: unknown) => emit('getDialog', data);
+export const closeGroupData = (data?: unknown) => emit('closeGroup', data);
+export const createChoiceData = (data?: unknown) => emit('createChoice', data);
+export const getChiocesData = (data?: unknown) => emit('getChoices', data);
+export const voteData = (data?: unknown) => emit('vote', data);
+export const someoneLeave = (data?: unknown) => emit('someoneLeave', data);
+export const leaveSuccessData = (data?: unknown) => emit('leaveSuccess', data);
+export const invitationData = (data?: unknown) => emit('invitation', data);
+export const handleReceive = (data?: unknown) => emit('data', data);
+export const huihua = (data?: unknown) => emit('huihua', data);
+
+export function init(): void {}
+
+export function disconnect(): void {
+  if (!connection) return;
+  connection.disconnect();
+  connection = null;
+  openGid = null;
+}
+
+export function toParseJson(_value?: unknown): void {}
