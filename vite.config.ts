@@ -14,12 +14,20 @@ export default defineConfig({
   resolve: webResolve,
   define: {
     __DEV__: JSON.stringify(false),
+    // react-native-web's animations stop through `global.cancelAnimationFrame`.
+    global: 'globalThis',
+    // Patch version the program file is built at (the hot update's built-in version).
+    __GLIMRA_JS_VERSION__: JSON.stringify(Number(process.env.GLIMRA_JS_VERSION) || 62),
   },
   build: {
     outDir: '../dist',
     emptyOutDir: true,
     sourcemap: false,
+    // The program file is one self-contained bundle with a fixed name, so a hot-update patch can
+    // replace it whole and the loader can run the patched copy from the file store.
+    modulePreload: false,
     rollupOptions: {
+      output: { entryFileNames: 'app.js', codeSplitting: false },
       onwarn(warning, warn) {
         // react-native-web marks its modules 'use client'; that means nothing in this bundle.
         if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

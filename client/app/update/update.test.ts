@@ -1,0 +1,408 @@
+import crypto from 'node:crypto';
+import nodeFs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { strToU8, zipSync } from 'fflate';
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import * as updateRoutes from '../../../devserver/routes/update';
+import { reloadSettings } from '../../platform/settings';
+import { FileStore } from '../../platform/fs/FileStore';
+import { UpdateModule } from '../../platform/modules/UpdateModule';
+import { makeProgramPatch } from '../../platform/modules/UpdateModule.patch';
+import { global } from '../global';
+import { finishUpdate, start, UPDATE_ERROR, type UpdateManifest, type UpdateResult } from './index';
+import { setProgramSlot } from './program';
+
+const cfg = vi.hoisted(() => ({ host: '' }));
+vi.mock('../config', () => ({
+  get updateHost() {
+    return cfg.host;
+  },
+}));
+
+const DOC = UpdateModule.documentPath;
+const PROGRAM = `${DOC}/${UpdateModule.jsBundleFile}`;
+const OLD_PROGRAM = 'console.log("版本 62"); const answer = 41;\n'.repeat(20);
+const NEW_PROGRAM = OLD_PROGRAM.replace('answer = 41', 'answer = 42') + 'console.log("新版本 63");\n';
+
+let server: DevServer;
+let folder: string;
+
+const fsp = {
+  write: (p: string, d: string | Uint8Array) =>
+    new Promise<void>((res, rej) => FileStore.writeFile(p, d, e => (e ? rej(e) : res()))),
+  text: (p: string) =>
+    new Promise<string | null>(res => FileStore.readText(p, (e, t) => res(e ? null : (t ?? null)))),
+  exists: (p: string) => new Promise<boolean>(res => FileStore.exists(p, res)),
+  list: (p: string) => new Promise<string[]>(res => FileStore.list(p, (e, l) => res(e ? [] : (l ?? [])))),
+  clear: () => new Promise<void>(res => FileStore.unlink(DOC, () => res())),
+};
+
+function manifest(jsV: number, versionList: Record<string, unknown> = {}, appV = 4): Record<string, unknown> {
+  return { jsV, appV, versionList };
+}
+
+/** Writes an archive into the update folder; answers its url and md5. */
+function archive(name: string, entries: Record<string, Uint8Array>): { url: string; md5: string } {
+  const zip = zipSync(entries, { mtime: new Date('2000-01-01T00:00:00Z') });
+  nodeFs.writeFileSync(path.join(folder, 'android', name), zip);
+  return { url: `/${name}`, md5: crypto.createHash('md5').update(zip).digest('hex') };
+}
+
+function patchEntry(
+  from: number,
+  to: number,
+  base = OLD_PROGRAM,
+  next = NEW_PROGRAM,
+): Record<string, Uint8Array> {
+  return { [`${Math.max(1, from)}-${to}.jsPatches`]: strToU8(makeProgramPatch(base, next, from, to)) };
+}
+
+function publish(m: Record<string, unknown>): void {
+  nodeFs.writeFileSync(path.join(folder, 'android', 'update.json'), JSON.stringify(m));
+}
+
+/** Runs start and answers what done received; fails unless done was called exactly once. */
+async function run(): Promise<UpdateResult> {
+  const calls: unknown[][] = [];
+  await new Promise<void>(resolve =>
+    start((...a) => {
+      calls.push(a);
+      resolve();
+    }),
+  );
+  // A late second call would arrive from one of the pending callbacks.
+  await new Promise(r => setTimeout(r, 50));
+  expect(calls).toHaveLength(1);
+  return calls[0][0] as UpdateResult;
+}
+
+function toasts(): string[] {
+  return [...document.querySelectorAll('[data-testid="toast"]')].map(e => e.textContent ?? '');
+}
+
+const requested = (needle: string) => server.log.some(e => e.url.includes(needle));
+
+beforeAll(async () => {
+  folder = nodeFs.mkdtempSync(path.join(os.tmpdir(), 'glimra-update-'));
+  nodeFs.mkdirSync(path.join(folder, 'android', 'pkg'), { recursive: true });
+  nodeFs.writeFileSync(path.join(folder, 'android', 'pkg', 'app.js'), OLD_PROGRAM);
+  server = await startDevServer({ port: 0, modules: [updateRoutes] });
+  cfg.host = `${server.url}/update/android`;
+});
+
+afterAll(async () => {
+  await server.close();
+  nodeFs.rmSync(folder, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  server.reset();
+  updateRoutes.setUpdateFolder(folder);
+  reloadSettings({ os: 'android' });
+  for (const f of nodeFs.readdirSync(path.join(folder, 'android'))) {
+    if (f !== 'pkg') nodeFs.rmSync(path.join(folder, 'android', f), { force: true });
+  }
+  await fsp.clear();
+  document.body.innerHTML = '';
+  global.jsV = undefined;
+  global.patchList = [];
+  setProgramSlot({ url: `${cfg.host}/pkg/app.js`, packagedUrl: `${cfg.host}/pkg/app.js` });
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('start', () => {
+  test('a fresh installation downloads, checks and applies the step 62-63', async () => {
+    const step = archive('62-63.zip', {
+      ...patchEntry(62, 63),
+      'drawable-xxhdpi/button_fanhui.png': new Uint8Array([137, 80, 78, 71]),
+    });
+    const remote = manifest(63, {
+      '62-63': { ...step, patchList: ['app.js', 'drawable-xxhdpi/button_fanhui.png'] },
+    });
+    publish(remote);
+    const patchApply = vi.spyOn(UpdateModule, 'patchApply');
+
+    expect(await run()).toBe('更新完成');
+    expect(patchApply).toHaveBeenCalledWith(62, 63, expect.any(Function), expect.any(Function));
+    expect(JSON.parse((await fsp.text(`${DOC}/version.json`)) ?? 'null')).toEqual(remote);
+    expect(await fsp.text(PROGRAM)).toBe(NEW_PROGRAM);
+    expect(toasts()).toContain('自动更新已完成，重启app后生效');
+    expect(global.jsV).toBe(62);
+    expect(global.patchList).toEqual(['app.js', 'drawable-xxhdpi/button_fanhui.png']);
+    // The archive and the patch file are gone; the picture stays beside the program file.
+    expect((await fsp.list(DOC)).sort()).toEqual(
+      [`${DOC}/app.js`, `${DOC}/drawable-xxhdpi/button_fanhui.png`, `${DOC}/version.json`].sort(),
+    );
+  });
+
+  test('an installed 63 patched again to 64 applies to the stored program file', async () => {
+    const v64 = NEW_PROGRAM + 'console.log(64);\n';
+    await fsp.write(PROGRAM, NEW_PROGRAM);
+    await fsp.write(`${DOC}/version.json`, JSON.stringify(manifest(63)));
+    const step = archive('63-64.zip', patchEntry(63, 64, NEW_PROGRAM, v64));
+    publish(
+      manifest(64, {
+        '62-63': { url: '/x', md5: 'x', patchList: [] },
+        '63-64': { ...step, patchList: ['app.js'] },
+      }),
+    );
+
+    expect(await run()).toBe('更新完成');
+    expect(await fsp.text(PROGRAM)).toBe(v64);
+    expect(global.jsV).toBe(63);
+  });
+
+  test.each([
+    ['the same version', manifest(63), 4, '不用下载,本地版本号:63,线上版本号:63', []],
+    ['an older remote', manifest(60), 4, '不用下载,本地版本号:63,线上版本号:60', []],
+    [
+      'a newer package required',
+      manifest(64, {}, 5),
+      4,
+      '不用下载,本地版本号:63,线上版本号:64',
+      ['请下载并安装最新版本的安装包'],
+    ],
+  ])('%s: nothing is downloaded', async (_name, remote, appV, text, shown) => {
+    await fsp.write(`${DOC}/version.json`, JSON.stringify(manifest(63, {}, appV)));
+    publish(remote);
+    expect(await run()).toBe(text);
+    expect(toasts()).toEqual(shown);
+    expect(requested('.zip')).toBe(false);
+    expect(global.jsV).toBe(63);
+  });
+
+  test('a newer package required shows no toast on iOS', async () => {
+    reloadSettings({ os: 'ios' });
+    publish(manifest(63, {}, 5));
+    expect(await run()).toBe('不用下载,本地版本号:62,线上版本号:63');
+    expect(toasts()).toEqual([]);
+  });
+
+  test.each([
+    ['missing', () => updateRoutes.setUpdateFolder(path.join(folder, 'nowhere'))],
+    ['not JSON', () => nodeFs.writeFileSync(path.join(folder, 'android', 'update.json'), '<html>502</html>')],
+    ['not an object', () => publish([63] as unknown as Record<string, unknown>)],
+    ['unreachable', () => (cfg.host = 'http://127.0.0.1:9/update/android')],
+  ])('manifest %s: code 0 with the local record', async (_name, arrange) => {
+    const hostBefore = cfg.host;
+    const local = manifest(63, {
+      '61-62': { url: '/a', md5: 'a', patchList: ['old_pic.png'] },
+      '62-63': { url: '/b', md5: 'b', patchList: ['drawable-xxhdpi/new_pic.png'] },
+    });
+    await fsp.write(`${DOC}/version.json`, JSON.stringify(local));
+    arrange();
+    try {
+      expect(await run()).toBe(UPDATE_ERROR.GET_UPDATE_JSON_ERR);
+    } finally {
+      cfg.host = hostBefore;
+    }
+    expect(global.jsV).toBe(63);
+    expect(global.patchList).toEqual(['drawable-xxhdpi/new_pic.png']);
+  });
+
+  test('a manifest carrying an account status still ends the run', async () => {
+    publish({ status: -104, data: '' });
+    expect(await run()).toBe('不用下载,本地版本号:62,线上版本号:undefined');
+  });
+
+  test('a wrong MD5 deletes the archive, unpacks nothing and gives code 3', async () => {
+    const step = archive('62-63.zip', {
+      ...patchEntry(62, 63),
+      'drawable-xxhdpi/a.png': new Uint8Array([1]),
+    });
+    publish(manifest(63, { '62-63': { ...step, md5: step.md5.toUpperCase(), patchList: ['a.png'] } }));
+    expect(await run()).toBe(UPDATE_ERROR.MD5_ERROR);
+    expect(await fsp.list(DOC)).toEqual([]);
+    expect(global.jsV).toBe(62);
+    expect(global.patchList).toEqual([]);
+  });
+
+  test.each([
+    ['a parent folder', '../evil.js'],
+    ['a deep parent folder', 'drawable-xxhdpi/../../evil.js'],
+    ['an absolute path', '/evil.js'],
+    ['a backslash parent folder', '..\\evil.js'],
+  ])(
+    'an archive entry leaving the folder (%s) fails with code 2 and writes nothing',
+    async (_name, entry) => {
+      const step = archive('62-63.zip', { ...patchEntry(62, 63), [entry]: strToU8('alert(1)') });
+      publish(manifest(63, { '62-63': { ...step, patchList: [] } }));
+      const patchApply = vi.spyOn(UpdateModule, 'patchApply');
+      expect(await run()).toBe(UPDATE_ERROR.UNZIP_ERROR);
+      expect(await fsp.list(DOC)).toEqual([]);
+      expect(await fsp.list('file:///glimra')).toEqual([]);
+      expect(patchApply).not.toHaveBeenCalled();
+    },
+  );
+
+  test('an archive that is not a zip gives code 2', async () => {
+    nodeFs.writeFileSync(path.join(folder, 'android', 'bad.zip'), 'not a zip at all');
+    const md5 = crypto.createHash('md5').update('not a zip at all').digest('hex');
+    publish(manifest(63, { '62-63': { url: '/bad.zip', md5, patchList: [] } }));
+    expect(await run()).toBe(UPDATE_ERROR.UNZIP_ERROR);
+    expect(await fsp.exists(`${DOC}/app.js.zip`)).toBe(false);
+  });
+
+  test.each([
+    ['missing on the server', '/missing.zip'],
+    ['on another host', 'http://other.example/62-63.zip'],
+    ['on another host without a scheme', '//other.example/62-63.zip'],
+  ])('an archive %s gives code 1', async (_name, url) => {
+    publish(manifest(63, { '62-63': { url, md5: 'x', patchList: [] } }));
+    expect(await run()).toBe(UPDATE_ERROR.DOWNLOAD_ERROR);
+    expect(requested('other.example')).toBe(false);
+    expect(global.jsV).toBe(62);
+  });
+
+  test('an archive that cannot be read back gives code 4', async () => {
+    const step = archive('62-63.zip', patchEntry(62, 63));
+    publish(manifest(63, { '62-63': { ...step, patchList: [] } }));
+    const real = FileStore.readFile.bind(FileStore);
+    vi.spyOn(FileStore, 'readFile').mockImplementation((p, cb) =>
+      p.endsWith('.zip') ? cb(new Error('gone')) : real(p, cb),
+    );
+    expect(await run()).toBe(UPDATE_ERROR.READ_MD5_ERROR);
+  });
+
+  test('a manifest without the needed step gives code 0 and downloads nothing', async () => {
+    publish(manifest(64, { '63-64': { url: '/x.zip', md5: 'x', patchList: [] } }));
+    expect(await run()).toBe(UPDATE_ERROR.GET_UPDATE_JSON_ERR);
+    expect(requested('.zip')).toBe(false);
+  });
+
+  test('an installed version 0 takes the first step and applies it as 1-63', async () => {
+    await fsp.write(`${DOC}/version.json`, JSON.stringify(manifest(0)));
+    const step = archive('0-63.zip', patchEntry(0, 63));
+    publish(
+      manifest(63, {
+        '0-63': { ...step, patchList: [] },
+        '62-63': { url: '/no.zip', md5: 'x', patchList: [] },
+      }),
+    );
+    const patchApply = vi.spyOn(UpdateModule, 'patchApply');
+    expect(await run()).toBe('更新完成');
+    expect(patchApply.mock.calls[0].slice(0, 2)).toEqual([1, 63]);
+    expect(await fsp.exists(`${DOC}/1-63.jsPatches`)).toBe(false);
+  });
+
+  test('a local record whose appV is not a number keeps what is installed', async () => {
+    await fsp.write(`${DOC}/version.json`, JSON.stringify({ jsV: 63, appV: '4', versionList: {} }));
+    publish(manifest(64, { '63-64': { url: '/x.zip', md5: 'x', patchList: [] } }));
+    expect(await run()).toBe('不用下载,本地版本号:63,线上版本号:64');
+    expect(requested('.zip')).toBe(false);
+    expect(global.jsV).toBe(63);
+  });
+
+  test('a patch that does not fit the program file shows the message and changes nothing', async () => {
+    const step = archive('62-63.zip', patchEntry(62, 63, 'some other program'));
+    publish(manifest(63, { '62-63': { ...step, patchList: ['x.png'] } }));
+    expect(await run()).toBeUndefined();
+    expect(toasts()).toEqual(['补丁与当前程序文件不符']);
+    expect(await fsp.exists(PROGRAM)).toBe(false);
+    expect(await fsp.exists(`${DOC}/version.json`)).toBe(false);
+    expect(global.jsV).toBe(62);
+    expect(global.patchList).toEqual([]);
+  });
+
+  describe('with a store that fails', () => {
+    const failFor = (method: 'unlink' | 'writeFile', test: (p: string) => boolean) => {
+      const real = FileStore[method].bind(FileStore) as (...a: unknown[]) => void;
+      vi.spyOn(FileStore, method).mockImplementation(((p: string, ...rest: unknown[]) => {
+        const cb = rest[rest.length - 1] as (e: Error | null) => void;
+        if (test(p)) return cb(new Error('refused'));
+        real(p, ...rest);
+      }) as never);
+    };
+
+    beforeEach(() => {
+      const step = archive('62-63.zip', patchEntry(62, 63));
+      publish(manifest(63, { '62-63': { ...step, patchList: ['a.png'] } }));
+    });
+
+    test('an archive that cannot be deleted after unpacking ends the run before patching', async () => {
+      failFor('unlink', p => p.endsWith('.zip'));
+      const patchApply = vi.spyOn(UpdateModule, 'patchApply');
+      expect(await run()).toBe(UPDATE_ERROR.UNZIP_ERROR);
+      expect(patchApply).not.toHaveBeenCalled();
+      expect(global.patchList).toEqual([]);
+    });
+
+    test('Android: version.json that cannot be written is no success', async () => {
+      failFor('writeFile', p => p.endsWith('version.json'));
+      expect(await run()).toBeUndefined();
+      expect(toasts()).toEqual([]);
+      expect(global.patchList).toEqual([]);
+      expect(await fsp.exists(`${DOC}/62-63.jsPatches`)).toBe(false);
+    });
+
+    test('Android: a patch file that cannot be deleted still completes', async () => {
+      failFor('unlink', p => p.endsWith('.jsPatches'));
+      expect(await run()).toBe('更新完成');
+      expect(await fsp.exists(`${DOC}/version.json`)).toBe(true);
+    });
+
+    test('iOS: applies in place without a toast', async () => {
+      reloadSettings({ os: 'ios' });
+      const bsdiff = vi.spyOn(UpdateModule, 'bsdiffFileAtPath');
+      const patchApply = vi.spyOn(UpdateModule, 'patchApply');
+      expect(await run()).toBe('更新完成');
+      expect(bsdiff.mock.calls[0].slice(0, 3)).toEqual([`${DOC}/62-63.jsPatches`, PROGRAM, PROGRAM]);
+      expect(patchApply).not.toHaveBeenCalled();
+      expect(toasts()).toEqual([]);
+      expect(await fsp.text(PROGRAM)).toBe(NEW_PROGRAM);
+      expect(global.patchList).toEqual(['a.png']);
+    });
+
+    test('iOS: a patch file that cannot be deleted still records the patched version', async () => {
+      reloadSettings({ os: 'ios' });
+      failFor('unlink', p => p.endsWith('.jsPatches'));
+      expect(await run()).toBeUndefined();
+      expect(JSON.parse((await fsp.text(`${DOC}/version.json`)) ?? '{}').jsV).toBe(63);
+      expect(global.patchList).toEqual([]);
+    });
+
+    test('iOS: a failed patch changes nothing', async () => {
+      reloadSettings({ os: 'ios' });
+      vi.spyOn(UpdateModule, 'bsdiffFileAtPath').mockImplementation((_a, _b, _c, cb) => cb(false));
+      expect(await run()).toBeUndefined();
+      expect(await fsp.exists(`${DOC}/version.json`)).toBe(false);
+    });
+  });
+
+  test('a module that answers twice still ends the run once', async () => {
+    const step = archive('62-63.zip', patchEntry(62, 63));
+    publish(manifest(63, { '62-63': { ...step, patchList: [] } }));
+    vi.spyOn(UpdateModule, 'patchApply').mockImplementation((_f, _t, ok, err) => {
+      err('坏了');
+      ok();
+      err('又坏了');
+    });
+    expect(await run()).toBeUndefined();
+    expect(toasts()).toEqual(['坏了']);
+  });
+});
+
+describe('finishUpdate', () => {
+  test('counts the steps from 62 on, in key order, and keeps the installed jsV', async () => {
+    publish(manifest(62));
+    await run(); // holds the default local record (jsV 62)
+    const record: UpdateManifest = {
+      jsV: 70,
+      appV: 4,
+      versionList: {
+        '61-62': { url: '', md5: '', patchList: ['drawable-xxhdpi/old.png'] },
+        '62-63': { url: '', md5: '', patchList: ['drawable-xxhdpi/a.png'] },
+        '9-10': { url: '', md5: '', patchList: ['nine.png'] },
+        '100-101': { url: '', md5: '', patchList: ['drawable-xxhdpi/b.png', 'app.js'] },
+        'x-1': { url: '', md5: '', patchList: ['x.png'] },
+      },
+    };
+    const cb = vi.fn();
+    finishUpdate(record, cb);
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(global.jsV).toBe(62);
+    expect(global.patchList).toEqual(['drawable-xxhdpi/a.png', 'drawable-xxhdpi/b.png', 'app.js']);
+  });
+});

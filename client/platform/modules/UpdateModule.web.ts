@@ -1,0 +1,59 @@
+// Hot-update module of the web build. The program file is the app's one JavaScript bundle; a patch
+// turns the running bundle's text into the next version's and stores it in the file store, where
+// the page's loader finds it at the next start.
+import { FileStore } from '../fs/FileStore';
+import { packagedProgramUrl } from '../../app/update/program';
+import type { UpdateModuleType } from './UpdateModule.types';
+import { applyProgramPatch } from './UpdateModule.patch';
+
+const documentPath = `${FileStore.documentDir}/update`;
+const jsBundleFile = 'app.js';
+
+/** Text of the program file a patch applies to: the stored one if there is one, else the packaged one. */
+function readProgram(path: string, cb: (err: string | null, text?: string) => void): void {
+  FileStore.exists(path, has => {
+    if (has) {
+      FileStore.readText(path, (err, text) =>
+        err || text === undefined ? cb('读取程序文件失败') : cb(null, text),
+      );
+      return;
+    }
+    const url = packagedProgramUrl();
+    if (!url) return cb('找不到当前程序文件');
+    fetch(url, { cache: 'no-store' })
+      .then(r => {
+        if (!r.ok) throw new Error(String(r.status));
+        return r.text();
+      })
+      .then(
+        text => cb(null, text),
+        () => cb('读取程序文件失败'),
+      );
+  });
+}
+
+function applyFile(patchPath: string, origin: string, dest: string, cb: (err: string | null) => void): void {
+  FileStore.readText(patchPath, (err, patchText) => {
+    if (err || patchText === undefined) return cb('读取补丁文件失败');
+    readProgram(origin, (readErr, base) => {
+      if (readErr || base === undefined) return cb(readErr ?? '读取程序文件失败');
+      const out = applyProgramPatch(patchText, base);
+      if (!out.ok) return cb(out.message);
+      FileStore.writeFile(dest, out.text, writeErr => cb(writeErr ? '写入程序文件失败' : null));
+    });
+  });
+}
+
+export const UpdateModule: UpdateModuleType = {
+  documentPath,
+  jsBundleFile,
+  patchApply(from, to, onOk, onErr) {
+    const program = `${documentPath}/${jsBundleFile}`;
+    applyFile(`${documentPath}/${from}-${to}.jsPatches`, program, program, err =>
+      err ? onErr(err) : onOk(),
+    );
+  },
+  bsdiffFileAtPath(patchPath, origin, dest, callback) {
+    applyFile(patchPath, origin, dest, err => callback(err === null));
+  },
+};
