@@ -1,0 +1,34 @@
+// Weibo login (kit token, then the account's profile) and Weibo shares.
+import { Weibo } from '../platform/kits/Weibo';
+import type { ShareMessage } from '../platform/kits/types';
+import { settings } from '../platform/settings';
+import { get } from './net';
+
+export type WBProfile = Record<string, any> & { idstr: string };
+
+const q = (v: unknown) => encodeURIComponent(String(v ?? ''));
+
+export function userShowUrl(accessToken: string, userID: string): string {
+  return `${settings().weiboApiHost}/2/users/show.json?access_token=${q(accessToken)}&uid=${q(userID)}`;
+}
+
+export function login(onProfile: (profile: WBProfile) => void, onFail?: (error: unknown) => void): void {
+  const fail = (e: unknown) => onFail?.(e);
+  Weibo.login().then(result => {
+    if (!result || Number(result.errCode) !== 0 || !result.accessToken) return fail(result);
+    get(
+      userShowUrl(result.accessToken, result.userID),
+      profile => {
+        // Weibo answers an error with `error` / `error_code`.
+        if (!profile || typeof profile !== 'object' || profile.error || profile.error_code || !profile.idstr)
+          return fail(profile);
+        onProfile(profile);
+      },
+      fail,
+    );
+  }, fail);
+}
+
+export function shareToWeibo(message: ShareMessage): void {
+  Weibo.share(message).catch(e => console.warn('Weibo share failed:', e));
+}

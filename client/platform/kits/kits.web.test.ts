@@ -1,0 +1,89 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { QQ } from './QQ.web';
+import { CANCELLED } from './types';
+import { WeChat } from './WeChat.web';
+import { Weibo } from './Weibo.web';
+
+const OUT = 'http://127.0.0.1:3000/outside';
+let fetchMock: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  fetchMock = vi.fn((url: string) => {
+    const body = url.endsWith('/qq/oauth/authorize')
+      ? { access_token: 'AT', oauth_consumer_key: '1100000001', openid: 'OID', expires_in: 10 }
+      : url.endsWith('/wx/connect/authorize')
+        ? { code: 'CODE' }
+        : url.endsWith('/weibo/oauth2/authorize')
+          ? { access_token: 'WBAT', uid: '5000000001', expires_in: 10 }
+          : { ret: 0 };
+    return Promise.resolve(new Response(JSON.stringify(body)));
+  });
+  vi.stubGlobal('fetch', fetchMock);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+});
+
+const kits = [
+  {
+    kit: 'qq',
+    login: () => QQ.login(),
+    allowed: { access_token: 'AT', oauth_consumer_key: '1100000001', openid: 'OID', expires_in: 10 },
+    asks: `${OUT}/qq/oauth/authorize`,
+  },
+  {
+    kit: 'wx',
+    login: () => WeChat.login(),
+    allowed: { appid: 'wx0000000000000000', code: 'CODE', errCode: 0 },
+    asks: `${OUT}/wx/connect/authorize`,
+  },
+  {
+    kit: 'weibo',
+    login: () => Weibo.login(),
+    allowed: { errCode: 0, accessToken: 'WBAT', userID: '5000000001' },
+    asks: `${OUT}/weibo/oauth2/authorize`,
+  },
+];
+
+describe.each(kits)('$kit kit', ({ kit, login, allowed, asks }) => {
+  test('"允许" on the sheet answers like the phone kit', async () => {
+    const result = login();
+    const sheet = await screen.findByTestId('kit-auth-sheet');
+    expect(sheet).toHaveAttribute('data-kit', kit);
+    fireEvent.click(screen.getByText('允许'));
+    await expect(result).resolves.toMatchObject(allowed);
+    expect(fetchMock.mock.calls[0][0]).toBe(asks);
+    expect(screen.queryByTestId('kit-auth-sheet')).toBeNull();
+  });
+
+  test('"取消" rejects as a cancel and asks the platform nothing', async () => {
+    const result = login();
+    fireEvent.click(await screen.findByText('取消'));
+    await expect(result).rejects.toMatchObject({ code: CANCELLED });
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+test('a second login cancels a sheet still open', async () => {
+  const first = QQ.login();
+  await screen.findByTestId('kit-auth-sheet');
+  const second = Weibo.login();
+  await expect(first).rejects.toMatchObject({ code: CANCELLED });
+  expect(screen.getAllByTestId('kit-auth-sheet')).toHaveLength(1);
+  fireEvent.click(screen.getByTestId('kit-auth-cancel'));
+  await expect(second).rejects.toMatchObject({ code: CANCELLED });
+});
+
+test.each([
+  ['qq', 'shareToQQ', () => QQ.shareToQQ({ title: 't' })],
+  ['qq', 'shareToQzone', () => QQ.shareToQzone({ title: 't' })],
+  ['wx', 'shareToSession', () => WeChat.shareToSession({ title: 't' })],
+  ['wx', 'shareToTimeline', () => WeChat.shareToTimeline({ title: 't' })],
+  ['weibo', 'share', () => Weibo.share({ title: 't' })],
+])('%s %s hands the message to the open platform', async (kit, op, share) => {
+  await share();
+  const [url, init] = fetchMock.mock.calls[0];
+  expect(url).toBe(`${OUT}/${kit}/share`);
+  expect(JSON.parse(init.body)).toEqual({ op, message: { title: 't' } });
+});

@@ -1,0 +1,4 @@
+import { NativeModules } from 'react-native';
+import type { ChanceAdModuleType } from './ChanceAdModule.types';
+
+export const ChanceAdModule = NativeModules.ChanceAdModule as ChanceAdModuleType;

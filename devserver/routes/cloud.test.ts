@@ -1,0 +1,89 @@
+// @vitest-environment node
+import fs from 'node:fs';
+import path from 'node:path';
+import { startDevServer, type DevServer } from '../server';
+import { tokenFor } from '../signing';
+import { picturesDir } from './cloud';
+
+let srv: DevServer;
+let time = '';
+let key = '';
+
+beforeAll(async () => {
+  srv = await startDevServer({ port: 0 });
+  const t = (await (await fetch(srv.url + '/glapp/getTimestamp')).json()).data;
+  time = String(t.time);
+  key = t.key;
+});
+afterAll(() => srv.close());
+beforeEach(() => srv.reset());
+
+/** A signed request of member 88 (or a guest), path values signed in order. */
+async function app(endpoint: string, segs: string[], member = true) {
+  const who = member ? '&id=88&a=a-88-session&b=1' : '';
+  const q = `?time=${time}&token=${tokenFor(time, segs, key)}${who}&v=1.3.0.0&p=android&m=Web`;
+  return (await fetch(`${srv.url}/glapp${endpoint}/${segs.join('/')}${q}`)).json();
+}
+
+async function upload(token: string, name: string, bytes: Uint8Array) {
+  const form = new FormData();
+  form.set('token', token);
+  form.set('key', name);
+  form.set('file', new Blob([bytes as BlobPart]), name);
+  const res = await fetch(srv.url + '/outside/cloud/upload', { method: 'POST', body: form });
+  return { code: res.status, body: await res.json() };
+}
+
+const jpeg = new Uint8Array(fs.readFileSync(path.join(picturesDir, 'demo-a1.jpg')));
+
+test.each([
+  ['a guest', ['2', 'null', 'null_1.jpg'], false, '请先登录'],
+  ["another member's uid", ['2', '99', '99_1.jpg'], true, '用户不一致'],
+  ['a name not under the own uid', ['2', '88', '99_1.jpg'], true, '图片名称错误'],
+  ['a name that climbs out', ['2', '88', '88_..%2Fx.jpg'], true, '图片名称错误'],
+  ['an unknown kind', ['4', '88', '88_1.jpg'], true, '上传类型错误'],
+])('no upload token for %s', async (_w, segs, member, data) => {
+  expect(await app('/getQiNiuUploadToken', segs, member)).toEqual({ status: -1, data });
+});
+
+test('a token is good for one upload of its own name, and only of a picture', async () => {
+  const ask = () => app('/getQiNiuUploadToken', ['2', '88', '88_1700000000000.jpg']);
+  const t1 = (await ask()).data.token;
+  expect(await upload(t1, '88_other.jpg', jpeg)).toMatchObject({ code: 403 });
+  expect(await upload(t1, '88_1700000000000.jpg', new TextEncoder().encode('<html>'))).toMatchObject({
+    code: 415,
+  });
+  expect(await upload(t1, '88_1700000000000.jpg', jpeg)).toMatchObject({
+    code: 200,
+    body: { name: '88_1700000000000.jpg' },
+  });
+  expect(await upload(t1, '88_1700000000000.jpg', jpeg)).toMatchObject({ code: 401 });
+  expect(await upload('made-up', '88_1700000000000.jpg', jpeg)).toMatchObject({ code: 401 });
+
+  const res = await fetch(srv.url + '/outside/cloud/files/88_1700000000000.jpg');
+  expect(res.headers.get('content-type')).toBe('image/jpeg');
+  expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  expect(new Uint8Array(await res.arrayBuffer())).toEqual(jpeg);
+
+  const url = await app('/getQiNiuDownloadUrl', ['3', '88_1700000000000.jpg', '-1', '0', '0']);
+  expect(url).toEqual({ status: 1, data: { url: `${srv.url}/outside/cloud/files/88_1700000000000.jpg` } });
+});
+
+test.each(['none.jpg', '..%2Ffixtures%2Fmembers.json', '%2E%2E%2Fstate.ts'])(
+  '%s is not served',
+  async name => {
+    expect((await fetch(`${srv.url}/outside/cloud/files/${name}`)).status).toBe(404);
+  },
+);
+
+test('the demo pictures are served by name, and a reset forgets uploads', async () => {
+  expect((await fetch(srv.url + '/outside/cloud/files/demo-b2.jpg')).status).toBe(200);
+  const t = (await app('/getQiNiuUploadToken', ['1', '88', '88_2.jpg'])).data.token;
+  await upload(t, '88_2.jpg', jpeg);
+  srv.reset();
+  expect((await fetch(srv.url + '/outside/cloud/files/88_2.jpg')).status).toBe(404);
+  expect(await app('/getQiNiuDownloadUrl', ['3', '88_2.jpg', '-1', '0', '0'])).toEqual({
+    status: -1,
+    data: '图片不存在',
+  });
+});
