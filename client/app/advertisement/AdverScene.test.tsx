@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Linking } from 'react-native';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { MarketModule } from '../../platform/modules/MarketModule';
+import { global } from '../global';
+import GuideScene from '../guide/GuideScene';
+import MainScene from '../main/MainScene';
+import AdverScene, { isWebAddress } from './AdverScene';
+
+vi.mock('../net', () => ({ get: vi.fn(), post: vi.fn() }));
+import { post } from '../net';
+
+const nav = { push: vi.fn(), pop: vi.fn(), replace: vi.fn(), resetTo: vi.fn() };
+
+beforeEach(() => {
+  vi.mocked(post).mockReset();
+  Object.values(nav).forEach(f => f.mockReset());
+  global.nav = nav as any;
+  global.showGuide = false;
+  global.advertisementData = [
+    { name: '游戏A', cover: 'https://ads.example/a.jpg', appleID: '1', androidName: 'com.example.a' },
+  ];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('isWebAddress', () => {
+  test.each([
+    ['https://ads.example/app', true],
+    ['http://ads.example', true],
+    [' HTTPS://ads.example/x ', true],
+    ['com.example.http', false],
+    ['javascript:alert("http")', false],
+    ['httpfoo://x', false],
+    ['intent://http/#Intent;end', false],
+    ['data:text/html,http', false],
+    ['http://', false],
+    ['', false],
+    [undefined, false],
+  ])('%j → %s', (text, ok) => {
+    expect(isWebAddress(text)).toBe(ok);
+  });
+});
+
+test.each([
+  ['https://ads.example/app', true],
+  ['com.example.a', false],
+  ['javascript:location="http://x"', false],
+])('a press on the ad with androidName %j opens the web page: %s', (androidName, web) => {
+  global.advertisementData = [{ name: 'n', cover: 'https://ads.example/c.jpg', androidName }];
+  const open = vi.spyOn(Linking, 'openURL').mockResolvedValue(true as any);
+  const market = vi.spyOn(MarketModule, 'goToMarket').mockImplementation(() => {});
+  render(<AdverScene />);
+  vi.mocked(post).mockReset();
+  fireEvent.click(screen.getByTestId('adver-cover'));
+  expect(vi.mocked(post).mock.calls[0][0]).toMatch(/\/server\/ads\/adsPress$/);
+  if (web) {
+    expect(open).toHaveBeenCalledWith(androidName);
+    expect(market).not.toHaveBeenCalled();
+  } else {
+    expect(open).not.toHaveBeenCalled();
+    expect(market).toHaveBeenCalledWith(androidName);
+  }
+});
+
+test('one ad: one show report with its name, then it leaves 6000 ms after mount; the timer dies with the screen', () => {
+  vi.useFakeTimers();
+  const { unmount } = render(<AdverScene />);
+  expect(post).toHaveBeenCalledTimes(1);
+  const [url, body] = vi.mocked(post).mock.calls[0];
+  expect(url).toMatch(/^https:\/\/.*\/server\/ads\/adsShow$/);
+  expect(body).toMatchObject({ productID: '6', system: 'android', adsName: '游戏A', adsType: '1' });
+  expect(screen.getByText('跳过广告5')).toBeInTheDocument();
+  act(() => vi.advanceTimersByTime(5000));
+  expect(screen.getByText('跳过广告0')).toBeInTheDocument();
+  expect(nav.resetTo).not.toHaveBeenCalled();
+  act(() => vi.advanceTimersByTime(1000));
+  expect(nav.resetTo).toHaveBeenCalledWith({ Component: MainScene });
+  unmount();
+  expect(vi.getTimerCount()).toBe(0);
+});
+
+test.each([
+  [undefined, true, GuideScene],
+  [[], false, MainScene],
+])('no ads (%j) leaves at once (guide %s)', (list, guide, target) => {
+  global.advertisementData = list as any;
+  global.showGuide = guide;
+  render(<AdverScene />);
+  expect(nav.resetTo).toHaveBeenCalledWith({ Component: target });
+  expect(post).not.toHaveBeenCalled();
+});
+
+test('the skip button leaves once, and the countdown stops', () => {
+  vi.useFakeTimers();
+  render(<AdverScene />);
+  fireEvent.click(screen.getByTestId('adver-skip'));
+  act(() => vi.advanceTimersByTime(10000));
+  expect(nav.resetTo).toHaveBeenCalledTimes(1);
+});

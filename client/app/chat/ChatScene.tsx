@@ -1,0 +1,143 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { InteractionManager } from '../../platform/InteractionManager';
+import { toastCenter } from '../../platform/Toast';
+import * as api from '../api';
+import Spinner from '../components/Spinner';
+import ToolBar from '../components/ToolBar';
+import { global } from '../global';
+import { getUserID } from '../model';
+import { get } from '../net';
+import { getFontSize, toDips } from '../utils';
+
+/** The text form in which a post travels inside a conversation. */
+export function postCard(post: any): string {
+  return `${post.title}[${post.cid}][${post.aImg}][${post.bImg}]`;
+}
+
+interface ChatState {
+  isShowLoading: boolean;
+  messages: any[];
+  inputText: string;
+}
+
+/** One-to-one chat with `user`. */
+export default class ChatScene extends React.Component<{ user: any } & Record<string, any>, ChatState> {
+  private chatID = -1;
+  private tuid: any = null;
+  private pending: { cancel?: () => void } | null = null;
+  private mounted = false;
+
+  constructor(props: any) {
+    super(props);
+    this.state = { isShowLoading: true, messages: [], inputText: '' };
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    this.pending = InteractionManager.runAfterInteractions(() => {
+      this.pending = null;
+      this.fetchData();
+    });
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.pending?.cancel?.();
+  }
+
+  fetchData() {
+    get(api.openChat(this.props.user?.uid), (res: any) => {
+      if (!this.mounted || !res) return;
+      if (res.status !== 1) {
+        this.setState({ isShowLoading: false });
+        toastCenter(String(res.data));
+        return;
+      }
+      const d = res.data ?? {};
+      this.chatID = Number(d.cid);
+      const own = Number(getUserID());
+      this.tuid = Number(d.userA?.uid) === own ? d.userB?.uid : d.userA?.uid;
+      this.setState({ isShowLoading: false, messages: Array.isArray(d.dialog) ? d.dialog : [] });
+      const post = global.shareChoice;
+      if (post) {
+        global.shareChoice = null;
+        this.send(postCard(post));
+      }
+    });
+  }
+
+  private send(text: string, done?: () => void) {
+    get(api.chat(this.tuid, this.chatID, text), (res: any) => {
+      if (!this.mounted || !res) return;
+      if (res.status === 1) {
+        this.setState(s => ({ messages: [...s.messages, res.data] }));
+        done?.();
+      } else toastCenter(String(res.data));
+    });
+  }
+
+  onSend = () => {
+    const text = this.state.inputText;
+    if (!text.trim()) return;
+    this.send(text, () => this.setState({ inputText: '' }));
+  };
+
+  render() {
+    const own = Number(getUserID());
+    const user = this.props.user ?? {};
+    return (
+      <View style={styles.box} testID="chat-scene">
+        <ToolBar title={String(user.name ?? '')} showLevel user={user} />
+        <ScrollView style={styles.list}>
+          {this.state.messages.map((m, i) => (
+            <View
+              key={`${m.time}-${i}`}
+              style={[styles.msg, Number(m.uid) === own ? styles.right : styles.left]}>
+              <Text style={styles.msgText}>{m.text}</Text>
+            </View>
+          ))}
+        </ScrollView>
+        <View style={styles.inputBar}>
+          <TextInput
+            style={styles.input}
+            value={this.state.inputText}
+            onChangeText={t => this.setState({ inputText: t })}
+            placeholder="说点什么"
+          />
+          <TouchableOpacity activeOpacity={0.8} onPress={this.onSend} style={styles.sendBtn}>
+            <Text style={styles.sendText}>发送</Text>
+          </TouchableOpacity>
+        </View>
+        {this.state.isShowLoading ? <Spinner /> : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: 'rgb(240,240,240)' },
+  list: { flex: 1 },
+  msg: { margin: 8, padding: 8, borderRadius: 6, maxWidth: '75%' },
+  left: { alignSelf: 'flex-start', backgroundColor: 'white' },
+  right: { alignSelf: 'flex-end', backgroundColor: '#9fdcff' },
+  msgText: { fontSize: getFontSize(42), color: 'rgb(50,60,66)' },
+  inputBar: { flexDirection: 'row', padding: toDips(20), backgroundColor: 'white', alignItems: 'center' },
+  input: {
+    flex: 1,
+    height: 34,
+    borderWidth: 1,
+    borderColor: 'rgb(220,220,220)',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+  },
+  sendBtn: {
+    marginLeft: 8,
+    paddingHorizontal: 12,
+    height: 34,
+    justifyContent: 'center',
+    backgroundColor: '#32b4fa',
+    borderRadius: 4,
+  },
+  sendText: { color: 'white', fontSize: getFontSize(40) },
+});

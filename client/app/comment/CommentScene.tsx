@@ -1,0 +1,128 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { toastCenter } from '../../platform/Toast';
+import * as api from '../api';
+import ToolBar from '../components/ToolBar';
+import { get } from '../net';
+import { onEvent } from '../talkingData';
+import { deepcopy, getFontSize, toDips } from '../utils';
+
+interface CommentState {
+  comments: any[];
+  users: any[];
+  text: string;
+}
+
+/** Comments of one post (`choiceID`); the input bar shows only while `isLocked` is 0. */
+export default class CommentScene extends React.Component<
+  { choiceID: any; uid?: any; isLocked?: any } & Record<string, any>,
+  CommentState
+> {
+  private mounted = false;
+
+  constructor(props: any) {
+    super(props);
+    this.state = { comments: [], users: [], text: '' };
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    this.fetchData();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  fetchData() {
+    get(api.getComment(this.props.choiceID, 0, 10), (res: any) => {
+      if (!this.mounted || !res) return;
+      if (res.status !== 1) {
+        toastCenter(String(res.data));
+        return;
+      }
+      const d = res.data ?? {};
+      this.setState({
+        comments: deepcopy(Array.isArray(d.comments) ? d.comments : []),
+        users: Array.isArray(d.users) ? d.users : [],
+      });
+    });
+  }
+
+  onSend = () => {
+    const text = this.state.text;
+    if (!text.trim()) return;
+    onEvent('评论帖子');
+    get(api.comment(this.props.choiceID, text), (res: any) => {
+      if (!this.mounted || !res) return;
+      if (res.status === 1) {
+        this.setState({ text: '' });
+        this.fetchData();
+      } else toastCenter(String(res.data));
+    });
+  };
+
+  render() {
+    const nameOf = (uid: any) => this.state.users.find(u => u && u.uid === uid)?.name ?? '';
+    return (
+      <View style={styles.box} testID="comment-scene">
+        <ToolBar title="评论" />
+        <ScrollView style={styles.list}>
+          {this.state.comments.map((c, i) => (
+            <View key={String(c.cid ?? i)} style={styles.row}>
+              <Text style={styles.name}>{nameOf(c.uid)}</Text>
+              <Text style={styles.text}>{c.text}</Text>
+            </View>
+          ))}
+          {this.state.comments.length === 0 ? <Text style={styles.empty}>还没有评论</Text> : null}
+        </ScrollView>
+        {Number(this.props.isLocked) === 0 ? (
+          <View style={styles.inputBar}>
+            <TextInput
+              style={styles.input}
+              value={this.state.text}
+              onChangeText={t => this.setState({ text: t })}
+              placeholder="写评论"
+            />
+            <TouchableOpacity activeOpacity={0.8} onPress={this.onSend} style={styles.sendBtn}>
+              <Text style={styles.sendText}>发送</Text>
+            </TouchableOpacity>
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1 },
+  row: { padding: toDips(40), borderBottomWidth: 1, borderBottomColor: 'rgb(232,232,232)' },
+  name: { fontSize: getFontSize(36), color: '#32b4fa' },
+  text: { fontSize: getFontSize(42), color: 'rgb(50,60,66)', marginTop: 4 },
+  empty: { textAlign: 'center', color: 'rgb(150,150,150)', marginTop: 30 },
+  inputBar: {
+    flexDirection: 'row',
+    padding: toDips(20),
+    alignItems: 'center',
+    borderTopWidth: 1,
+    borderTopColor: 'rgb(232,232,232)',
+  },
+  input: {
+    flex: 1,
+    height: 34,
+    borderWidth: 1,
+    borderColor: 'rgb(220,220,220)',
+    borderRadius: 4,
+    paddingHorizontal: 8,
+  },
+  sendBtn: {
+    marginLeft: 8,
+    paddingHorizontal: 12,
+    height: 34,
+    justifyContent: 'center',
+    backgroundColor: '#32b4fa',
+    borderRadius: 4,
+  },
+  sendText: { color: 'white', fontSize: getFontSize(40) },
+});

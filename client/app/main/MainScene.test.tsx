@@ -1,0 +1,313 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import React from 'react';
+import { Animated } from 'react-native';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { addListener } from '../../platform/bus';
+import { global } from '../global';
+import LoginScene from '../login/LoginScene';
+import { setLoginData } from '../model';
+import PublishScene from '../publish/PublishScene';
+import MainScene, { UNREAD_POLL_MS, type PageName } from './MainScene';
+
+vi.mock('../net', () => ({ get: vi.fn(), post: vi.fn() }));
+vi.mock('../../platform/modules/ChanceAdModule', () => ({
+  ChanceAdModule: { showBannerAd: vi.fn(), destroyBannerAd: vi.fn(), showChanceAdCSInterstitial: vi.fn() },
+}));
+
+import { get } from '../net';
+
+const mockedGet = vi.mocked(get);
+type Answer = { status: number; data: any } | undefined;
+/** Answers by endpoint; an endpoint without an entry never answers. */
+let answers: Record<string, Answer> = {};
+
+function endpointOf(url: string): string {
+  return new URL(url).pathname.replace(/^\/glapp/, '').split('/')[1];
+}
+
+function sent(endpoint: string): string[] {
+  return mockedGet.mock.calls.map(c => c[0]).filter(u => endpointOf(u) === endpoint);
+}
+
+const nav = { push: vi.fn(), pop: vi.fn(), replace: vi.fn(), resetTo: vi.fn() };
+
+function login(uid: number | null) {
+  setLoginData(uid == null ? null : ({ uid, a: `a-${uid}`, adminType: 1 } as any));
+}
+
+function mount() {
+  const ref = React.createRef<MainScene>();
+  const utils = render(<MainScene ref={ref} />);
+  return { ...utils, main: () => ref.current! };
+}
+
+const events: string[] = [];
+let subs: { remove(): void }[] = [];
+
+beforeEach(() => {
+  answers = {};
+  mockedGet.mockReset();
+  mockedGet.mockImplementation((url: string, cb: (a: any) => void) => {
+    const a = answers[endpointOf(url)];
+    if (a) queueMicrotask(() => cb(a));
+  });
+  Object.values(nav).forEach(f => f.mockReset());
+  global.nav = nav as any;
+  events.length = 0;
+  subs = ['showBanner', 'hideBanner', 'reloadMyScene'].map(name =>
+    addListener(name, () => events.push(name)),
+  );
+  login(88);
+});
+
+afterEach(() => {
+  subs.forEach(s => s.remove());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  document.querySelectorAll('[data-testid="toast-host"]').forEach(n => n.remove());
+});
+
+describe('changePage', () => {
+  const home: PageName = 'votePage';
+  const me: PageName = 'myPage';
+  const find: PageName = 'findPage';
+  const msg: PageName = 'msgPage';
+
+  // current page, pressed tab, logged in, then: home reload, me reload, banner event, page after, login gate
+  test.each([
+    [home, home, true, true, false, null, home, false],
+    [find, find, true, false, false, null, find, false],
+    [me, me, true, false, false, null, me, false],
+    [msg, msg, true, false, false, null, msg, false],
+    [home, find, true, false, false, 'showBanner', find, false],
+    [home, me, true, false, true, 'hideBanner', me, false],
+    [home, msg, true, false, false, 'hideBanner', msg, false],
+    [me, home, true, false, false, 'showBanner', home, false],
+    [msg, find, true, false, false, 'showBanner', find, false],
+    [find, me, true, false, true, 'hideBanner', me, false],
+    [home, me, false, false, true, null, home, true],
+    [home, msg, false, false, false, null, home, true],
+    [find, home, false, false, false, 'showBanner', home, false],
+    [home, find, false, false, false, 'showBanner', find, false],
+  ] as const)('%s → %s (member %s)', (cur, target, member, homeReload, meReload, banner, after, gate) => {
+    login(member ? 88 : null);
+    const { main } = mount();
+    act(() => main().setState({ curPage: cur }));
+    const voteReload = vi.spyOn(main().voteScene, 'reload');
+    const myReload = vi.spyOn(main().myScene, 'reload');
+    const timing = vi.spyOn(Animated, 'timing');
+    events.length = 0;
+
+    act(() => main().changePage(target));
+
+    expect(voteReload).toHaveBeenCalledTimes(homeReload ? 1 : 0);
+    expect(myReload).toHaveBeenCalledTimes(meReload ? 1 : 0);
+    expect(events.filter(e => e !== 'reloadMyScene')).toEqual(banner ? [banner] : []);
+    expect(main().state.curPage).toBe(after);
+    const anims = {
+      votePage: main().state.indexScaleAnim,
+      findPage: main().state.findScaleAnim,
+      msgPage: main().state.msgScaleAnim,
+      myPage: main().state.myScaleAnim,
+    };
+    if (gate) {
+      expect(nav.push).toHaveBeenCalledWith({ Component: LoginScene, reloadMainSceneWhenBack: true });
+      expect(screen.getByText('请先登录')).toBeInTheDocument();
+      expect(timing).not.toHaveBeenCalled();
+    } else {
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(timing.mock.calls.map(c => [c[0], (c[1] as any).toValue])).toEqual([
+        [anims[target], 1.2],
+        [anims[target], 1],
+      ]);
+    }
+  });
+
+  test('the tab buttons drive it, and only the current page takes touches', () => {
+    mount();
+    fireEvent.click(screen.getByTestId('tab-find'));
+    expect(events).toEqual(['showBanner']);
+    expect(screen.getByTestId('page-findPage')).toHaveStyle({ opacity: '1' });
+    expect(screen.getByTestId('page-votePage')).toHaveStyle({ opacity: '0' });
+    fireEvent.click(screen.getByTestId('tab-msg'));
+    expect(events).toEqual(['showBanner', 'hideBanner']);
+    expect(screen.getByTestId('page-msgPage')).toHaveStyle({ opacity: '1' });
+    expect(screen.getByTestId('page-findPage')).toHaveStyle({ opacity: '0' });
+  });
+
+  test.each([
+    [null, { Component: LoginScene, reloadMainSceneWhenBack: true }, true],
+    [88, { Component: PublishScene }, false],
+  ])('"发布" with uid %s', (uid, route, toast) => {
+    login(uid);
+    const { main } = mount();
+    fireEvent.click(screen.getByText('发布'));
+    expect(nav.push).toHaveBeenCalledWith(route);
+    expect(screen.queryByText('请先登录') !== null).toBe(toast);
+    expect(main().state.curPage).toBe('votePage');
+  });
+});
+
+describe('overlays', () => {
+  const postA = { cid: 1, uid: 88, title: '甲的话题' };
+  const postB = { cid: 2, uid: 99, title: '乙的话题' };
+
+  test('each event opens its own overlay with its own data, and never changes another open one', async () => {
+    const { main } = mount();
+    await act(async () => {
+      (await import('../../platform/bus')).emit('onShare', postA, { uid: 88, name: '小明' });
+    });
+    expect(screen.getByTestId('share-subject')).toHaveTextContent('甲的话题');
+
+    const { emit } = await import('../../platform/bus');
+    act(() => emit('onDelete', postB));
+    act(() => emit('reportFromMain', 3, 77));
+    expect(screen.getByTestId('share-subject')).toHaveTextContent('甲的话题');
+    expect(main().state.share).toEqual({ data: postA, userData: { uid: 88, name: '小明' } });
+    expect(screen.getByTestId('delete-sheet')).toBeInTheDocument();
+    expect(main().state.deleteOf).toEqual({ uid: 99, cid: 2 });
+    expect(screen.getByTestId('report-subject')).toHaveTextContent('3');
+
+    // Another share while the delete sheet is open leaves what the sheet acts on.
+    act(() => emit('onShare', postB, {}));
+    expect(main().state.deleteOf).toEqual({ uid: 99, cid: 2 });
+    expect(main().state.reportOf).toEqual({ cid: 3, uid: 77 });
+
+    act(() => main().hideShare());
+    expect(screen.queryByTestId('share-panel')).toBeNull();
+    expect(screen.getByTestId('delete-sheet')).toBeInTheDocument();
+    act(() => main().hideReport());
+    expect(screen.queryByTestId('report-sheet')).toBeNull();
+    expect(screen.getByTestId('delete-sheet')).toBeInTheDocument();
+  });
+
+  test('"Loading" puts the busy overlay over everything until "hideLoading"', async () => {
+    const { emit } = await import('../../platform/bus');
+    mount();
+    act(() => emit('onShare', postA, {}));
+    act(() => emit('Loading'));
+    const spinner = screen.getByTestId('spinner');
+    // Drawn last: after the share panel.
+    expect(
+      screen.getByTestId('share-panel').compareDocumentPosition(spinner) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
+    act(() => emit('hideLoading'));
+    expect(screen.queryByTestId('spinner')).toBeNull();
+  });
+});
+
+describe('unread poll', () => {
+  test('polls at mount and every 30000 ms while uid > 1, and stops when unmounted', () => {
+    vi.useFakeTimers();
+    const { unmount } = mount();
+    expect(sent('hasUnreadMsg')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(UNREAD_POLL_MS - 1));
+    expect(sent('hasUnreadMsg')).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(sent('hasUnreadMsg')).toHaveLength(2);
+    unmount();
+    act(() => vi.advanceTimersByTime(UNREAD_POLL_MS * 3));
+    expect(sent('hasUnreadMsg')).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test.each([null, 1])('uid %s is never polled', uid => {
+    vi.useFakeTimers();
+    login(uid);
+    mount();
+    act(() => vi.advanceTimersByTime(UNREAD_POLL_MS * 2));
+    expect(sent('hasUnreadMsg')).toHaveLength(0);
+  });
+
+  test('has 1 lights the dot; a refusal shows its text and keeps the dot', async () => {
+    answers.hasUnreadMsg = { status: 1, data: { has: 1 } };
+    answers.getUnreadMsgCount = {
+      status: 1,
+      data: { notice: 1, comment: 0, social: 0, officialNotice: 0, chat: 0 },
+    };
+    const { main } = mount();
+    await screen.findByTestId('tab-msg-reddot');
+    answers.hasUnreadMsg = { status: -1, data: '服务器忙' };
+    act(() => main().fetchUnreadMsg());
+    await screen.findByText('服务器忙');
+    expect(screen.getByTestId('tab-msg-reddot')).toBeInTheDocument();
+    answers.hasUnreadMsg = { status: 1, data: { has: 0 } };
+    act(() => main().fetchUnreadMsg());
+    await waitFor(() => expect(screen.queryByTestId('tab-msg-reddot')).toBeNull());
+  });
+
+  test('"clearUnReadMsgRedDot" puts the dot out once interactions are over', async () => {
+    const { emit } = await import('../../platform/bus');
+    answers.hasUnreadMsg = { status: 1, data: { has: 1 } };
+    mount();
+    await screen.findByTestId('tab-msg-reddot');
+    act(() => emit('clearUnReadMsgRedDot'));
+    await waitFor(() => expect(screen.queryByTestId('tab-msg-reddot')).toBeNull());
+  });
+});
+
+describe('return to the foreground', () => {
+  test.each([
+    ['active', 88, true],
+    ['background', 88, false],
+    ['active', null, false],
+  ] as const)('%s with uid %s', async (state, uid, acts) => {
+    login(uid);
+    answers.setLoginDay = { status: 2, data: '' };
+    const { main } = mount();
+    act(() => main().onShare({ cid: 1, title: 't' }, {}));
+    act(() => main().handleAppStateChange(state));
+    expect(sent('setLoginDay')).toHaveLength(acts ? 1 : 0);
+    expect(main().state.showShare).toBe(!acts);
+    if (acts) await screen.findByText('手机用户每天首次登录磁场额外+1');
+  });
+});
+
+describe('bus events that redraw the pages', () => {
+  test('"reloadMainScene" while me is current: home, showBanner, reset and reload', async () => {
+    const { emit } = await import('../../platform/bus');
+    const { main } = mount();
+    act(() => main().setState({ curPage: 'myPage' }));
+    const reset = vi.spyOn(main().voteScene, 'reset');
+    const myReload = vi.spyOn(main().myScene, 'reload');
+    events.length = 0;
+    act(() => emit('reloadMainScene'));
+    await waitFor(() => expect(main().state.curPage).toBe('votePage'));
+    expect(events).toEqual(['showBanner']);
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(myReload).toHaveBeenCalledTimes(1);
+  });
+
+  test('"login" resets the feeds, reloads me and tells the platform; "register" only tells the platform', async () => {
+    const { emit } = await import('../../platform/bus');
+    const { main } = mount();
+    const reset = vi.spyOn(main().voteScene, 'reset');
+    const myReload = vi.spyOn(main().myScene, 'reload');
+    act(() => emit('register'));
+    expect(sent('setDevicePlatform')).toHaveLength(1);
+    act(() => emit('login'));
+    expect(sent('setDevicePlatform')).toHaveLength(2);
+    await waitFor(() => expect(myReload).toHaveBeenCalledTimes(1));
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  test('unmounting removes every listener', async () => {
+    const { listenerCount } = await import('../../platform/bus');
+    const names = [
+      'reloadMainScene',
+      'login',
+      'register',
+      'onShare',
+      'onDelete',
+      'reportFromMain',
+      'Loading',
+      'hideLoading',
+      'clearUnReadMsgRedDot',
+    ];
+    const before = names.map(listenerCount);
+    const { unmount } = mount();
+    expect(names.map(listenerCount)).toEqual(before.map(n => n + 1));
+    unmount();
+    expect(names.map(listenerCount)).toEqual(before);
+  });
+});

@@ -1,0 +1,359 @@
+import React from 'react';
+import { Animated, Image, StyleSheet, View } from 'react-native';
+import { AppState, type AppStateStatus } from '../../platform/AppState';
+import { InteractionManager } from '../../platform/InteractionManager';
+import { emit, addListener, type Subscription } from '../../platform/bus';
+import { toastCenter } from '../../platform/Toast';
+import * as api from '../api';
+import Spinner from '../components/Spinner';
+import { img, type ArtName } from '../components/images';
+import FindOutScene from '../findOut/FindOutScene';
+import { global } from '../global';
+import LoginScene from '../login/LoginScene';
+import { getUserID } from '../model';
+import MessageScene from '../msg/MessageScene';
+import Delete from '../my/Delete';
+import MyScene from '../my/MyScene';
+import { get } from '../net';
+import PublishScene from '../publish/PublishScene';
+import Report from '../report/Report';
+import ShareScene from '../share/ShareScene';
+import { init as initRelay } from '../socket';
+import VoteScene from '../vote/VoteScene';
+import StaticContainer from './StaticContainer';
+import Tab from './Tab';
+import TabBar, { TAB_BAR_HEIGHT } from './TabBar';
+
+export type PageName = 'votePage' | 'myPage' | 'findPage' | 'msgPage';
+
+export const UNREAD_POLL_MS = 30000;
+
+interface ShareRequest {
+  data: any;
+  userData: any;
+}
+
+interface MainState {
+  curPage: PageName;
+  showShare: boolean;
+  showDelete: boolean;
+  showReport: boolean;
+  isLoading: boolean;
+  indexScaleAnim: Animated.Value;
+  findScaleAnim: Animated.Value;
+  msgScaleAnim: Animated.Value;
+  myScaleAnim: Animated.Value;
+  hasUnreadMsg: boolean;
+  // Each overlay keeps what it was opened with, so an event for one never changes another.
+  share: ShareRequest | null;
+  deleteOf: { uid: any; cid: any } | null;
+  reportOf: { cid: any; uid: any } | null;
+}
+
+const loggedIn = () => {
+  const uid = getUserID();
+  return uid != null && Number(uid) >= 1;
+};
+
+function askLogin() {
+  toastCenter('请先登录');
+  global.nav?.push({ Component: LoginScene, reloadMainSceneWhenBack: true });
+}
+
+/** Bottom route of the app: the four tab pages, the tab bar and the overlays other screens ask for. */
+export default class MainScene extends React.Component<any, MainState> {
+  votePage: PageName = 'votePage';
+  myPage: PageName = 'myPage';
+  findPage: PageName = 'findPage';
+  msgPage: PageName = 'msgPage';
+
+  voteScene: any = null;
+  myScene: any = null;
+  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  private subscriptions: Subscription[] = [];
+  private deferred: { cancel?: () => void }[] = [];
+  private mounted = false;
+
+  constructor(props: any) {
+    super(props);
+    this.state = {
+      curPage: 'votePage',
+      showShare: false,
+      showDelete: false,
+      showReport: false,
+      isLoading: false,
+      indexScaleAnim: new Animated.Value(1),
+      findScaleAnim: new Animated.Value(1),
+      msgScaleAnim: new Animated.Value(1),
+      myScaleAnim: new Animated.Value(1),
+      hasUnreadMsg: false,
+      share: null,
+      deleteOf: null,
+      reportOf: null,
+    };
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    if (this.subscriptions.length === 0) {
+      this.subscriptions = [
+        addListener('reloadMainScene', this.onReloadDataHandler),
+        addListener('login', this.onLogin),
+        addListener('register', this.onRegister),
+        addListener('onShare', this.onShare),
+        addListener('onDelete', this.onDelete),
+        addListener('reportFromMain', this.report),
+        addListener('Loading', this.showLoading),
+        addListener('hideLoading', this.hideLoading),
+        addListener('clearUnReadMsgRedDot', this.clearUnReadMsgRedDot),
+        AppState.addEventListener('change', this.handleAppStateChange),
+      ];
+    }
+    if (!this.pollTimer) this.pollTimer = setInterval(this.fetchUnreadMsg, UNREAD_POLL_MS);
+    this.fetchUnreadMsg();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    for (const s of this.subscriptions) s.remove();
+    this.subscriptions = [];
+    if (this.pollTimer) clearInterval(this.pollTimer);
+    this.pollTimer = null;
+    for (const d of this.deferred) d.cancel?.();
+    this.deferred = [];
+  }
+
+  /** Runs work that redraws pages once running animations and touches have ended. */
+  private later(task: () => void) {
+    const handle = InteractionManager.runAfterInteractions(() => {
+      this.deferred = this.deferred.filter(d => d !== handle);
+      if (this.mounted) task();
+    });
+    this.deferred.push(handle);
+  }
+
+  handleAppStateChange = (next: AppStateStatus) => {
+    if (next !== 'active' || !loggedIn()) return;
+    get(api.setLoginDay(), (res: any) => {
+      if (res && res.status === 2) toastCenter('手机用户每天首次登录磁场额外+1');
+    });
+    if (this.state.showShare) this.hideShare();
+  };
+
+  changePage = (target: PageName) => {
+    const cur = this.state.curPage;
+    if (target === this.votePage && cur === this.votePage) this.voteScene?.reload?.();
+    if (target === this.myPage && cur !== this.myPage) this.myScene?.reload?.();
+    if (target !== cur) {
+      if ((target === this.myPage || target === this.msgPage) && !loggedIn()) {
+        askLogin();
+        return;
+      }
+      emit(target === this.votePage || target === this.findPage ? 'showBanner' : 'hideBanner');
+      this.setState({ curPage: target });
+    }
+    this.bounce(target);
+  };
+
+  private bounce(target: PageName) {
+    const anim = {
+      votePage: this.state.indexScaleAnim,
+      findPage: this.state.findScaleAnim,
+      msgPage: this.state.msgScaleAnim,
+      myPage: this.state.myScaleAnim,
+    }[target];
+    Animated.sequence([
+      Animated.timing(anim, { toValue: 1.2, duration: 80, useNativeDriver: false }),
+      Animated.timing(anim, { toValue: 1, duration: 80, useNativeDriver: false }),
+    ]).start();
+  }
+
+  gotoPublishScene = () => {
+    if (!loggedIn()) {
+      askLogin();
+      return;
+    }
+    global.nav?.push({ Component: PublishScene });
+  };
+
+  onLogin = () => {
+    initRelay();
+    this.later(() => {
+      this.voteScene?.reset?.();
+      this.myScene?.reload?.();
+    });
+    get(api.setDevicePlatform(), () => {});
+  };
+
+  onRegister = () => {
+    get(api.setDevicePlatform(), () => {});
+  };
+
+  onReloadDataHandler = () => {
+    this.later(() => {
+      this.changePage(this.votePage);
+      this.voteScene?.reset?.();
+      this.myScene?.reload?.();
+    });
+  };
+
+  onShare = (data: any, userData: any) => {
+    this.setState({ share: { data, userData }, showShare: true });
+  };
+
+  onDelete = (data: any) => {
+    this.setState({ deleteOf: { uid: data?.uid, cid: data?.cid }, showDelete: true });
+  };
+
+  hideDelete = () => {
+    this.setState({ showDelete: false });
+  };
+
+  hideShare = () => {
+    this.setState({ showShare: false });
+  };
+
+  report = (cid: any, uid: any) => {
+    this.setState({ reportOf: { cid, uid }, showReport: true });
+  };
+
+  hideReport = () => {
+    this.setState({ showReport: false });
+  };
+
+  showLoading = () => {
+    this.setState({ isLoading: true });
+  };
+
+  hideLoading = () => {
+    this.setState({ isLoading: false });
+  };
+
+  clearUnReadMsgRedDot = () => {
+    this.later(() => {
+      if (this.state.hasUnreadMsg !== false) this.setState({ hasUnreadMsg: false });
+    });
+  };
+
+  fetchUnreadMsg = () => {
+    const uid = getUserID();
+    if (!(uid != null && Number(uid) > 1)) return;
+    get(api.hasUnreadMsg(), (res: any) => {
+      if (!this.mounted || !res) return;
+      if (res.status === 1) this.setState({ hasUnreadMsg: Number(res.data?.has) === 1 });
+      else toastCenter(String(res.data));
+    });
+  };
+
+  private renderPage(name: PageName, page: React.ReactNode) {
+    const current = this.state.curPage === name;
+    return (
+      <View
+        key={name}
+        testID={`page-${name}`}
+        pointerEvents={current ? 'auto' : 'none'}
+        removeClippedSubviews={!current}
+        aria-hidden={!current}
+        style={[styles.page, current ? styles.pageShown : styles.pageHidden]}>
+        <StaticContainer shouldUpdate={current}>{page}</StaticContainer>
+      </View>
+    );
+  }
+
+  private icon(name: ArtName, scale: Animated.Value | null, big = false) {
+    const size = big ? styles.bigIcon : styles.icon;
+    const render = () => (
+      <Animated.View style={scale ? { transform: [{ scale }] } : null}>
+        <Image source={img(name)} style={size} />
+      </Animated.View>
+    );
+    return render;
+  }
+
+  render() {
+    const s = this.state;
+    return (
+      <View style={styles.box} testID="main-scene">
+        {this.renderPage(
+          this.votePage,
+          <VoteScene
+            ref={(r: any) => {
+              this.voteScene = r;
+            }}
+          />,
+        )}
+        {this.renderPage(
+          this.myPage,
+          <MyScene
+            ref={(r: any) => {
+              this.myScene = r;
+            }}
+          />,
+        )}
+        {this.renderPage(this.findPage, <FindOutScene />)}
+        {this.renderPage(this.msgPage, <MessageScene />)}
+        <TabBar>
+          <Tab
+            testID="tab-home"
+            title="首页"
+            selected={s.curPage === this.votePage}
+            renderIcon={this.icon('shouye_qie_new', s.indexScaleAnim)}
+            renderSelectedIcon={this.icon('shouye_qie_new', s.indexScaleAnim)}
+            onPress={() => this.changePage(this.votePage)}
+          />
+          <Tab
+            testID="tab-find"
+            title="发现"
+            selected={s.curPage === this.findPage}
+            renderIcon={this.icon('shouye_faxian_new', s.findScaleAnim)}
+            renderSelectedIcon={this.icon('shouye_faxian_new', s.findScaleAnim)}
+            onPress={() => this.changePage(this.findPage)}
+          />
+          <Tab
+            testID="tab-publish"
+            title="发布"
+            renderIcon={this.icon('shouye_citie', null, true)}
+            renderSelectedIcon={this.icon('shouye_citie', null, true)}
+            onPress={this.gotoPublishScene}
+          />
+          <Tab
+            testID="tab-msg"
+            title="消息"
+            selected={s.curPage === this.msgPage}
+            redDot={s.hasUnreadMsg}
+            renderIcon={this.icon('shouye_xiaoxi_new', s.msgScaleAnim)}
+            renderSelectedIcon={this.icon('shouye_xiaoxi_new', s.msgScaleAnim)}
+            onPress={() => this.changePage(this.msgPage)}
+          />
+          <Tab
+            testID="tab-my"
+            title="我的"
+            selected={s.curPage === this.myPage}
+            renderIcon={this.icon('shouye_xiong_new', s.myScaleAnim)}
+            renderSelectedIcon={this.icon('shouye_xiong_new', s.myScaleAnim)}
+            onPress={() => this.changePage(this.myPage)}
+          />
+        </TabBar>
+        {s.showShare && s.share ? (
+          <ShareScene data={s.share.data} userData={s.share.userData} hideShare={this.hideShare} />
+        ) : null}
+        {s.showDelete && s.deleteOf ? (
+          <Delete uid={s.deleteOf.uid} cid={s.deleteOf.cid} hideDelete={this.hideDelete} />
+        ) : null}
+        {s.showReport && s.reportOf ? (
+          <Report choiceID={s.reportOf.cid} uid={s.reportOf.uid} hideReport={this.hideReport} />
+        ) : null}
+        {s.isLoading ? <Spinner /> : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: TAB_BAR_HEIGHT },
+  pageShown: { opacity: 1 },
+  pageHidden: { opacity: 0, overflow: 'hidden' },
+  icon: { width: 33.3, height: 28.7 },
+  bigIcon: { width: 40, height: 36.7 },
+});

@@ -1,0 +1,113 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { InteractionManager } from '../../platform/InteractionManager';
+import { addListener, emit, type Subscription } from '../../platform/bus';
+import { toastCenter } from '../../platform/Toast';
+import * as api from '../api';
+import ToolBar from '../components/ToolBar';
+import { global } from '../global';
+import { getUserID, setLoginData } from '../model';
+import { get } from '../net';
+import { disconnect } from '../socket';
+import { removeLocalData } from '../storage';
+import { getFontSize, toDips } from '../utils';
+
+interface SettingState {
+  level: any | null;
+}
+
+/** Settings: the member's level record, phone binding state and logout. */
+export default class SettingScene extends React.Component<any, SettingState> {
+  private subscription: Subscription | null = null;
+  private pending: { cancel?: () => void } | null = null;
+  private mounted = false;
+
+  constructor(props: any) {
+    super(props);
+    this.state = { level: null };
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    this.subscription = addListener('bindPhoneNumber', this.fetchLevel);
+    this.pending = InteractionManager.runAfterInteractions(() => {
+      this.pending = null;
+      this.fetchLevel();
+    });
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.subscription?.remove();
+    this.subscription = null;
+    this.pending?.cancel?.();
+  }
+
+  fetchLevel = () => {
+    get(api.getUserLv(getUserID()), (res: any) => {
+      if (!this.mounted || !res) return;
+      if (res.status === 1) this.setState({ level: res.data });
+      else toastCenter(String(res.data));
+    });
+  };
+
+  onLogout = () => {
+    setLoginData(null);
+    removeLocalData('loginData');
+    disconnect();
+    toastCenter('已退出当前账号');
+    global.nav?.pop();
+    emit('reloadMainScene');
+  };
+
+  render() {
+    const level = this.state.level;
+    return (
+      <View style={styles.box} testID="setting-scene">
+        <ToolBar title="设置" />
+        <ScrollView>
+          {level ? (
+            <View style={styles.row}>
+              <Text style={styles.label}>
+                LV.{level.lv ?? 0} 磁场 {level.pole ?? 0}
+                {level.nextPole != null ? ` / ${level.nextPole}` : ''}
+              </Text>
+            </View>
+          ) : null}
+          {level && Number(level.isPhoneCheckd) === 1 ? (
+            <View style={styles.row}>
+              <Text style={styles.label}>已绑定手机</Text>
+              <View style={styles.fill} />
+              <Text style={styles.value}>{level.phone}</Text>
+            </View>
+          ) : level ? (
+            <View style={styles.row}>
+              <Text style={styles.label}>绑定手机</Text>
+            </View>
+          ) : null}
+          <TouchableOpacity activeOpacity={0.8} onPress={this.onLogout} style={[styles.row, styles.logout]}>
+            <Text style={styles.logoutText}>退出登录</Text>
+          </TouchableOpacity>
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: 'rgb(240,240,240)' },
+  row: {
+    height: toDips(150),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: toDips(40),
+    backgroundColor: 'white',
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgb(232,232,232)',
+  },
+  label: { fontSize: getFontSize(42), color: 'rgb(50,60,66)' },
+  value: { fontSize: getFontSize(40), color: 'rgb(150,150,150)' },
+  fill: { flex: 1 },
+  logout: { marginTop: 20, justifyContent: 'center' },
+  logoutText: { fontSize: getFontSize(44), color: 'red' },
+});

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { closeBrowser, newPhone, screenshot, startStack, waitForRequest, type Stack } from '../harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await closeBrowser();
+  await stack.close();
+});
+
+const TABS = ['首页', '发现', '发布', '消息', '我的'];
+
+// The login record of the fixture member 88, as a login answer would have stored it.
+const member88 = {
+  uid: 88,
+  name: '小明',
+  a: 'a-88-session',
+  adminType: 1,
+  isPhoneCheckd: 1,
+  phone: '13800000088',
+  headName: '',
+  signing: '今天也要投票',
+  qq: '0',
+  nameChangedCount: 0,
+};
+
+async function openMain(page: Page) {
+  await page.goto(stack.appUrl);
+  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
+}
+
+/** Waits until a pushed screen has slid fully in. */
+async function settled(page: Page, testId: string) {
+  await page.waitForFunction(id => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5;
+  }, testId);
+}
+
+async function setUnread(uid: number, body: Record<string, unknown>) {
+  const res = await fetch(`${stack.server.url}/outside/test/unread`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uid, ...body }),
+  });
+  assert.equal(res.status, 200);
+}
+
+test('the main screen shows its five tabs', async () => {
+  stack.reset();
+  const { page, context } = await newPhone(stack);
+  await openMain(page);
+  for (const [i, t] of TABS.entries()) {
+    const box = await page
+      .getByTestId(['tab-home', 'tab-find', 'tab-publish', 'tab-msg', 'tab-my'][i])
+      .boundingBox();
+    assert.ok(box, t);
+    await page
+      .getByTestId(['tab-home', 'tab-find', 'tab-publish', 'tab-msg', 'tab-my'][i])
+      .getByText(t)
+      .waitFor();
+    // The bar runs along the bottom of the 640-high screen.
+    assert.ok(box.y + box.height > 600, `${t} sits at the bottom`);
+  }
+  await screenshot(page, 'main-tabs');
+  await context.close();
+});
+
+test('a visitor pressing "我的" is sent to the login screen; the back key brings the home page back reloaded', async () => {
+  stack.reset();
+  const { page, context } = await newPhone(stack);
+  await openMain(page);
+  await page.getByTestId('vote-reloads').getByText('已刷新 0 次').waitFor();
+  await page.getByTestId('tab-my').click();
+  await page.getByTestId('toast').getByText('请先登录').waitFor();
+  await page.getByTestId('login-scene').waitFor();
+  await page.getByPlaceholder('请输入手机号').waitFor();
+  await settled(page, 'login-scene');
+  await page.getByTestId('login-scene').getByTestId('toolbar-title').getByText('登录').waitFor();
+  await screenshot(page, 'main-login-pushed');
+  // No member: the gate sent nothing for "me".
+  assert.equal(stack.requests('/getUserInfo').length, 0);
+
+  await page.keyboard.press('Escape');
+  await page.getByTestId('login-scene').waitFor({ state: 'detached' });
+  // "reloadMainScene" resets the home feeds (home was already current, so they reload as well).
+  await page.getByTestId('vote-resets').getByText('已重置 1 次').waitFor();
+  await page.getByTestId('vote-reloads').getByText('已刷新 1 次').waitFor();
+  assert.equal(await page.getByTestId('page-votePage').evaluate(el => getComputedStyle(el).opacity), '1');
+  await context.close();
+});
+
+test('the unread poll lights the red dot of "消息" for a logged-in member', async () => {
+  stack.reset();
+  await setUnread(88, { notice: 2, has: true });
+  const { page, context } = await newPhone(stack, { store: { loginData: member88 } });
+  await openMain(page);
+  const hit = await waitForRequest(stack, e => e.endpoint === '/hasUnreadMsg');
+  assert.equal(hit.accepted, true);
+  assert.equal(hit.uid, 88);
+  assert.equal(hit.status, 1);
+  await page.getByTestId('tab-msg-reddot').waitFor();
+
+  // Opening the message page shows the counts; they add up to 2, so the dot stays.
+  await page.getByTestId('tab-msg').click();
+  await page.getByTestId('msg-count-noticeNum').getByText('2').waitFor();
+  await waitForRequest(stack, e => e.endpoint === '/getUnreadMsgCount' && e.status === 1);
+  await page.getByTestId('tab-msg-reddot').waitFor();
+  await screenshot(page, 'main-unread-dot');
+  await context.close();
+});
+
+test('pressing "发现" shows the banner ad strip', async () => {
+  stack.reset();
+  const { page, context } = await newPhone(stack, { store: { loginData: member88 } });
+  await openMain(page);
+  await page.getByTestId('tab-find').click();
+  await page.getByTestId('findout-scene').waitFor();
+  await page.getByTestId('chance-banner-ad').waitFor();
+  assert.equal(await page.getByTestId('page-findPage').evaluate(el => getComputedStyle(el).opacity), '1');
+  await screenshot(page, 'main-find-banner');
+  await context.close();
+});
+
+test('the me page shows the member from the stand-in and opens the settings', async () => {
+  stack.reset();
+  const { page, context } = await newPhone(stack, { store: { loginData: member88 } });
+  await openMain(page);
+  await page.getByTestId('tab-my').click();
+  await page.getByTestId('my-scene').getByText('小明').waitFor();
+  const info = await waitForRequest(stack, e => e.endpoint === '/getUserInfo' && e.status === 1);
+  assert.equal(info.uid, 88);
+  await page.getByTestId('my-scene').getByText('设置').click();
+  await page.getByTestId('setting-scene').getByText('已绑定手机').waitFor();
+  await page.getByText('13800000088').waitFor();
+  await settled(page, 'setting-scene');
+  await screenshot(page, 'main-setting-pushed');
+  await context.close();
+});
