@@ -1,5 +1,11 @@
 import { AppRegistry } from 'react-native';
-import App from './App';
+import App from './app';
+import { setExitHook } from './platform/BackHandler';
 
 AppRegistry.registerComponent('Glimra', () => App);
-AppRegistry.runApplication('Glimra', { rootTag: document.getElementById('root') as any, initialProps: {} });
+const rootTag = document.getElementById('root') as HTMLElement;
+const app = AppRegistry.runApplication('Glimra', { rootTag: rootTag as any, initialProps: {} }) as unknown as
+  | { unmount?: () => void }
+  | undefined;
+// Leaving the app ends it: every screen unmounts, so its timers and listeners stop.
+setExitHook(() => app?.unmount?.());

@@ -31,10 +31,14 @@ export interface Settings {
   deviceModel: string;
   /** The patch version this bundle was built as (the hot update raises it). */
   bundleJsVersion: number;
+  /** Scheme and host of the ad-report server (show and press reports). */
+  adReportHost: string;
   /** Game screen keys and login token; empty by default. */
   gameAppKey: string;
   gameToken: string;
   gameUrl: string;
+  /** How long start-up waits for any one answer (time, ads, hot update, ...) before going on without it, in ms. */
+  startupWaitMs: number;
 }
 
 const defaults: Settings = {
@@ -53,9 +57,11 @@ const defaults: Settings = {
   appVersionName: '1.3.0',
   deviceModel: 'WebPhone',
   bundleJsVersion: 0,
+  adReportHost: 'https://127.0.0.1',
   gameAppKey: '',
   gameToken: '',
   gameUrl: '',
+  startupWaitMs: 8000,
 };
 
 function readOverrides(): Partial<Settings> {

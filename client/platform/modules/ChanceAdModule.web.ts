@@ -10,6 +10,8 @@ interface AdSlot {
 }
 
 const BANNER_HEIGHT = 50;
+// The banner is shown over the main tab screen's pages: it sits above the 60-unit tab bar.
+const BANNER_BOTTOM = 60;
 const Z_INDEX = '2147482000';
 
 let banner: HTMLElement | null = null;
@@ -84,7 +86,7 @@ export const ChanceAdModule: ChanceAdModuleType = {
       el.setAttribute('aria-label', '广告');
       el.dataset.pixelRatio = String(pixelRatio ?? '');
       el.style.cssText =
-        `position:fixed;left:0;right:0;bottom:0;height:${BANNER_HEIGHT}px;z-index:${Z_INDEX};` +
+        `position:fixed;left:0;right:0;bottom:${BANNER_BOTTOM}px;height:${BANNER_HEIGHT}px;z-index:${Z_INDEX};` +
         'background:#fff;box-shadow:0 -1px 3px rgba(0,0,0,0.2);display:flex;align-items:center;cursor:pointer;';
       got.img.setAttribute('data-testid', 'chance-banner-ad-picture');
       got.img.style.cssText = 'height:100%;width:100%;object-fit:cover;display:block;';

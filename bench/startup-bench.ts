@@ -1,0 +1,141 @@
+// Start-up benchmark: how long a cold start takes until the main tab screen can be used, next to
+// a bare react-native-web page with the same tab row, both built and served the same way.
+// Reports the medians and their ratio. Usage: npm run bench:startup [-- --runs 9]
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { build } from 'vite';
+import type { Page } from 'playwright-core';
+import { closeBrowser, getBrowser, repoRoot, serveApp, startStack } from '../e2e/harness';
+import { webResolve } from '../vite.config';
+
+const args = process.argv.slice(2);
+const runsArg = args.indexOf('--runs');
+const RUNS = Math.max(3, Number(runsArg >= 0 ? args[runsArg + 1] : 7) || 7);
+const TAB = '我的';
+const TIMEOUT_MS = 20000;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+async function buildApp(outDir: string): Promise<void> {
+  await build({
+    configFile: path.join(repoRoot, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+async function buildBare(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: path.join(repoRoot, 'bench', 'bare'),
+    base: './',
+    logLevel: 'warn',
+    resolve: webResolve,
+    define: { __DEV__: JSON.stringify(false), 'process.env.NODE_ENV': JSON.stringify('production') },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: {
+        onwarn(warning, warn) {
+          if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+          warn(warning);
+        },
+      },
+    },
+  });
+}
+
+/**
+ * Milliseconds from the navigation's start until the tab is drawn, not covered (no splash, no busy
+ * layer over it) and takes a press: read in the page at the frame where that first holds.
+ */
+async function timeToInteractive(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (tab: string) => {
+      const splash = document.getElementById('splash');
+      if (splash && getComputedStyle(splash).display !== 'none' && splash.dataset.state !== 'hiding')
+        return false;
+      // Hidden pages may hold the same text; one drawn, uncovered copy is enough.
+      const usable = [...document.querySelectorAll('#root *')].some(node => {
+        const el = node as HTMLElement;
+        if (el.childElementCount !== 0 || el.textContent !== tab) return false;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') return false;
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !!hit && (hit === el || el.contains(hit) || hit.contains(el));
+      });
+      if (!usable) return false;
+      return performance.now();
+    },
+    TAB,
+    { polling: 'raf', timeout: TIMEOUT_MS },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function measure(url: string): Promise<number> {
+  const browser = await getBrowser();
+  // A fresh context each run: empty cache and store, as on a first start.
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  try {
+    const page = await context.newPage();
+    return await timeToInteractive(page, url);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'glimra-bench-'));
+  const appDir = path.join(tmp, 'app');
+  const bareDir = path.join(tmp, 'bare');
+  console.log(`building into ${tmp} ...`);
+  await buildApp(appDir);
+  await buildBare(bareDir);
+
+  const stack = await startStack({ distDir: appDir });
+  const bare = await serveApp(bareDir, () => ({}));
+  const app: number[] = [];
+  const floor: number[] = [];
+  try {
+    // One warm-up of each, not counted (browser start, first compile of the engine's caches).
+    await measure(stack.appUrl);
+    await measure(bare.url);
+    for (let i = 0; i < RUNS; i++) {
+      // Alternate, so a drift of the machine's load touches both alike.
+      stack.reset();
+      app.push(await measure(stack.appUrl));
+      floor.push(await measure(bare.url));
+    }
+  } finally {
+    await bare.close();
+    await stack.close();
+    await closeBrowser();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+
+  const fmt = (xs: number[]) => xs.map(x => x.toFixed(0)).join(', ');
+  const mApp = median(app);
+  const mBare = median(floor);
+  console.log(`runs: ${RUNS}`);
+  console.log(`app  (ms): ${fmt(app)}  median ${mApp.toFixed(1)}`);
+  console.log(`bare (ms): ${fmt(floor)}  median ${mBare.toFixed(1)}`);
+  console.log(`ratio app/bare (medians): ${(mApp / mBare).toFixed(2)}`);
+}
+
+main().catch(e => {
+  console.error(e);
+  process.exitCode = 1;
+});

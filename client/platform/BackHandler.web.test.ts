@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, test, vi } from 'vitest';
+
+type Mod = typeof import('./BackHandler.web');
+let mod: Mod;
+
+async function fresh(): Promise<Mod> {
+  vi.resetModules();
+  return import('./BackHandler.web');
+}
+
+function escape(repeat = false) {
+  document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', repeat, cancelable: true }));
+}
+
+function exitedPage() {
+  return document.querySelector('[data-testid="app-exited"]');
+}
+
+beforeEach(async () => {
+  document.body.innerHTML = '<div id="splash"></div><div id="root">app</div>';
+  mod = await fresh();
+});
+
+describe('back key handlers', () => {
+  test('the newest handler goes first and the first that takes the key ends the press', () => {
+    const calls: string[] = [];
+    mod.BackHandler.addEventListener('hardwareBackPress', () => (calls.push('old'), true));
+    const sub = mod.BackHandler.addEventListener('hardwareBackPress', () => (calls.push('new'), false));
+    escape();
+    expect(calls).toEqual(['new', 'old']);
+    sub.remove();
+    escape();
+    expect(calls).toEqual(['new', 'old', 'old']);
+    expect(exitedPage()).toBeNull();
+  });
+
+  test('a key nobody takes leaves the app: the root is unmounted and the closed page shows', () => {
+    const hook = vi.fn();
+    mod.setExitHook(hook);
+    mod.BackHandler.addEventListener('hardwareBackPress', () => false);
+    escape();
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(exitedPage()?.textContent).toBe('已退出');
+    expect(document.getElementById('root')!.style.display).toBe('none');
+    expect(mod.isExited()).toBe(true);
+    // Once left, nothing more happens.
+    escape();
+    mod.BackHandler.exitApp();
+    expect(hook).toHaveBeenCalledTimes(1);
+    expect(document.querySelectorAll('[data-testid="app-exited"]')).toHaveLength(1);
+  });
+
+  test('a handler that throws does not take the key', () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const taken = vi.fn(() => true);
+    mod.BackHandler.addEventListener('hardwareBackPress', taken);
+    mod.BackHandler.addEventListener('hardwareBackPress', () => {
+      throw new Error('broken');
+    });
+    escape();
+    expect(taken).toHaveBeenCalledTimes(1);
+    expect(exitedPage()).toBeNull();
+    err.mockRestore();
+  });
+
+  test('a held Escape key counts once', () => {
+    const fn = vi.fn(() => true);
+    mod.BackHandler.addEventListener('hardwareBackPress', fn);
+    escape();
+    escape(true);
+    escape(true);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('browser back navigation', () => {
+  test('leaving the guard entry is a back press, and the guard is armed again', async () => {
+    const fn = vi.fn(() => true);
+    mod.BackHandler.addEventListener('hardwareBackPress', fn);
+    expect(history.state).toEqual({ glimraBackGuard: true });
+    const pressed = new Promise<void>(resolve =>
+      window.addEventListener('popstate', () => resolve(), { once: true }),
+    );
+    history.back();
+    await pressed;
+    expect(fn).toHaveBeenCalledTimes(1);
+    expect(history.state).toEqual({ glimraBackGuard: true });
+    expect(exitedPage()).toBeNull();
+  });
+
+  test('a browser back that nobody takes closes the app view', async () => {
+    mod.BackHandler.addEventListener('hardwareBackPress', () => false);
+    const pressed = new Promise<void>(resolve =>
+      window.addEventListener('popstate', () => resolve(), { once: true }),
+    );
+    history.back();
+    await pressed;
+    expect(exitedPage()).not.toBeNull();
+  });
+});

@@ -1,0 +1,119 @@
+// The phone's back key on the web: the browser's back navigation and the Escape key.
+// A guard history entry is kept on top, so leaving it by "back" reaches the handlers instead of
+// leaving the page; it is armed again after every press that the app handled.
+import type { BackHandlerType, BackPressHandler } from './BackHandler.types';
+
+const GUARD_STATE = { glimraBackGuard: true };
+const EXITED_TEXT = '已退出';
+
+const handlers: BackPressHandler[] = [];
+let installed = false;
+let exited = false;
+let exitHook: (() => void) | null = null;
+
+function hasDom(): boolean {
+  return typeof window !== 'undefined' && typeof document !== 'undefined';
+}
+
+function armGuard(): void {
+  try {
+    window.history.pushState(GUARD_STATE, '');
+  } catch {}
+}
+
+function onPopState(): void {
+  if (exited) return;
+  pressBack();
+  if (!exited) armGuard();
+}
+
+function onKeyDown(e: KeyboardEvent): void {
+  if (exited || e.key !== 'Escape' || e.repeat) return;
+  e.preventDefault();
+  pressBack();
+}
+
+function install(): void {
+  if (installed || !hasDom()) return;
+  installed = true;
+  armGuard();
+  window.addEventListener('popstate', onPopState);
+  document.addEventListener('keydown', onKeyDown);
+}
+
+function uninstall(): void {
+  if (!installed || !hasDom()) return;
+  installed = false;
+  window.removeEventListener('popstate', onPopState);
+  document.removeEventListener('keydown', onKeyDown);
+}
+
+/** One press of the back key: the newest handler first; when none takes it, the app is left. */
+export function pressBack(): void {
+  if (exited) return;
+  for (let i = handlers.length - 1; i >= 0; i--) {
+    let taken = false;
+    try {
+      taken = handlers[i]() === true;
+    } catch (e) {
+      console.error('back key handler failed', e);
+    }
+    if (taken) return;
+  }
+  BackHandler.exitApp();
+}
+
+function showExitedPage(): void {
+  if (!hasDom()) return;
+  for (const id of ['root', 'splash']) {
+    const el = document.getElementById(id);
+    if (el) el.style.display = 'none';
+  }
+  if (document.querySelector('[data-testid="app-exited"]')) return;
+  const page = document.createElement('div');
+  page.setAttribute('data-testid', 'app-exited');
+  page.setAttribute('role', 'status');
+  page.textContent = EXITED_TEXT;
+  page.style.cssText =
+    'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;' +
+    'background:#f2f2f2;color:#888;font-size:16px;';
+  document.body.appendChild(page);
+}
+
+export const BackHandler: BackHandlerType = {
+  addEventListener(_eventName, handler) {
+    install();
+    handlers.push(handler);
+    return {
+      remove() {
+        BackHandler.removeEventListener('hardwareBackPress', handler);
+      },
+    };
+  },
+  removeEventListener(_eventName, handler) {
+    const i = handlers.lastIndexOf(handler);
+    if (i >= 0) handlers.splice(i, 1);
+  },
+  exitApp() {
+    if (exited) return;
+    exited = true;
+    uninstall();
+    try {
+      exitHook?.();
+    } catch (e) {
+      console.error('closing the app failed', e);
+    }
+    showExitedPage();
+  },
+};
+
+/** What leaving the app does besides showing the closed page (the start module unmounts the root). */
+export function setExitHook(fn: (() => void) | null): void {
+  exitHook = fn;
+}
+
+export function isExited(): boolean {
+  return exited;
+}
+
+export default BackHandler;

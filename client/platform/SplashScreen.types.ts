@@ -1,0 +1,4 @@
+export interface SplashScreenType {
+  hide(): void;
+  show(): void;
+}

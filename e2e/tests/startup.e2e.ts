@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { closeBrowser, newPhone, screenshot, startStack, waitForRequest, type Stack } from '../harness';
+
+const TABS = ['首页', '发现', '发布', '消息', '我的'];
+/** Short enough to keep the fault cases quick, far above what a healthy start needs. */
+const STARTUP_WAIT_MS = 1500;
+
+const MEMBER_88 = {
+  uid: 88,
+  name: '小明',
+  phone: '13800000088',
+  a: 'a-88-session',
+  adminType: 1,
+  isPhoneCheckd: 1,
+  headName: '',
+  signing: '今天也要投票',
+  qq: '0',
+  nameChangedCount: 0,
+};
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack({ settings: { startupWaitMs: STARTUP_WAIT_MS } });
+});
+
+after(async () => {
+  await closeBrowser();
+  await stack.close();
+});
+
+beforeEach(() => stack.reset());
+
+/** Records, once the page has been parsed, whether the page's own splash covered it. */
+async function watchSplash(page: Page) {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const el = document.getElementById('splash');
+      (window as any).__splashAtLoad =
+        !!el && el.dataset.state === 'shown' && getComputedStyle(el).display !== 'none';
+    });
+  });
+}
+
+async function mainScreenShown(page: Page) {
+  for (const t of TABS)
+    await page.getByText(t, { exact: true }).first().waitFor({ state: 'visible', timeout: 10000 });
+  await page.locator('#splash').waitFor({ state: 'hidden' });
+}
+
+function raw(prefix: string) {
+  return stack.log().filter(e => e.url.startsWith(prefix));
+}
+
+test('a cold start shows the splash, then the main tab screen; a visitor sends no daily login or device platform', async () => {
+  const { page, context } = await newPhone(stack);
+  await watchSplash(page);
+  await page.goto(stack.appUrl);
+  await mainScreenShown(page);
+  assert.equal(await page.evaluate(() => (window as any).__splashAtLoad), true);
+  await screenshot(page, 'startup-main');
+
+  assert.equal(stack.requests('/getTimestamp').length, 1);
+  assert.equal(stack.requests('/setLoginDay').length, 0);
+  assert.equal(stack.requests('/setDevicePlatform').length, 0);
+  assert.equal(raw('/outside/ads/ads.json').length, 1);
+  assert.equal(raw('/outside/ads/api/2/1').length, 1);
+  await context.close();
+});
+
+test('with a stored login record and guide flag the daily login is sent and its status 2 shows the bonus toast', async () => {
+  const { page, context } = await newPhone(stack, { store: { guideParams: false, loginData: MEMBER_88 } });
+  await page.goto(stack.appUrl);
+  await mainScreenShown(page);
+  await page.getByText('手机用户每天首次登录磁场额外+1').waitFor({ state: 'visible' });
+
+  const day = stack.requests('/setLoginDay');
+  assert.equal(day.length, 1);
+  assert.equal(day[0].accepted, true);
+  assert.equal(day[0].uid, 88);
+  assert.equal(day[0].status, 2);
+  // The device platform closes the chain, after this run's time answer.
+  const platform = await waitForRequest(stack, e => e.endpoint === '/setDevicePlatform');
+  assert.equal(platform.accepted, true);
+  assert.equal(platform.uid, 88);
+  assert.ok(platform.seq > stack.requests('/getTimestamp')[0].seq);
+  assert.ok(day[0].seq < stack.requests('/getTimestamp')[0].seq);
+  await context.close();
+});
+
+test('the back key on the main screen warns first and a second press within 3000 ms leaves the app', async () => {
+  const { page, context } = await newPhone(stack);
+  await page.goto(stack.appUrl);
+  await mainScreenShown(page);
+  // A member has touched the page before pressing back.
+  await page.getByText('首页', { exact: true }).first().click();
+  const sentBefore = stack.log().length;
+
+  // The browser's back navigation is the back key.
+  await page.goBack();
+  const hint = page.getByText('再按一次退出社区');
+  await hint.waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('app-exited').count(), 0);
+  await page.getByText('我的', { exact: true }).first().waitFor({ state: 'visible' });
+
+  await page.keyboard.press('Escape');
+  await page.getByTestId('app-exited').waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('app-exited').textContent(), '已退出');
+  assert.equal(await page.locator('#root').isVisible(), false);
+  await screenshot(page, 'startup-exited');
+  // The key itself asks nothing of the server.
+  assert.equal(stack.log().length, sentBefore);
+  await context.close();
+});
+
+test('a screen pushed over the main screen slides in, and the back key pops it instead of leaving', async () => {
+  const { page, context } = await newPhone(stack);
+  await page.goto(stack.appUrl);
+  await mainScreenShown(page);
+  // A visitor's "发布" opens the login screen on the stack.
+  await page.getByText('发布', { exact: true }).first().click();
+  const title = page.getByText('登录', { exact: true }).first();
+  await title.waitFor({ state: 'visible' });
+  // Once it has slid in, the main screen below is kept but no longer drawn.
+  await page.waitForFunction(() => {
+    const boxes = [...document.querySelectorAll('#root [aria-hidden="true"]')];
+    return boxes.some(b => getComputedStyle(b).visibility === 'hidden' && b.textContent?.includes('首页'));
+  });
+  await screenshot(page, 'startup-pushed');
+
+  await page.keyboard.press('Escape');
+  await title.waitFor({ state: 'hidden' });
+  await page.getByText('我的', { exact: true }).first().waitFor({ state: 'visible' });
+  assert.equal(await page.getByText('再按一次退出社区').count(), 0);
+  assert.equal(await page.getByTestId('app-exited').count(), 0);
+  await context.close();
+});
+
+test('a failing ad index still ends start-up', async () => {
+  stack.fault({ target: '/outside/ads/ads.json', kind: 'http500' });
+  const { page, context } = await newPhone(stack);
+  await page.goto(stack.appUrl);
+  await mainScreenShown(page);
+  const index = raw('/outside/ads/ads.json');
+  assert.equal(index.length, 1);
+  assert.equal(index[0].fault, 'http500');
+  assert.equal(raw('/outside/ads/api/').length, 0);
+  await context.close();
+});
+
+test('a time request that is never answered still ends start-up, after the wait', async () => {
+  stack.fault({ target: '/getTimestamp', kind: 'hang' });
+  const { page, context } = await newPhone(stack);
+  await page.goto(stack.appUrl);
+  await waitForRequest(stack, e => e.endpoint === '/getTimestamp');
+  // Still behind the splash while the time request waits.
+  assert.equal(await page.locator('#splash').isVisible(), true);
+  await screenshot(page, 'startup-splash');
+  await mainScreenShown(page);
+
+  const time = stack.requests('/getTimestamp');
+  assert.equal(time.length, 1);
+  assert.equal(time[0].fault, 'hang');
+  // The chain went on to the hot update after giving up on the time.
+  const manifest = await waitForRequest(stack, e => e.url.startsWith('/update/'));
+  assert.ok(manifest.seq > time[0].seq);
+  await context.close();
+});
