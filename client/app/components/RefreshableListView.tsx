@@ -1,0 +1,103 @@
+import React from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import ListView, { ListViewDataSource } from '../../platform/list/ListView';
+import PullToRefresh from '../../platform/list/PullToRefresh';
+
+export interface RefreshableListViewProps {
+  renderRow: (rowData: any, sectionID: string, rowID: string) => React.ReactNode;
+  onRefresh: () => void;
+  loadMore: () => void;
+  dataSource?: ListViewDataSource;
+  style?: StyleProp<ViewStyle>;
+  refreshableColors?: string[];
+  refreshableProgressBackgroundColor?: string;
+  refreshableSize?: string;
+  refreshableTintColor?: string;
+  refreshableTitle?: string;
+  /** Accepted and never drawn. */
+  renderSectionHeader?: (...args: any[]) => React.ReactNode;
+  /** Accepted and never drawn. */
+  renderSeparator?: (...args: any[]) => React.ReactNode;
+  testID?: string;
+}
+
+interface RefreshableListViewState {
+  dataSource: ListViewDataSource;
+  isRefreshing: boolean;
+}
+
+/**
+ * A pull-to-refresh list with load-more. The host keeps the whole list of rows and hands it over
+ * with `setDataSource` after every load; that call also ends the refresh indicator.
+ */
+export class RefreshableListView extends React.Component<RefreshableListViewProps, RefreshableListViewState> {
+  static defaultProps = { refreshableTitle: '正在刷新' };
+
+  /** The inner list, for scrolling (`scrollView.scrollTo({ y })`). */
+  scrollView: ListView | null = null;
+
+  constructor(props: RefreshableListViewProps) {
+    super(props);
+    this.state = {
+      dataSource: props.dataSource ?? new ListViewDataSource({ rowHasChanged: (a, b) => a !== b }),
+      isRefreshing: false,
+    };
+  }
+
+  onRefresh = () => {
+    this.setState({ isRefreshing: true }, () => this.props.onRefresh());
+  };
+
+  renderFooter = () => null;
+
+  /** Shows exactly these rows and ends the refresh indicator. */
+  setDataSource(rows: any[]) {
+    this.setState(s => ({ dataSource: s.dataSource.cloneWithRows(rows), isRefreshing: false }));
+  }
+
+  /** Jump to an offset of the list. */
+  scrollTo(...args: any[]) {
+    this.scrollView?.scrollTo(...args);
+  }
+
+  private loadMore = () => {
+    this.props.loadMore();
+  };
+
+  render() {
+    const p = this.props;
+    return (
+      <ListView
+        ref={r => {
+          this.scrollView = r;
+        }}
+        testID={p.testID}
+        style={p.style}
+        dataSource={this.state.dataSource}
+        renderRow={p.renderRow}
+        renderFooter={this.renderFooter}
+        initialListSize={10}
+        pageSize={10}
+        onEndReached={this.loadMore}
+        onEndReachedThreshold={5}
+        removeClippedSubviews
+        automaticallyAdjustContentInsets={false}
+        scrollEnabled
+        enableEmptySections
+        refreshControl={
+          <PullToRefresh
+            refreshing={this.state.isRefreshing}
+            onRefresh={this.onRefresh}
+            colors={p.refreshableColors}
+            progressBackgroundColor={p.refreshableProgressBackgroundColor}
+            size={p.refreshableSize}
+            tintColor={p.refreshableTintColor}
+            title={p.refreshableTitle}
+          />
+        }
+      />
+    );
+  }
+}
+
+export default RefreshableListView;

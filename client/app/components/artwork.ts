@@ -1,0 +1,37 @@
+// The packaged pictures of the app and their pixel sizes at scale 3 (the 1080-pixel design).
+// A picture is shown at a third of its pixel size in layout units.
+export const ARTWORK = {
+  button_fanhui: [90, 90],
+  button_tongxunlu: [90, 90],
+  reward_rule: [90, 90],
+  icon_admin092801: [48, 48],
+  icon_v092801: [48, 48],
+  captain: [48, 48],
+  icon_phone: [30, 48],
+  icon_face092801: [48, 48],
+  icon_active: [48, 48],
+  shouye_qie_new: [100, 86],
+  shouye_faxian_new: [100, 86],
+  shouye_xiaoxi_new: [100, 86],
+  shouye_xiong_new: [100, 86],
+  shouye_citie: [120, 110],
+  shouye_di: [1080, 86],
+  shouye_aixin: [46, 46],
+  Glimra_adver: [670, 190],
+  reward_banner1: [1080, 660],
+  '1': [777, 1027],
+  '2': [803, 1019],
+  '3': [854, 1081],
+  '4': [826, 1097],
+  '5': [412, 102],
+} as const satisfies Record<string, readonly [number, number]>;
+
+export type ArtName = keyof typeof ARTWORK;
+
+/** Folder of the packaged pictures, relative to the page. */
+export const ARTWORK_DIR = 'assets/drawable-xxhdpi';
+
+/** File name of a packaged picture in that folder (resource names are lower case). */
+export function artworkFile(name: ArtName): string {
+  return `${name.toLowerCase()}.png`;
+}

@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Text } from 'react-native';
+import ListView, { ListViewDataSource } from './ListView';
+
+// jsdom has no layout: a stand-in observer reports every observed box once, as laid out.
+class LayoutOnce {
+  constructor(private cb: (entries: { target: Element }[]) => void) {}
+  observe(target: Element) {
+    setTimeout(() => this.cb([{ target }]), 0);
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
+beforeAll(() => vi.stubGlobal('ResizeObserver', LayoutOnce));
+afterAll(() => vi.unstubAllGlobals());
+afterEach(() => vi.useRealTimers());
+
+const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+const fresh = () => new ListViewDataSource<{ id: number }>({ rowHasChanged: (a, b) => a !== b });
+
+/** Puts the scroller at `offset` in content `content` high, seen through `visible`, and scrolls. */
+function scrollTo(offset: number, content: number, visible: number) {
+  const node = screen.getByTestId('list-view');
+  Object.defineProperty(node, 'scrollTop', { configurable: true, value: offset });
+  Object.defineProperty(node, 'scrollHeight', { configurable: true, value: content });
+  Object.defineProperty(node, 'offsetHeight', { configurable: true, value: visible });
+  fireEvent.scroll(node);
+  // Let the scroller's scroll-end pass, so the next scroll is reported at once.
+  act(() => void vi.advanceTimersByTime(150));
+}
+
+describe('ListViewDataSource row-changed test', () => {
+  const a = { id: 1 };
+  const b = { id: 2 };
+  test.each([
+    { name: 'same objects', before: [a, b], after: [a, b], dirty: [false, false] },
+    { name: 'an equal copy is another object', before: [a, b], after: [a, { id: 2 }], dirty: [false, true] },
+    { name: 'appended rows', before: [a], after: [a, b], dirty: [false, true] },
+    { name: 'moved rows', before: [a, b], after: [b, a], dirty: [true, true] },
+    { name: 'from nothing', before: [], after: [a], dirty: [true] },
+  ])('$name', ({ before, after, dirty }) => {
+    const next = fresh().cloneWithRows(before).cloneWithRows(after);
+    expect(next.getRowCount()).toBe(after.length);
+    expect(after.map((_, i) => next.rowShouldUpdate(0, i))).toEqual(dirty);
+    expect(next.getRowData(0, after.length - 1)).toBe(after[after.length - 1]);
+  });
+
+  test('a custom test by id keeps equal copies', () => {
+    const byId = new ListViewDataSource<{ id: number }>({ rowHasChanged: (x, y) => x.id !== y.id });
+    const next = byId.cloneWithRows([a, b]).cloneWithRows([{ id: 1 }, { id: 3 }]);
+    expect([next.rowShouldUpdate(0, 0), next.rowShouldUpdate(0, 1)]).toEqual([false, true]);
+  });
+
+  test.each([null, undefined, 'rows', 42])('rows given as %s count as no rows', bad => {
+    expect(
+      fresh()
+        .cloneWithRows(bad as any)
+        .getRowCount(),
+    ).toBe(0);
+  });
+
+  test('an object of rows gives its values in key order; a clone leaves the source as it was', () => {
+    const first = fresh().cloneWithRows([a]);
+    const second = first.cloneWithRows({ x: a, y: b });
+    expect(second.getRows()).toEqual([a, b]);
+    expect(first.getRows()).toEqual([a]);
+  });
+});
+
+describe('ListView', () => {
+  test('draws header, rows with separators and footer; redraws only changed rows', () => {
+    const drawn: number[] = [];
+    const renderRow = (r: { id: number }) => {
+      drawn.push(r.id);
+      return <Text>{'row ' + r.id}</Text>;
+    };
+    const list = rows(3);
+    const ds = fresh().cloneWithRows(list);
+    const view = (source: ListViewDataSource) => (
+      <ListView
+        dataSource={source}
+        renderRow={renderRow}
+        renderHeader={() => <Text>head</Text>}
+        renderFooter={() => <Text>foot</Text>}
+        renderSeparator={(_s, rowID) => <Text key={rowID}>{'sep ' + rowID}</Text>}
+      />
+    );
+    const { rerender } = render(view(ds));
+    const texts = Array.from(screen.getByTestId('list-view').querySelectorAll('div[dir="auto"]')).map(
+      el => el.textContent,
+    );
+    expect(texts).toEqual(['head', 'row 0', 'sep 0', 'row 1', 'sep 1', 'row 2', 'sep 2', 'foot']);
+    drawn.length = 0;
+    rerender(view(ds.cloneWithRows([list[0], { id: 11 }, list[2]])));
+    expect(drawn).toEqual([11]);
+    expect(screen.getByText('row 11')).toBeInTheDocument();
+  });
+
+  test('draws the first batch, then more while the end is near, then reports the end once', async () => {
+    const onEnd = vi.fn();
+    render(
+      <ListView
+        dataSource={fresh().cloneWithRows(rows(25))}
+        renderRow={r => <Text>{'row ' + r.id}</Text>}
+        initialListSize={10}
+        pageSize={10}
+        onEndReached={onEnd}
+        onEndReachedThreshold={5}
+      />,
+    );
+    expect(screen.queryByText('row 9')).toBeInTheDocument();
+    expect(screen.queryByText('row 10')).toBeNull();
+    await waitFor(() => expect(screen.getByText('row 24')).toBeInTheDocument());
+    await waitFor(() => expect(onEnd).toHaveBeenCalledTimes(1));
+  });
+
+  test('an empty list asks for rows once when it is laid out', async () => {
+    const onEnd = vi.fn();
+    render(
+      <ListView dataSource={fresh()} renderRow={() => null} onEndReached={onEnd} onEndReachedThreshold={5} />,
+    );
+    await waitFor(() => expect(onEnd).toHaveBeenCalledTimes(1));
+    await new Promise(r => setTimeout(r, 30));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+
+  test('the end is reported once per content length, and again after scrolling away and back', async () => {
+    const onEnd = vi.fn();
+    const view = (n: number) => (
+      <ListView
+        dataSource={fresh().cloneWithRows(rows(n))}
+        renderRow={r => <Text>{'row ' + r.id}</Text>}
+        onEndReached={onEnd}
+        onEndReachedThreshold={5}
+      />
+    );
+    vi.useFakeTimers();
+    const { rerender } = render(view(5));
+    act(() => void vi.advanceTimersByTime(50));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    onEnd.mockClear();
+    // Far from the end: nothing; at the end of a longer content: once, however often it scrolls there.
+    scrollTo(0, 1000, 500);
+    expect(onEnd).not.toHaveBeenCalled();
+    scrollTo(498, 1000, 500);
+    scrollTo(499, 1000, 500);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    // Away from the end and back: asks again for the same content.
+    scrollTo(300, 1000, 500);
+    scrollTo(500, 1000, 500);
+    expect(onEnd).toHaveBeenCalledTimes(2);
+    // More rows make a new content length: at the end again asks again.
+    rerender(view(8));
+    scrollTo(800, 1300, 500);
+    expect(onEnd).toHaveBeenCalledTimes(3);
+    vi.useRealTimers();
+  });
+
+  test('scroll methods reach the scroller', () => {
+    const ref = { current: null as ListView | null };
+    render(
+      <ListView
+        ref={r => void (ref.current = r)}
+        dataSource={fresh().cloneWithRows(rows(2))}
+        renderRow={() => null}
+      />,
+    );
+    const node = screen.getByTestId('list-view');
+    node.scrollTo = vi.fn() as any;
+    act(() => ref.current!.scrollTo({ y: 40, animated: false }));
+    expect(node.scrollTo).toHaveBeenCalled();
+    expect(ref.current!.getMetrics().totalRows).toBe(2);
+  });
+});

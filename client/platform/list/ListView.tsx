@@ -1,0 +1,294 @@
+import React from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { ListViewDataSource } from './ListViewDataSource';
+
+export { ListViewDataSource } from './ListViewDataSource';
+
+const SECTION_ID = 's1';
+
+export interface ListViewProps<T = any> {
+  dataSource: ListViewDataSource<T>;
+  renderRow: (
+    rowData: T,
+    sectionID: string,
+    rowID: string,
+    highlightRow: (s: string, r: string) => void,
+  ) => React.ReactNode;
+  renderHeader?: () => React.ReactNode;
+  renderFooter?: () => React.ReactNode;
+  renderSeparator?: (sectionID: string, rowID: string, adjacentRowHighlighted: boolean) => React.ReactNode;
+  /** Accepted for compatibility; the list has a single section. */
+  renderSectionHeader?: (...args: any[]) => React.ReactNode;
+  /** Called once all rows are drawn and the end is within `onEndReachedThreshold`. */
+  onEndReached?: (event?: unknown) => void;
+  onEndReachedThreshold?: number;
+  /** Rows added per batch after the first ones. */
+  pageSize?: number;
+  initialListSize?: number;
+  /** How far below the view rows are drawn ahead. */
+  scrollRenderAheadDistance?: number;
+  /** A PullToRefresh (or RefreshControl-like) element; it is wrapped around the scroller. */
+  refreshControl?: React.ReactElement<any>;
+  enableEmptySections?: boolean;
+  removeClippedSubviews?: boolean;
+  automaticallyAdjustContentInsets?: boolean;
+  scrollEnabled?: boolean;
+  horizontal?: boolean;
+  showsVerticalScrollIndicator?: boolean;
+  showsHorizontalScrollIndicator?: boolean;
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  keyboardDismissMode?: 'none' | 'on-drag' | 'interactive';
+  onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+interface ListViewState {
+  rendered: number;
+  source: ListViewDataSource | null;
+}
+
+interface Metrics {
+  visible: number | null;
+  content: number | null;
+  offset: number;
+}
+
+/** One row; redrawn only when its data source says the row changed. */
+class StaticRow extends React.Component<{ shouldUpdate: boolean; render: () => React.ReactNode }> {
+  shouldComponentUpdate(next: { shouldUpdate: boolean }) {
+    return next.shouldUpdate;
+  }
+  render() {
+    return this.props.render();
+  }
+}
+
+const nextFrame: (fn: () => void) => unknown =
+  typeof requestAnimationFrame === 'function' ? fn => requestAnimationFrame(fn) : fn => setTimeout(fn, 0);
+
+/**
+ * A scrolling list of one section of rows, drawn in batches: `initialListSize` rows first, then
+ * `pageSize` more while the end comes near; `onEndReached` once everything is drawn and the end
+ * is in reach, once for each content length (again after scrolling away from the end and back).
+ */
+export class ListView<T = any> extends React.Component<ListViewProps<T>, ListViewState> {
+  static DataSource = ListViewDataSource;
+  static defaultProps = {
+    initialListSize: 10,
+    pageSize: 1,
+    onEndReachedThreshold: 1000,
+    scrollRenderAheadDistance: 1000,
+  };
+
+  state: ListViewState = { rendered: 0, source: null };
+  private scroller: any = null;
+  private metrics: Metrics = { visible: null, content: null, offset: 0 };
+  private sentEndFor: string | null = null;
+  private pending = false;
+  private unmounted = false;
+
+  static getDerivedStateFromProps(props: ListViewProps, state: ListViewState): Partial<ListViewState> | null {
+    if (props.dataSource === state.source) return null;
+    const count = props.dataSource ? props.dataSource.getRowCount() : 0;
+    const wanted = Math.max(state.rendered, props.initialListSize ?? 10);
+    return { source: props.dataSource, rendered: Math.min(wanted, count) };
+  }
+
+  componentDidUpdate(prev: ListViewProps<T>, prevState: ListViewState) {
+    if (prev.dataSource !== this.props.dataSource || prevState.rendered !== this.state.rendered)
+      this.schedule();
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+  }
+
+  // ----- scroll methods -----
+
+  getScrollResponder() {
+    return this.scroller;
+  }
+
+  getScrollableNode() {
+    return this.scroller?.getScrollableNode?.() ?? null;
+  }
+
+  scrollTo(...args: any[]) {
+    this.scroller?.scrollTo?.(...args);
+  }
+
+  scrollToEnd(options?: { animated?: boolean }) {
+    this.scroller?.scrollToEnd?.(options);
+  }
+
+  getMetrics() {
+    return {
+      contentLength: this.metrics.content ?? 0,
+      totalRows: this.rowCount(),
+      renderedRows: this.state.rendered,
+      visibleLength: this.metrics.visible ?? 0,
+      offset: this.metrics.offset,
+    };
+  }
+
+  /** True while the list shows its top (a pull-to-refresh may start). */
+  isAtTop = (): boolean => {
+    const node = this.getScrollableNode();
+    if (node && typeof node.scrollTop === 'number') return node.scrollTop <= 0;
+    return this.metrics.offset <= 0;
+  };
+
+  // ----- measuring -----
+
+  private rowCount(): number {
+    return this.props.dataSource ? this.props.dataSource.getRowCount() : 0;
+  }
+
+  private distanceFromEnd(): number {
+    const { visible, content, offset } = this.metrics;
+    return (content ?? 0) - (visible ?? 0) - offset;
+  }
+
+  private onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    this.metrics.visible = this.props.horizontal ? width : height;
+    this.props.onLayout?.(e);
+    this.check();
+  };
+
+  private onContentSizeChange = (w: number, h: number) => {
+    this.metrics.content = this.props.horizontal ? w : h;
+    this.check();
+  };
+
+  private onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const n = e.nativeEvent;
+    const horizontal = !!this.props.horizontal;
+    if (n.contentOffset) this.metrics.offset = horizontal ? n.contentOffset.x : n.contentOffset.y;
+    if (n.contentSize) this.metrics.content = horizontal ? n.contentSize.width : n.contentSize.height;
+    if (n.layoutMeasurement)
+      this.metrics.visible = horizontal ? n.layoutMeasurement.width : n.layoutMeasurement.height;
+    // Scrolled away from the end: reaching it again asks again.
+    if (this.distanceFromEnd() > (this.props.onEndReachedThreshold ?? 1000)) this.sentEndFor = null;
+    this.props.onScroll?.(e);
+    this.check(e);
+  };
+
+  private schedule() {
+    if (this.pending) return;
+    this.pending = true;
+    nextFrame(() => {
+      this.pending = false;
+      if (!this.unmounted) this.check();
+    });
+  }
+
+  /** Draws more rows when the end is near, or reports the end once all rows are drawn. */
+  private check(event?: unknown) {
+    const { visible, content } = this.metrics;
+    if (visible === null || content === null) return;
+    const count = this.rowCount();
+    const distance = this.distanceFromEnd();
+    if (this.state.rendered < count) {
+      if (distance < (this.props.scrollRenderAheadDistance ?? 1000)) {
+        const step = Math.max(1, this.props.pageSize ?? 1);
+        this.setState(s => ({ rendered: Math.min(s.rendered + step, this.rowCount()) }));
+      }
+      return;
+    }
+    if (!this.props.onEndReached || distance >= (this.props.onEndReachedThreshold ?? 1000)) return;
+    const key = `${count}:${content}`;
+    if (key === this.sentEndFor) return;
+    this.sentEndFor = key;
+    this.props.onEndReached(event);
+  }
+
+  // ----- drawing -----
+
+  private renderRows(): React.ReactNode[] {
+    const source = this.props.dataSource;
+    const out: React.ReactNode[] = [];
+    if (!source) return out;
+    const n = Math.min(this.state.rendered, source.getRowCount());
+    const highlight = () => {};
+    for (let i = 0; i < n; i++) {
+      const rowID = String(i);
+      const data = source.getRowData(0, i);
+      out.push(
+        <StaticRow
+          key={'r' + rowID}
+          shouldUpdate={source.rowShouldUpdate(0, i)}
+          render={() => this.props.renderRow(data, SECTION_ID, rowID, highlight)}
+        />,
+      );
+      if (this.props.renderSeparator) {
+        const sep = this.props.renderSeparator(SECTION_ID, rowID, false);
+        if (sep) out.push(<React.Fragment key={'s' + rowID}>{sep}</React.Fragment>);
+      }
+    }
+    return out;
+  }
+
+  render() {
+    const {
+      refreshControl,
+      style,
+      contentContainerStyle,
+      renderHeader,
+      renderFooter,
+      horizontal,
+      scrollEnabled,
+      removeClippedSubviews,
+      showsVerticalScrollIndicator,
+      showsHorizontalScrollIndicator,
+      keyboardShouldPersistTaps,
+      keyboardDismissMode,
+      testID,
+    } = this.props;
+    const scroll = (
+      <ScrollView
+        ref={(r: any) => {
+          this.scroller = r;
+        }}
+        testID={testID ?? 'list-view'}
+        style={[styles.scroller, refreshControl ? styles.fill : style]}
+        contentContainerStyle={contentContainerStyle}
+        horizontal={horizontal}
+        scrollEnabled={scrollEnabled}
+        removeClippedSubviews={removeClippedSubviews}
+        showsVerticalScrollIndicator={showsVerticalScrollIndicator}
+        showsHorizontalScrollIndicator={showsHorizontalScrollIndicator}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+        keyboardDismissMode={keyboardDismissMode}
+        scrollEventThrottle={16}
+        onScroll={this.onScroll}
+        onLayout={this.onLayout}
+        onContentSizeChange={this.onContentSizeChange}>
+        {renderHeader ? renderHeader() : null}
+        {this.renderRows()}
+        {renderFooter ? renderFooter() : null}
+      </ScrollView>
+    );
+    if (!refreshControl) return scroll;
+    return React.cloneElement(refreshControl, { style: style, isAtTop: this.isAtTop }, scroll);
+  }
+}
+
+export default ListView;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // A pull at the top is the list's own, not the browser's page refresh or a scroll of the page.
+  scroller: { overscrollBehavior: 'contain' } as ViewStyle,
+});

@@ -1,0 +1,40 @@
+import zlib from 'node:zlib';
+import { ARTWORK, type ArtName } from '../client/app/components/artwork';
+import { crc32, drawArtwork } from './gen-artwork';
+
+/** Decodes our own PNG output (8-bit RGBA, filter 0) back to pixels, checking every chunk's CRC. */
+function decode(png: Buffer) {
+  let at = 8;
+  let w = 0;
+  let h = 0;
+  const data: Buffer[] = [];
+  while (at < png.length) {
+    const len = png.readUInt32BE(at);
+    const type = png.subarray(at + 4, at + 8).toString('ascii');
+    const body = png.subarray(at + 8, at + 8 + len);
+    expect(png.readUInt32BE(at + 8 + len)).toBe(crc32(png.subarray(at + 4, at + 8 + len)));
+    if (type === 'IHDR') [w, h] = [body.readUInt32BE(0), body.readUInt32BE(4)];
+    if (type === 'IDAT') data.push(body);
+    at += 12 + len;
+  }
+  const raw = zlib.inflateSync(Buffer.concat(data));
+  const alpha = (x: number, y: number) => raw[y * (w * 4 + 1) + 1 + x * 4 + 3];
+  return { w, h, alpha };
+}
+
+test('crc32 matches the PNG reference value', () => {
+  expect(crc32(Buffer.from('IEND', 'ascii'))).toBe(0xae426082);
+});
+
+test.each(['button_fanhui', 'shouye_aixin', 'icon_phone'] as ArtName[])(
+  '%s decodes to its size with a drawn shape',
+  name => {
+    const { w, h, alpha } = decode(drawArtwork(name));
+    expect([w, h]).toEqual(ARTWORK[name]);
+    let opaque = 0;
+    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) if (alpha(x, y) > 128) opaque++;
+    // Something is drawn, and it is a shape rather than a filled square.
+    expect(opaque).toBeGreaterThan(0);
+    expect(opaque).toBeLessThan(w * h);
+  },
+);
