@@ -78,3 +78,33 @@ test('removeLocalData deletes; clearLocalData keeps the named keys', async () =>
   expect((await load('loginData')).how).toBe('missing');
   expect(await load('12345')).toEqual({ found: [{ gid: 1, count: 3 }], how: 'found' });
 });
+
+describe('a handler that throws runs once', () => {
+  const boom = () => {
+    throw new Error('handler broke');
+  };
+  const settle = () => new Promise(r => setTimeout(r, 0));
+
+  test.each([
+    ['done of a save', 'x', (h: () => void) => saveDataToLocal('loginData', 1, h)],
+    ['missing of a key never saved', 'x', (h: () => void) => loadDataFromLocal('never', vi.fn(), h)],
+    [
+      'missing of an entry of another form',
+      '{"uid":5}',
+      (h: () => void) => loadDataFromLocal('bare', vi.fn(), h),
+    ],
+    ['missing after found threw', '{"rawData":1}', (h: () => void) => loadDataFromLocal('bare', boom, h)],
+  ])('%s', async (_name, stored, run) => {
+    localStorage.setItem('glimra:bare', stored);
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const handler = vi.fn(boom);
+    run(handler);
+    await settle();
+    expect(handler).toHaveBeenCalledTimes(1);
+    // the handler's own error is not taken for a failed write
+    expect(warn).not.toHaveBeenCalledWith('could not save', expect.anything(), expect.anything());
+    err.mockRestore();
+    warn.mockRestore();
+  });
+});

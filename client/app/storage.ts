@@ -8,6 +8,16 @@ function checkKey(key: string): void {
   if (key.includes('_')) console.warn('storage key holds "_":', key);
 }
 
+// The store retries its callback with the error when the callback throws, so a caller's
+// handler must never throw back into it: it would run a second time.
+function callSafely(what: string, key: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    console.error('handler of', what, key, 'threw:', e);
+  }
+}
+
 /** Writes the value; `done` runs once the write has ended, also when it failed (the failure is logged). */
 export function saveDataToLocal(key: string, value: unknown, done?: () => void): void {
   checkKey(key);
@@ -21,7 +31,7 @@ export function saveDataToLocal(key: string, value: unknown, done?: () => void):
   }
   KeyValueStore.setItem(key, text, error => {
     if (error) console.warn('could not save', key, error);
-    done?.();
+    callSafely('save of', key, () => done?.());
   });
 }
 
@@ -29,7 +39,7 @@ export function saveDataToLocal(key: string, value: unknown, done?: () => void):
 export function loadDataFromLocal(key: string, found: Found, missing?: Missing): void {
   KeyValueStore.getItem(key, (error, text) => {
     const miss = (e: unknown) => {
-      if (missing) missing(e);
+      if (missing) callSafely('missing', key, () => missing(e));
     };
     if (error) return miss(error);
     if (text === null || text === undefined) return miss(null);
@@ -46,7 +56,7 @@ export function loadDataFromLocal(key: string, found: Found, missing?: Missing):
     try {
       found(value);
     } catch (e) {
-      if (missing) missing(e);
+      if (missing) miss(e);
       else console.warn('handler of stored', key, 'threw:', e);
     }
   });

@@ -17,11 +17,14 @@ export function getItem(key: string, cb: KVCallback<string | null>): void {
   queueMicrotask(() => {
     const ls = backend();
     if (!ls) return cb(new Error('no key-value store'));
+    let value: string | null;
     try {
-      cb(null, ls.getItem(PREFIX + key));
+      value = ls.getItem(PREFIX + key);
     } catch (e) {
-      cb(e as Error);
+      return cb(e as Error);
     }
+    // Outside the try: a callback that throws must not be called a second time.
+    cb(null, value);
   });
 }
 
@@ -31,10 +34,10 @@ export function setItem(key: string, value: string, cb: KVCallback<void>): void 
     if (!ls) return cb(new Error('no key-value store'));
     try {
       ls.setItem(PREFIX + key, value);
-      cb(null);
     } catch (e) {
-      cb(e as Error);
+      return cb(e as Error);
     }
+    cb(null);
   });
 }
 
@@ -43,10 +46,10 @@ export function removeItem(key: string, cb?: KVCallback<void>): void {
     const ls = backend();
     try {
       ls?.removeItem(PREFIX + key);
-      cb?.(null);
     } catch (e) {
-      cb?.(e as Error);
+      return cb?.(e as Error);
     }
+    cb?.(null);
   });
 }
 
