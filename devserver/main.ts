@@ -1,14 +1,93 @@
-// Starts the stand-in: `tsx devserver/main.ts [--port 3000] [--host 127.0.0.1] [--static dist]`.
+// The start command's server: the stand-in on one port and the built app (dist/) on another,
+// its settings.js pointing the app at the stand-in.
+//   tsx devserver/main.ts [--port 3000] [--host 127.0.0.1] [--app-port 8080] [--dist dist] [--no-app]
+// The same values may come from GLIMRA_DEV_PORT, GLIMRA_DEV_HOST, GLIMRA_APP_PORT and GLIMRA_DIST.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startDevServer } from './server';
+import { serveApp, settingsFor } from './webapp';
 
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf('--' + name);
-  return i > 0 ? process.argv[i + 1] : undefined;
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface MainOptions {
+  port: number;
+  host: string;
+  appPort: number;
+  distDir: string;
+  serveApp: boolean;
 }
 
-const port = Number(arg('port') ?? process.env.GLIMRA_DEV_PORT ?? 3000);
-const host = arg('host') ?? process.env.GLIMRA_DEV_HOST ?? '127.0.0.1';
-const staticDir = arg('static');
+function portOf(text: string, what: string): number {
+  const n = Number(text);
+  if (!/^\d+$/.test(text) || n > 65535) throw new Error(`${what} must be a port number, not "${text}"`);
+  return n;
+}
 
-const srv = await startDevServer({ port, host, staticDir });
-console.log(`stand-in server on ${srv.url}`);
+/** Reads the options from the command line over the environment over the defaults. */
+export function parseOptions(argv: string[], env: NodeJS.ProcessEnv): MainOptions {
+  const flags = new Map<string, string>();
+  let appOff = false;
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--no-app') appOff = true;
+    else if (/^--(port|host|app-port|dist)$/.test(a)) {
+      if (i + 1 >= argv.length) throw new Error(`${a} needs a value`);
+      flags.set(a.slice(2), argv[++i]);
+    } else if (/^--(port|host|app-port|dist)=/.test(a)) {
+      const eq = a.indexOf('=');
+      flags.set(a.slice(2, eq), a.slice(eq + 1));
+    } else throw new Error(`unknown argument "${a}"`);
+  }
+  const pick = (flag: string, name: string, dflt: string) => flags.get(flag) ?? env[name] ?? dflt;
+  return {
+    port: portOf(pick('port', 'GLIMRA_DEV_PORT', '3000'), 'port'),
+    host: pick('host', 'GLIMRA_DEV_HOST', '127.0.0.1'),
+    appPort: portOf(pick('app-port', 'GLIMRA_APP_PORT', '8080'), 'app port'),
+    distDir: path.resolve(pick('dist', 'GLIMRA_DIST', path.join(repoRoot, 'dist'))),
+    serveApp: !appOff,
+  };
+}
+
+/** The host a browser should use for a listening address. */
+export function browsableHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+async function main() {
+  let opts: MainOptions;
+  try {
+    opts = parseOptions(process.argv.slice(2), process.env);
+  } catch (e) {
+    console.error((e as Error).message);
+    process.exit(2);
+  }
+  if (opts.serveApp && !fs.existsSync(path.join(opts.distDir, 'index.html'))) {
+    console.error(`no built app in ${opts.distDir}: run "npx vite build" first, or pass --no-app`);
+    process.exit(1);
+  }
+  const srv = await startDevServer({ port: opts.port, host: opts.host });
+  const serverUrl = `http://${browsableHost(opts.host)}:${srv.port}`;
+  console.log(`stand-in server on ${serverUrl}/glapp`);
+  let app: { url: string; close(): Promise<void> } | null = null;
+  if (opts.serveApp) {
+    const settings = settingsFor(serverUrl);
+    app = await serveApp(opts.distDir, () => settings, { port: opts.appPort, host: opts.host });
+    const appUrl = `http://${browsableHost(opts.host)}:${new URL(app.url).port}/`;
+    console.log(`app on ${appUrl}`);
+    console.log(`open ${appUrl} in a browser (phone size: 360x640)`);
+  }
+  const stop = () => {
+    void Promise.all([app?.close(), srv.close()]).then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch(e => {
+    console.error((e as Error).message ?? e);
+    process.exit(1);
+  });
+}

@@ -4,12 +4,12 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { tokenFor } from './signing';
+import { signRuleOf, signedValues, tokenFor } from './signing';
 import { seedState, state } from './state';
-import type { AppRequest, AppRoute, Envelope, RawRoute, RouteModule } from './types';
+import type { AppRequest, AppRoute, Envelope, Member, RawRoute, RouteModule } from './types';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const API_BASE = '/glapp';
+export const API_BASE = '/glapp';
 
 export interface LogEntry {
   seq: number;
@@ -28,14 +28,17 @@ export interface LogEntry {
 }
 
 export type FaultKind = 'status' | 'nonjson' | 'hang' | 'http500';
+const FAULT_KINDS: FaultKind[] = ['status', 'nonjson', 'hang', 'http500'];
 
 export interface Fault {
-  /** Endpoint ("/getTimestamp") or raw path prefix ("/outside/ads/ads.json"). */
+  /** Endpoint ("/getTimestamp") or raw path; a target ending in "/" matches every path below it. */
   target: string;
   kind: FaultKind;
   /** For kind 'status': the status and data to answer. */
   status?: number;
   data?: unknown;
+  /** For kind 'status': the HTTP status code of that JSON answer (default 200). */
+  httpStatus?: number;
   /** How many answers it applies to; default 1, -1 for every one. */
   times?: number;
 }
@@ -43,8 +46,6 @@ export interface Fault {
 export interface DevServerOptions {
   port?: number;
   host?: string;
-  /** A built web app to serve at "/app/" (and "/" redirects there). */
-  staticDir?: string;
   /** How old a signed time may be before it is refused, in ms. */
   maxTimeAgeMs?: number;
   /** Route modules; by default every file of devserver/routes. */
@@ -62,13 +63,16 @@ export interface DevServer {
 }
 
 const issuedKeys = new Map<string, string>();
+const MAX_ISSUED = 1000;
 
 /** Hands out a fresh time and key, remembered so later tokens can be checked. */
 export function issueTimestamp(now = Date.now()): { time: number; key: string } {
-  const time = now;
+  // Two answers within one millisecond would share a time; move on so each time names one key.
+  let time = now;
+  while (issuedKeys.has(String(time))) time++;
   const key = crypto.randomBytes(8).toString('hex');
   issuedKeys.set(String(time), key);
-  if (issuedKeys.size > 1000) issuedKeys.delete(issuedKeys.keys().next().value as string);
+  if (issuedKeys.size > MAX_ISSUED) issuedKeys.delete(issuedKeys.keys().next().value as string);
   return { time, key };
 }
 
@@ -83,7 +87,7 @@ export async function loadRouteModules(): Promise<RouteModule[]> {
   return mods;
 }
 
-function decodeSegment(raw: string): string {
+export function decodeSegment(raw: string): string {
   try {
     return decodeURIComponent(raw);
   } catch {
@@ -91,7 +95,12 @@ function decodeSegment(raw: string): string {
   }
 }
 
-function send(res: http.ServerResponse, code: number, body: string, type = 'application/json; charset=utf-8') {
+function send(
+  res: http.ServerResponse,
+  code: number,
+  body: string,
+  type = 'application/json; charset=utf-8',
+) {
   res.writeHead(code, { 'Content-Type': type });
   res.end(body);
 }
@@ -121,6 +130,8 @@ export function mimeOf(file: string): string {
 
 /** Serves a file below root; a path that leaves root is refused. */
 export function serveFile(res: http.ServerResponse, root: string, rel: string): void {
+  // fs throws at once (not through the callback) on a NUL in the path.
+  if (rel.includes('\0')) return send(res, 404, 'not found', 'text/plain');
   const full = path.resolve(root, '.' + path.posix.normalize('/' + rel));
   if (full !== root && !full.startsWith(root + path.sep)) return send(res, 403, 'forbidden', 'text/plain');
   fs.readFile(full, (err, data) => {
@@ -130,15 +141,59 @@ export function serveFile(res: http.ServerResponse, root: string, rel: string): 
   });
 }
 
+/** A fault as the control endpoint received it, or the reason it is unusable. */
+export function parseFault(v: unknown): Fault | string {
+  if (!v || typeof v !== 'object') return 'fault must be an object';
+  const f = v as Record<string, unknown>;
+  if (typeof f.target !== 'string' || !f.target.startsWith('/')) return 'target must be a path';
+  if (!FAULT_KINDS.includes(f.kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
+  for (const k of ['status', 'httpStatus', 'times'] as const) {
+    if (f[k] !== undefined && !Number.isInteger(f[k])) return `${k} must be an integer`;
+  }
+  return {
+    target: f.target,
+    kind: f.kind as FaultKind,
+    status: f.status as number | undefined,
+    data: f.data,
+    httpStatus: f.httpStatus as number | undefined,
+    times: f.times as number | undefined,
+  };
+}
+
+/** Splits "/glapp/<endpoint>/<seg>/...?" into the endpoint and its segments as they stood. */
+export function splitAppPath(rawUrl: string): { endpoint: string; parts: string[]; trailingSlash: boolean } {
+  const rawPath = rawUrl.split('?')[0].slice(API_BASE.length);
+  const trailingSlash = rawPath.endsWith('/') && rawPath.length > 1;
+  const parts = rawPath.split('/').slice(1);
+  if (trailingSlash) parts.pop();
+  const endpoint = '/' + (parts.shift() ?? '');
+  return { endpoint, parts, trailingSlash };
+}
+
+class BadRequest extends Error {}
+
+function readJsonBody(body: Buffer): Record<string, unknown> {
+  let v: unknown;
+  try {
+    v = JSON.parse(body.toString('utf8') || '{}');
+  } catch {
+    throw new BadRequest('body is not JSON');
+  }
+  if (!v || typeof v !== 'object' || Array.isArray(v)) throw new BadRequest('body must be a JSON object');
+  return v as Record<string, unknown>;
+}
+
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const host = opts.host ?? '127.0.0.1';
   const maxAge = opts.maxTimeAgeMs ?? 15 * 60 * 1000;
   const modules = opts.modules ?? (await loadRouteModules());
   const appRoutes = new Map<string, AppRoute>();
   const rawRoutes: RawRoute[] = [];
+  const controls = new Map<string, (body: Record<string, unknown>) => unknown>();
   for (const m of modules) {
     for (const r of m.appRoutes ?? []) appRoutes.set(r.endpoint, r);
     rawRoutes.push(...(m.rawRoutes ?? []));
+    for (const [name, fn] of Object.entries(m.controls ?? {})) controls.set(name, fn);
   }
   const log: LogEntry[] = [];
   let seq = 0;
@@ -153,11 +208,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   reset();
 
   function takeFault(target: string): Fault | null {
-    const i = faults.findIndex(f => f.target === target || (target.startsWith(f.target) && f.target.endsWith('/')));
+    const i = faults.findIndex(
+      f => f.target === target || (f.target.endsWith('/') && target.startsWith(f.target)),
+    );
     if (i < 0) return null;
     const f = faults[i];
-    const left = (f.times ?? 1) - 1;
     if (f.times !== -1) {
+      const left = (f.times ?? 1) - 1;
       if (left <= 0) faults.splice(i, 1);
       else f.times = left;
     }
@@ -173,19 +230,19 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (f.kind === 'nonjson') send(res, 200, '<html><body>502 Bad Gateway</body></html>', 'text/html');
     else if (f.kind === 'http500') send(res, 500, 'internal error', 'text/plain');
     else {
-      entry.status = f.status;
-      send(res, 200, JSON.stringify({ status: f.status ?? -1, data: f.data ?? '' }));
+      entry.status = f.status ?? -1;
+      send(res, f.httpStatus ?? 200, JSON.stringify({ status: f.status ?? -1, data: f.data ?? '' }));
     }
     return true;
   }
 
+  /** Null when the signature holds, else the reason it is refused. */
   function checkSignature(route: AppRoute, raw: string[], q: URLSearchParams): string | null {
-    if (route.signed === 'unsigned') return null;
+    const rule = route.signed ?? signRuleOf(route.endpoint);
+    if (rule === 'unsigned') return null;
     const time = q.get('time');
     const token = q.get('token');
     if (time === null || token === null) return '缺少签名';
-    const values =
-      route.signed === 'path' ? raw : route.signed === 'none' ? [] : route.signed(raw, q);
     let key: string | undefined;
     if (time === '') {
       if (!route.allowUnsignedStart) return '签名时间为空';
@@ -195,17 +252,21 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       if (key === undefined) return '签名时间无效';
       if (Date.now() - Number(time) > maxAge) return '签名已过期';
     }
-    if (tokenFor(time, values, key) !== token) return '签名错误';
+    if (tokenFor(time, signedValues(rule, raw, q), key) !== token) return '签名错误';
     return null;
+  }
+
+  /** The member the query names, when its `a` matches our record; undefined when it does not. */
+  function memberOf(q: URLSearchParams): Member | null | undefined {
+    const id = q.get('id');
+    if (id === null) return null;
+    const m = /^[1-9]\d*$/.test(id) ? state.members.get(Number(id)) : undefined;
+    return m && m.a === q.get('a') ? m : undefined;
   }
 
   async function handleApp(req: http.IncomingMessage, res: http.ServerResponse, url: URL, entry: LogEntry) {
     // Segments as they stood in the raw URL, so the token is checked over exactly what was signed.
-    const rawPath = (req.url ?? '').split('?')[0].slice(API_BASE.length);
-    const trailingSlash = rawPath.endsWith('/') && rawPath.length > 1;
-    const parts = rawPath.split('/').slice(1);
-    if (trailingSlash) parts.pop();
-    const endpoint = '/' + (parts.shift() ?? '');
+    const { endpoint, parts, trailingSlash } = splitAppPath(req.url ?? '');
     entry.endpoint = endpoint;
     const route = appRoutes.get(endpoint);
     if (!route) {
@@ -214,24 +275,19 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return send(res, 404, JSON.stringify({ status: -1, data: '没有这个接口' }));
     }
     if (applyFault(res, entry, endpoint)) return;
-    const bad = checkSignature(route, parts, url.searchParams);
-    if (bad) {
+    const refuse = (reason: string, data: string) => {
       entry.accepted = false;
-      entry.reason = bad;
+      entry.reason = reason;
       entry.status = -1;
-      return send(res, 200, JSON.stringify({ status: -1, data: bad }));
-    }
-    // `id` only names the member; `a` must match the stand-in's own record, and the role comes from it.
-    let member = null;
-    const id = url.searchParams.get('id');
-    if (id !== null && route.signed !== 'unsigned') {
-      const m = state.members.get(Number(id));
-      if (!m || m.a !== url.searchParams.get('a')) {
-        entry.accepted = false;
-        entry.reason = '登录信息无效';
-        entry.status = -1;
-        return send(res, 200, JSON.stringify({ status: -1, data: '登录信息无效，请重新登录' }));
-      }
+      send(res, 200, JSON.stringify({ status: -1, data }));
+    };
+    const bad = checkSignature(route, parts, url.searchParams);
+    if (bad) return refuse(bad, bad);
+    // `id` only names the member; `a` must match our own record, and the role comes from it (never `b`).
+    let member: Member | null = null;
+    if ((route.signed ?? signRuleOf(endpoint)) !== 'unsigned') {
+      const m = memberOf(url.searchParams);
+      if (m === undefined) return refuse('登录信息无效', '登录信息无效，请重新登录');
       member = m;
     }
     entry.accepted = true;
@@ -243,6 +299,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       query: url.searchParams,
       member,
       trailingSlash,
+      origin: `http://${req.headers.host ?? host}`,
     };
     let answer: Envelope;
     try {
@@ -255,70 +312,75 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     send(res, 200, JSON.stringify(answer));
   }
 
-  async function handleControl(req: http.IncomingMessage, res: http.ServerResponse, url: URL, body: Buffer) {
+  function handleControl(req: http.IncomingMessage, res: http.ServerResponse, url: URL, body: Buffer) {
     const what = url.pathname.slice('/__control/'.length);
-    if (what === 'log') return send(res, 200, JSON.stringify(log));
-    if (what === 'reset') {
-      reset();
-      return send(res, 200, '{"ok":true}');
+    try {
+      if (what === 'log') return send(res, 200, JSON.stringify(log));
+      if (what === 'reset') {
+        reset();
+        return send(res, 200, '{"ok":true}');
+      }
+      if (what === 'fault') {
+        const f = parseFault(readJsonBody(body));
+        if (typeof f === 'string') throw new BadRequest(f);
+        faults.push(f);
+        return send(res, 200, '{"ok":true}');
+      }
+      if (what === 'state') {
+        return send(
+          res,
+          200,
+          JSON.stringify({
+            members: [...state.members.values()],
+            posts: [...state.posts.values()],
+            extra: state.extra,
+          }),
+        );
+      }
+      const fn = controls.get(what);
+      if (fn && req.method === 'POST')
+        return send(res, 200, JSON.stringify(fn(readJsonBody(body)) ?? { ok: true }));
+      send(res, 404, '{"ok":false,"error":"no such control"}');
+    } catch (e) {
+      send(res, 400, JSON.stringify({ ok: false, error: (e as Error).message }));
     }
-    if (what === 'fault') {
-      const f = JSON.parse(body.toString('utf8') || '{}') as Fault;
-      faults.push(f);
-      return send(res, 200, '{"ok":true}');
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer) {
+    // A fixed base: the Host header is the caller's word and may not even parse.
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    cors(res);
+    if (req.method === 'OPTIONS') return send(res, 204, '');
+    if (url.pathname.startsWith('/__control/')) return handleControl(req, res, url, body);
+    const entry: LogEntry = {
+      seq: ++seq,
+      at: Date.now(),
+      method: req.method ?? 'GET',
+      url: req.url ?? '',
+      endpoint: null,
+      accepted: null,
+    };
+    log.push(entry);
+    if (url.pathname.startsWith(API_BASE + '/')) return handleApp(req, res, url, entry);
+    for (const r of rawRoutes) {
+      if (r.method !== req.method && !(r.method === 'GET' && req.method === 'HEAD')) continue;
+      const hit = typeof r.path === 'string' ? url.pathname.startsWith(r.path) : r.path.test(url.pathname);
+      if (!hit) continue;
+      if (applyFault(res, entry, url.pathname)) return;
+      return r.handle(req, res, body);
     }
-    if (what === 'state') {
-      return send(
-        res,
-        200,
-        JSON.stringify({ members: [...state.members.values()], posts: [...state.posts.values()], extra: state.extra }),
-      );
-    }
-    send(res, 404, '{"ok":false}');
+    send(res, 404, 'not found', 'text/plain');
   }
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', c => chunks.push(c as Buffer));
     req.on('end', () => {
-      void (async () => {
-        const body = Buffer.concat(chunks);
-        const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
-        cors(res);
-        if (req.method === 'OPTIONS') return send(res, 204, '');
-        if (url.pathname.startsWith('/__control/')) return handleControl(req, res, url, body);
-        const entry: LogEntry = {
-          seq: ++seq,
-          at: Date.now(),
-          method: req.method ?? 'GET',
-          url: req.url ?? '',
-          endpoint: null,
-          accepted: null,
-        };
-        if (!url.pathname.startsWith('/app/')) log.push(entry);
-        try {
-          if (url.pathname.startsWith(API_BASE + '/')) return await handleApp(req, res, url, entry);
-          for (const r of rawRoutes) {
-            if (r.method !== req.method && !(r.method === 'GET' && req.method === 'HEAD')) continue;
-            const hit = typeof r.path === 'string' ? url.pathname.startsWith(r.path) : r.path.test(url.pathname);
-            if (!hit) continue;
-            if (applyFault(res, entry, url.pathname)) return;
-            return await r.handle(req, res, body);
-          }
-          if (opts.staticDir && (url.pathname === '/' || url.pathname.startsWith('/app/'))) {
-            if (url.pathname === '/') {
-              res.writeHead(302, { Location: '/app/' });
-              return res.end();
-            }
-            const rel = url.pathname.slice('/app/'.length) || 'index.html';
-            return serveFile(res, path.resolve(opts.staticDir), decodeSegment(rel));
-          }
-          send(res, 404, 'not found', 'text/plain');
-        } catch (e) {
-          console.error('request failed:', req.url, e);
-          if (!res.headersSent) send(res, 500, 'error', 'text/plain');
-        }
-      })();
+      handle(req, res, Buffer.concat(chunks)).catch(e => {
+        console.error('request failed:', req.url, e);
+        if (!res.headersSent) send(res, 500, 'error', 'text/plain');
+        else res.end();
+      });
     });
   });
 
@@ -327,8 +389,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     server.listen(opts.port ?? 3000, host, () => resolve());
   });
   const port = (server.address() as { port: number }).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
-    url: `http://${host}:${port}`,
+    url: `http://${shownHost}:${port}`,
     port,
     log,
     reset,

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import type { SignRule } from './types';
 
 /** MD5 over one byte per UTF-16 unit (its low 8 bits), as the client signs. */
 export function lowByteMd5(text: string): string {
@@ -9,4 +10,42 @@ export function lowByteMd5(text: string): string {
 
 export function tokenFor(time: string, values: string[], key: string): string {
   return lowByteMd5(time + values.join('') + key);
+}
+
+/** The own uid as the client signs it: the query's `id`, or "null" for a guest. */
+function ownUidOf(query: URLSearchParams): string {
+  return query.get('id') ?? 'null';
+}
+
+/**
+ * Endpoints whose token does not cover exactly their path segments. Every other endpoint signs
+ * its path segments in order.
+ */
+export const SIGN_RULES: Record<string, SignRule> = {
+  '/showWX': 'unsigned',
+  '/getTimestamp': 'unsigned',
+  '/getBanner': 'none',
+  // Path: own uid, gid, start, count; the gid is left out of the token.
+  '/getGroupVote': raw => [raw[0], raw[2], raw[3]].map(v => v ?? 'null'),
+  // No path values; the own uid is signed although it travels only as the query's `id`.
+  '/getCurrentCaptainRank': (_raw, query) => [ownUidOf(query)],
+};
+
+export function signRuleOf(endpoint: string): SignRule {
+  return SIGN_RULES[endpoint] ?? 'path';
+}
+
+/** The values the token of a request covers, given its raw path segments and query. */
+export function signedValues(rule: SignRule, raw: string[], query: URLSearchParams): string[] {
+  if (rule === 'path') return raw;
+  if (rule === 'none' || rule === 'unsigned') return [];
+  return rule(raw, query);
+}
+
+/**
+ * A free text as the member typed it, from its percent-decoded path segment: the client turns
+ * every "%" into "`" before encoding.
+ */
+export function unescapeText(decoded: string): string {
+  return decoded.replace(/`/g, '%');
 }

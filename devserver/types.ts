@@ -28,26 +28,38 @@ export interface AppRequest {
   endpoint: string;
   /** Path segments after the endpoint, exactly as they stood in the URL (still percent-encoded). */
   rawSegments: string[];
-  /** The same segments percent-decoded (with "`" turned back into "%" where the client escaped). */
+  /**
+   * The same segments percent-decoded. Free texts that the client escaped also carry "`" for
+   * each "%" the member typed: read those with `unescapeText`.
+   */
   segments: string[];
   query: URLSearchParams;
   /** The member whose `id` and `a` in the query match the stand-in's own records; null for guests. */
   member: Member | null;
   /** A trailing "/" stood before the query. */
   trailingSlash: boolean;
+  /** Scheme, host and port the request was sent to, for answers that hold addresses on this server. */
+  origin?: string;
 }
 
 export type AppHandler = (req: AppRequest) => Envelope | Promise<Envelope>;
 
+/**
+ * Which values the token covers, given the raw path segments and the query.
+ * 'path': every path segment in order. 'none': no values (token over time and key).
+ * 'unsigned': no signature query at all (only "/showWX" and "/getTimestamp").
+ */
+export type SignRule =
+  | 'path'
+  | 'none'
+  | 'unsigned'
+  | ((rawSegments: string[], query: URLSearchParams) => string[]);
+
 export interface AppRoute {
   /** Endpoint path, e.g. "/setLoginDay". */
   endpoint: string;
-  /**
-   * Which values the token covers, given the raw path segments and the query.
-   * 'path': every path segment in order. 'none': no values (token over time and key).
-   * 'unsigned': no signature query at all (only "/showWX" and "/getTimestamp").
-   */
-  signed: 'path' | 'none' | 'unsigned' | ((rawSegments: string[], query: URLSearchParams) => string[]);
+  /** Defaults to the endpoint's rule in `SIGN_RULES` (devserver/signing.ts), else 'path'. */
+  signed?: SignRule;
   /** Empty time and key are accepted here: start-up sends it before its first time answer. */
   allowUnsignedStart?: boolean;
   handler: AppHandler;
@@ -67,4 +79,9 @@ export interface RouteModule {
   rawRoutes?: RawRoute[];
   /** Called at start and on every state reset, to seed the module's own state. */
   reset?: () => void;
+  /**
+   * Test controls, answered at POST "/__control/<name>" with the JSON body; the result is sent
+   * back as JSON. A thrown error answers 400 with its message.
+   */
+  controls?: Record<string, (body: Record<string, unknown>) => unknown>;
 }

@@ -3,12 +3,14 @@
 // in a 360×640 viewport at pixel ratio 3.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startDevServer, serveFile, type DevServer, type Fault, type LogEntry } from '../devserver/server';
+import { startDevServer, type DevServer, type Fault, type LogEntry } from '../devserver/server';
+import { serveApp, settingsFor } from '../devserver/webapp';
+
+export { serveApp, settingsFor };
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, '..');
@@ -49,52 +51,10 @@ export interface Stack {
   reset(): void;
 }
 
-/** Settings that point every host of the app at the stand-in. */
-export function settingsFor(serverUrl: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  const u = new URL(serverUrl);
-  return {
-    serverHost: `${u.protocol}//${u.hostname}`,
-    serverPort: Number(u.port),
-    pictureSearchHost: `${serverUrl}/outside/picsearch`,
-    outsideHost: `${serverUrl}/outside`,
-    qqApiHost: `${serverUrl}/outside/qq`,
-    wxApiHost: `${serverUrl}/outside/wx`,
-    weiboApiHost: `${serverUrl}/outside/weibo`,
-    adIndexUrl: `${serverUrl}/outside/ads/ads.json`,
-    wxAppSecret: 'dev-wx-secret',
-    ...extra,
-  };
-}
-
-/** A static server for a built app, with settings.js answered from the given settings. */
-export function serveApp(dir: string, getSettings: () => Record<string, unknown>): Promise<{ url: string; close(): Promise<void> }> {
-  const root = path.resolve(dir);
-  const srv = http.createServer((req, res) => {
-    const p = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    if (p === '/settings.js') {
-      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
-      return res.end(`window.GLIMRA_SETTINGS = ${JSON.stringify(getSettings())};`);
-    }
-    serveFile(res, root, p === '/' ? 'index.html' : p);
-  });
-  return new Promise(resolve => {
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as { port: number }).port;
-      resolve({
-        url: `http://127.0.0.1:${port}/`,
-        close: () =>
-          new Promise<void>(r => {
-            srv.closeAllConnections();
-            srv.close(() => r());
-          }),
-      });
-    });
-  });
-}
-
 export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const dir = opts.distDir ?? distDir;
-  if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`no build in ${dir}: run "npm run build" first`);
+  if (!fs.existsSync(path.join(dir, 'index.html')))
+    throw new Error(`no build in ${dir}: run "npm run build" first`);
   const server = await startDevServer({ port: 0 });
   const settings = settingsFor(server.url, opts.settings);
   const app = await serveApp(dir, () => settings);
@@ -115,11 +75,17 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
 
 let browser: Browser | null = null;
 
+export function runsAsRoot(): boolean {
+  return process.getuid?.() === 0;
+}
+
 export async function getBrowser(): Promise<Browser> {
   if (browser) return browser;
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    // Chromium refuses to run its sandbox as root; anyone else keeps it.
+    chromiumSandbox: !runsAsRoot(),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -143,7 +109,10 @@ export interface PhoneOptions {
 }
 
 /** A fresh phone: a new browser context at 360×640, pixel ratio 3, touch enabled. */
-export async function newPhone(stack: Stack, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function newPhone(
+  stack: Stack,
+  opts: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const b = await getBrowser();
   const context = await b.newContext({
     viewport: { width: 360, height: 640 },

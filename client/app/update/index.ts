@@ -175,6 +175,9 @@ function fetchManifest(url: string, onAnswer: (answer: unknown) => void, onFail:
   }
   sent
     .then(res => {
+      // Only the update host's own manifest counts: a redirect elsewhere is a failed fetch.
+      if (res.url && new URL(res.url).origin !== new URL(url).origin)
+        throw new Error('update.json redirected to another host');
       if (!res.ok) throw new Error(`update.json answered ${res.status}`);
       return res.text();
     })

@@ -185,6 +185,19 @@ describe('start', () => {
     ['not JSON', () => nodeFs.writeFileSync(path.join(folder, 'android', 'update.json'), '<html>502</html>')],
     ['not an object', () => publish([63] as unknown as Record<string, unknown>)],
     ['unreachable', () => (cfg.host = 'http://127.0.0.1:9/update/android')],
+    [
+      'redirected to another host',
+      () => {
+        const real = globalThis.fetch;
+        vi.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+          if (!String(input).endsWith('/update.json')) return real(input, init);
+          const offer = manifest(64, { '63-64': { url: '/63-64.zip', md5: 'x', patchList: ['evil.png'] } });
+          const res = new Response(JSON.stringify(offer));
+          Object.defineProperty(res, 'url', { value: 'http://other.example/update.json' });
+          return res;
+        });
+      },
+    ],
   ])('manifest %s: code 0 with the local record', async (_name, arrange) => {
     const hostBefore = cfg.host;
     const local = manifest(63, {

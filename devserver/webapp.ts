@@ -1,0 +1,67 @@
+// Serves a built web app on its own port (so the app's requests cross origins as on a phone),
+// with a settings.js that points every host of the app at the stand-in.
+import http from 'node:http';
+import path from 'node:path';
+import { decodeSegment, serveFile } from './server';
+
+/** Settings that point every host of the app at the stand-in. */
+export function settingsFor(serverUrl: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  const u = new URL(serverUrl);
+  return {
+    serverHost: `${u.protocol}//${u.hostname}`,
+    serverPort: Number(u.port),
+    pictureSearchHost: `${serverUrl}/outside/picsearch`,
+    outsideHost: `${serverUrl}/outside`,
+    qqApiHost: `${serverUrl}/outside/qq`,
+    wxApiHost: `${serverUrl}/outside/wx`,
+    weiboApiHost: `${serverUrl}/outside/weibo`,
+    adIndexUrl: `${serverUrl}/outside/ads/ads.json`,
+    wxAppSecret: 'dev-wx-secret',
+    ...extra,
+  };
+}
+
+export function settingsScript(settings: Record<string, unknown>): string {
+  // "<" escaped so no settings text can close the script element it may be inlined into.
+  return `window.GLIMRA_SETTINGS = ${JSON.stringify(settings).replace(/</g, '\\u003c')};`;
+}
+
+export interface AppServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+/** A static server for a built app, with settings.js answered from the given settings. */
+export function serveApp(
+  dir: string,
+  getSettings: () => Record<string, unknown>,
+  opts: { port?: number; host?: string } = {},
+): Promise<AppServer> {
+  const root = path.resolve(dir);
+  const host = opts.host ?? '127.0.0.1';
+  const srv = http.createServer((req, res) => {
+    const p = decodeSegment((req.url ?? '/').split('?')[0]);
+    if (p === '/settings.js') {
+      res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
+      return res.end(settingsScript(getSettings()));
+    }
+    serveFile(res, root, p === '/' ? 'index.html' : p);
+  });
+  return new Promise((resolve, reject) => {
+    srv.once('error', reject);
+    srv.listen(opts.port ?? 0, host, () => {
+      const port = (srv.address() as { port: number }).port;
+      const shownHost = host.includes(':') ? `[${host}]` : host;
+      resolve({
+        url: `http://${shownHost}:${port}/`,
+        port,
+        close: () =>
+          new Promise<void>(r => {
+            srv.closeAllConnections();
+            srv.close(() => r());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,123 @@
+// The test command: type check, lint, unit tests, web build and end-to-end tests, in that order,
+// stopping at the first failure. Ends with a line "N passed, N failed" over unit and e2e tests.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { add, countNodeTap, countVitestJson, summaryLine, type Counts } from './summary';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name: string) => path.join(root, 'node_modules', '.bin', name);
+const reports = fs.mkdtempSync(path.join(os.tmpdir(), 'glimra-test-'));
+
+interface Step {
+  title: string;
+  cmd: string;
+  args: string[];
+  /** Reads the step's report file into counts, when it has one. */
+  count?: () => Counts | null;
+}
+
+function readReport(file: string): string {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+function e2eFiles(): string[] {
+  const dir = path.join(root, 'e2e', 'tests');
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir)
+    .filter(f => f.endsWith('.e2e.ts'))
+    .sort()
+    .map(f => path.join('e2e', 'tests', f));
+}
+
+const vitestReport = path.join(reports, 'vitest.json');
+const e2eReport = path.join(reports, 'e2e.tap');
+const compat = path.join(root, 'scripts', 'node-compat.mjs');
+
+const steps: Step[] = [
+  { title: 'type check', cmd: bin('tsc'), args: ['--noEmit', '-p', '.'] },
+  { title: 'lint', cmd: bin('eslint'), args: ['.'] },
+  {
+    title: 'unit tests',
+    cmd: process.execPath,
+    args: [
+      '--import',
+      compat,
+      path.join(root, 'node_modules', 'vitest', 'vitest.mjs'),
+      'run',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${vitestReport}`,
+    ],
+    count: () => countVitestJson(readReport(vitestReport)),
+  },
+  { title: 'web build', cmd: bin('vite'), args: ['build'] },
+  {
+    title: 'end-to-end tests',
+    cmd: process.execPath,
+    args: [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${e2eReport}`,
+      ...e2eFiles(),
+    ],
+    count: () => countNodeTap(readReport(e2eReport)),
+  },
+];
+
+function run(step: Step): Promise<number> {
+  return new Promise(resolve => {
+    const child = spawn(step.cmd, step.args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('error', e => {
+      console.error(`could not start ${step.cmd}: ${e.message}`);
+      resolve(127);
+    });
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 128 : 1)));
+  });
+}
+
+let total: Counts = { passed: 0, failed: 0 };
+let failedStep: string | null = null;
+const started = Date.now();
+
+for (const step of steps) {
+  console.log(`\n== ${step.title} ==`);
+  if (step.title === 'end-to-end tests' && e2eFiles().length === 0) {
+    console.log('no end-to-end test files');
+    continue;
+  }
+  const code = await run(step);
+  if (step.count) {
+    const c = step.count();
+    if (c) total = add(total, c);
+    else if (code === 0) {
+      // A run that passed but left no readable report cannot be counted; treat it as broken.
+      console.error(`no test report from ${step.title}`);
+      failedStep = step.title;
+      break;
+    }
+  }
+  if (code !== 0) {
+    failedStep = step.title;
+    break;
+  }
+}
+
+fs.rmSync(reports, { recursive: true, force: true });
+const secs = Math.round((Date.now() - started) / 1000);
+console.log('');
+console.log(failedStep ? `FAILED at ${failedStep} (${secs} s)` : `all steps passed (${secs} s)`);
+console.log(summaryLine(total));
+process.exit(failedStep ? 1 : 0);
