@@ -11,10 +11,11 @@ after(async () => {
   await stack.close();
 });
 
-test('the built page loads and draws', async () => {
+test('the built page loads, leaves the splash and draws the tab bar', async () => {
   const { page, context } = await newPhone(stack);
   await page.goto(stack.appUrl);
-  await page.getByText('Glimra').first().waitFor();
-  assert.ok(await page.title());
+  assert.equal(await page.title(), 'Glimra');
+  await page.locator('#splash').waitFor({ state: 'hidden' });
+  await page.getByTestId('tab-my').getByText('我的', { exact: true }).waitFor();
   await context.close();
 });
