@@ -386,43 +386,52 @@ function twoPictures(c: Canvas, x: number, y: number, w: number, left: Paint, ri
   c.fill(heart(x + pw * 1.5 + w * 0.06, y + ph * 0.5, pw * 0.28), hex('#ffffff', 0.9));
 }
 
+// Height share of the top bar's slot pictures at which their glyphs are centred.
+const SLOT_MID = 0.35;
+
 const DRAW: Record<ArtName, Draw> = {
+  // The top bar puts these two pictures' top 40 units above its bottom: the glyphs sit high in the
+  // picture so that their middle is level with the bar's title.
   button_fanhui: (c, w, h) =>
     c.fill(
       stroke(
         [
-          [w * 0.62, h * 0.22],
-          [w * 0.34, h * 0.5],
-          [w * 0.62, h * 0.78],
+          [w * 0.62, h * (SLOT_MID - 0.28)],
+          [w * 0.34, h * SLOT_MID],
+          [w * 0.62, h * (SLOT_MID + 0.28)],
         ],
         w * 0.1,
       ),
       WHITE,
     ),
   button_tongxunlu: (c, w, h) => {
+    // The book drawn around the middle of a square, shrunk and lifted to the title's line.
+    const k = 0.82;
+    const X = (v: number) => w * (0.5 + (v - 0.5) * k);
+    const Y = (v: number) => h * (SLOT_MID + (v - 0.5) * k);
     c.fill(
       stroke(
         [
-          [w * 0.22, h * 0.16],
-          [w * 0.72, h * 0.16],
-          [w * 0.72, h * 0.84],
-          [w * 0.22, h * 0.84],
+          [X(0.22), Y(0.16)],
+          [X(0.72), Y(0.16)],
+          [X(0.72), Y(0.84)],
+          [X(0.22), Y(0.84)],
         ],
-        w * 0.07,
+        w * 0.07 * k,
         true,
       ),
       WHITE,
     );
-    c.fill(circle(w * 0.47, h * 0.4, w * 0.11), WHITE);
-    c.fill(polygon(arc(w * 0.47, h * 0.72, w * 0.19, h * 0.16, 180, 360, 16)), WHITE);
+    c.fill(circle(X(0.47), Y(0.4), w * 0.11 * k), WHITE);
+    c.fill(polygon(arc(X(0.47), Y(0.72), w * 0.19 * k, h * 0.16 * k, 180, 360, 16)), WHITE);
     for (const yy of [0.3, 0.5, 0.7])
       c.fill(
         stroke(
           [
-            [w * 0.8, h * yy],
-            [w * 0.86, h * yy],
+            [X(0.8), Y(yy)],
+            [X(0.86), Y(yy)],
           ],
-          w * 0.06,
+          w * 0.06 * k,
         ),
         WHITE,
       );
@@ -560,7 +569,10 @@ const DRAW: Record<ArtName, Draw> = {
     c.fill(polygon(arc(w / 2, h * 0.94, w * 0.3, h * 0.36, 180, 360, 24)), WHITE);
   },
   shouye_citie: (c, w, h) => {
-    c.fill(circle(w / 2, h / 2, Math.min(w, h) * 0.48), WHITE);
+    // A white button in a ring of the bar's blue, so its top stays round where it rises over the
+    // bar's edge into a white page.
+    c.fill(circle(w / 2, h / 2, Math.min(w, h) * 0.5), BLUE);
+    c.fill(circle(w / 2, h / 2, Math.min(w, h) * 0.44), WHITE);
     const r = Math.min(w, h) * 0.22;
     const body = stroke(arc(w / 2, h * 0.48, r, r, 0, 180, 24), r * 0.62);
     const legs = union(
@@ -583,10 +595,11 @@ const DRAW: Record<ArtName, Draw> = {
     c.fill(rrect(w / 2 - r - r * 0.31, h * 0.2, r * 0.62, h * 0.1, 2), GREY);
     c.fill(rrect(w / 2 + r - r * 0.31, h * 0.2, r * 0.62, h * 0.1, 2), GREY);
   },
+  // Lies along the bottom of the tab bar, under the icons: no line of its own that would cut
+  // through them.
   shouye_di: (c, w, h) => {
     c.fill(rrect(0, h * 0.18, w, h * 0.82, 0), BLUE);
     c.fill(ellipse(w / 2, h * 0.6, w * 0.08, h * 0.6), BLUE);
-    c.fill(rrect(0, h * 0.18, w, h * 0.04, 0), hex('#ffffff', 0.35));
   },
   shouye_aixin: (c, w, h) => c.fill(heart(w / 2, h * 0.52, w * 0.46), RED),
   Glimra_adver: (c, w, h) => {

@@ -81,6 +81,16 @@ test('a visitor pressing "我的" is sent to the login screen; the back key brin
   await page.getByPlaceholder('请输入手机号').waitFor();
   await settled(page, 'login-scene');
   await page.getByTestId('login-scene').getByTestId('toolbar-title').getByText('登录').waitFor();
+  // The top bar: 76 high, the back arrow's top 40 above its bottom, the title centred on the screen.
+  const bar = await page.getByTestId('login-scene').evaluate(scene => {
+    const [box, back, title] = ['toolbar', 'toolbar-back', 'toolbar-title'].map(id =>
+      scene.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect(),
+    );
+    return { height: box.height, back: back.top, middle: (title.left + title.right) / 2 };
+  });
+  assert.equal(Math.round(bar.height), 76);
+  assert.ok(Math.abs(bar.back - 36) < 0.5, `back arrow top ${bar.back}`);
+  assert.ok(Math.abs(bar.middle - 180) < 0.5, `title middle ${bar.middle}`);
   await screenshot(page, 'main-login-pushed');
   // No member: the gate sent nothing for "me".
   assert.equal(stack.requests('/getUserInfo').length, 0);
@@ -104,6 +114,29 @@ test('the unread poll lights the red dot of "消息" for a logged-in member', as
   assert.equal(hit.uid, 88);
   assert.equal(hit.status, 1);
   await page.getByTestId('tab-msg-reddot').waitFor();
+
+  // The dot: 28/3 across, 11 below the bar's top, its right edge 64/3 right of the tab's middle.
+  const geometry = await page.evaluate(() => {
+    const [dot, tab] = ['tab-msg-reddot', 'tab-msg'].map(id =>
+      document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect(),
+    );
+    return {
+      size: [dot.width, dot.height],
+      top: dot.top,
+      rightOfMiddle: dot.right - (tab.left + tab.right) / 2,
+    };
+  });
+  assert.deepEqual(
+    geometry.size.map(v => Math.round(v * 3)),
+    [28, 28],
+  );
+  assert.ok(Math.abs(geometry.top - (640 - 60 + 11)) < 0.5, `dot top ${geometry.top}`);
+  assert.ok(Math.abs(geometry.rightOfMiddle - 64 / 3) < 0.5, `dot right ${geometry.rightOfMiddle}`);
+  const titleFont = await page
+    .getByTestId('tab-msg')
+    .getByText('消息')
+    .evaluate(el => parseFloat(getComputedStyle(el).fontSize));
+  assert.ok(Math.abs(titleFont - 32 / 3) < 0.01, `title font ${titleFont}`);
 
   // Opening the message page shows the counts; they add up to 2, so the dot stays.
   await page.getByTestId('tab-msg').click();
@@ -139,5 +172,50 @@ test('the me page shows the member from the stand-in and opens the settings', as
   await page.getByText('13800000088').waitFor();
   await settled(page, 'setting-scene');
   await screenshot(page, 'main-setting-pushed');
+  await context.close();
+});
+
+test('the settings rows follow the account: an unverified QQ member binds a phone, then logs out', async () => {
+  stack.reset();
+  const member66 = { uid: 66, name: '阿强', a: 'a-66-session', adminType: 0, isPhoneCheckd: 0, phone: '' };
+  const { page, context } = await newPhone(stack, { store: { loginData: member66 } });
+  await openMain(page);
+  await page.getByTestId('tab-my').click();
+  await page.getByTestId('my-scene').getByText('阿强').waitFor();
+  await page.getByTestId('my-scene').getByText('设置').click();
+  const settings = page.getByTestId('setting-scene');
+  await settings.getByText('绑定手机', { exact: true }).waitFor();
+  await settled(page, 'setting-scene');
+  // A QQ account has no password of its own to change.
+  assert.equal(await settings.getByText('账号密码').count(), 0);
+  await screenshot(page, 'main-setting-unbound');
+
+  await settings.getByText('绑定手机', { exact: true }).click();
+  await page.getByTestId('bindphone-scene').getByTestId('toolbar-title').getByText('手机绑定').waitFor();
+  await settled(page, 'bindphone-scene');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('bindphone-scene').waitFor({ state: 'detached' });
+
+  await settings.getByText('退出登录').click();
+  await page.getByTestId('toast').getByText('已退出当前账号').waitFor();
+  await page.getByTestId('setting-scene').waitFor({ state: 'detached' });
+  // Home is current again, and "me" asks for a login now.
+  assert.equal(await page.getByTestId('page-votePage').evaluate(el => getComputedStyle(el).opacity), '1');
+  assert.equal(await page.evaluate(() => localStorage.getItem('glimra:loginData')), null);
+  await page.getByTestId('tab-my').click();
+  await page.getByTestId('login-scene').waitFor();
+  await context.close();
+});
+
+test('a member with a phone-and-password account opens "账号密码" from the settings', async () => {
+  stack.reset();
+  const { page, context } = await newPhone(stack, { store: { loginData: member88 } });
+  await openMain(page);
+  await page.getByTestId('tab-my').click();
+  await page.getByTestId('my-scene').getByText('设置').click();
+  await page.getByTestId('setting-scene').getByText('账号密码').click();
+  await page.getByTestId('accountsetting-scene').waitFor();
+  await settled(page, 'accountsetting-scene');
+  await page.getByTestId('accountsetting-scene').getByTestId('toolbar-title').getByText('账号密码').waitFor();
   await context.close();
 });
