@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Linking } from 'react-native';
+import { Image, Linking } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MarketModule } from '../../platform/modules/MarketModule';
+import { reloadSettings } from '../../platform/settings';
 import { global } from '../global';
 import GuideScene from '../guide/GuideScene';
 import MainScene from '../main/MainScene';
@@ -25,6 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  reloadSettings();
 });
 
 describe('isWebAddress', () => {
@@ -73,6 +75,14 @@ test('one ad: one show report with its name, then it leaves 6000 ms after mount;
   const [url, body] = vi.mocked(post).mock.calls[0];
   expect(url).toMatch(/^https:\/\/.*\/server\/ads\/adsShow$/);
   expect(body).toMatchObject({ productID: '6', system: 'android', adsName: '游戏A', adsType: '1' });
+  expect(Object.keys(body as object)).toEqual([
+    'productID',
+    'time',
+    'system',
+    'deviceID',
+    'adsName',
+    'adsType',
+  ]);
   expect(screen.getByText('跳过广告5')).toBeInTheDocument();
   act(() => vi.advanceTimersByTime(5000));
   expect(screen.getByText('跳过广告0')).toBeInTheDocument();
@@ -101,3 +111,28 @@ test('the skip button leaves once, and the countdown stops', () => {
   act(() => vi.advanceTimersByTime(10000));
   expect(nav.resetTo).toHaveBeenCalledTimes(1);
 });
+
+test.each(['before the screen has mounted', 'after it has mounted'])(
+  'on iOS the cover takes the size the platform reports %s; a press opens the app store by appleID',
+  async when => {
+    reloadSettings({ os: 'ios' });
+    let report: ((w: number, h: number) => void) | null = null;
+    vi.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => {
+      if (when.startsWith('before')) ok(300, 600);
+      else report = ok;
+    });
+    const market = vi.spyOn(MarketModule, 'goToMarket').mockImplementation(() => {});
+    const open = vi.spyOn(Linking, 'openURL');
+    render(<AdverScene />);
+    if (report) act(() => report!(300, 600));
+    const cover = screen.getByTestId('adver-cover').querySelector('img')!;
+    expect(cover.getAttribute('src')).toBe('https://ads.example/a.jpg');
+    const frame = screen.getByTestId('adver-cover').parentElement!;
+    expect(parseFloat(getComputedStyle(frame).height)).toBeCloseTo(
+      parseFloat(getComputedStyle(frame).width) * 2,
+    );
+    fireEvent.click(screen.getByTestId('adver-cover'));
+    expect(market).toHaveBeenCalledWith('1');
+    expect(open).not.toHaveBeenCalled();
+  },
+);

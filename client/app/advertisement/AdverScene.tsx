@@ -36,6 +36,8 @@ export default class AdverScene extends React.Component<any, AdverState> {
   private left = false;
   private mounted = false;
   private noAd: boolean;
+  /** A picture size that was known before the screen had mounted. */
+  private early: Pick<AdverState, 'adverData' | 'imgWidth' | 'imgHeight'> | null = null;
 
   constructor(props: any) {
     super(props);
@@ -49,7 +51,9 @@ export default class AdverScene extends React.Component<any, AdverState> {
         Image.getSize(
           String(ad?.cover ?? ''),
           (w, h) => {
-            if (this.mounted) this.setState({ adverData: ad, imgWidth: w, imgHeight: h });
+            const shown = { adverData: ad, imgWidth: w, imgHeight: h };
+            if (this.mounted) this.setState(shown);
+            else this.early = shown;
           },
           () => {},
         );
@@ -61,6 +65,8 @@ export default class AdverScene extends React.Component<any, AdverState> {
 
   componentDidMount() {
     this.mounted = true;
+    if (this.early) this.setState(this.early);
+    this.early = null;
     if (this.noAd) {
       this.skipAdvertsiment();
       return;

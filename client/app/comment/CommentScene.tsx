@@ -1,11 +1,14 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
+import RefreshableListView from '../components/RefreshableListView';
 import ToolBar from '../components/ToolBar';
 import { get } from '../net';
 import { onEvent } from '../talkingData';
 import { deepcopy, getFontSize, toDips } from '../utils';
+
+const PAGE = 10;
 
 interface CommentState {
   comments: any[];
@@ -19,6 +22,13 @@ export default class CommentScene extends React.Component<
   CommentState
 > {
   private mounted = false;
+  private list: RefreshableListView | null = null;
+  /** A page is on its way; load-more waits for it. */
+  private loading = false;
+  /** The last page came back short: there is nothing further to load. */
+  private atEnd = false;
+  /** Bumped by each load from the start, so a page asked before it cannot land on the new list. */
+  private generation = 0;
 
   constructor(props: any) {
     super(props);
@@ -34,20 +44,50 @@ export default class CommentScene extends React.Component<
     this.mounted = false;
   }
 
-  fetchData() {
-    get(api.getComment(this.props.choiceID, 0, 10), (res: any) => {
-      if (!this.mounted || !res) return;
+  /** Loads the page of 10 that begins at `start`; 0 starts the list again. */
+  fetchData(start = 0) {
+    this.loading = true;
+    const generation = start === 0 ? ++this.generation : this.generation;
+    get(api.getComment(this.props.choiceID, start, PAGE), (res: any) => {
+      if (!this.mounted || generation !== this.generation) return;
+      this.loading = false;
+      if (!res) return;
       if (res.status !== 1) {
         toastCenter(String(res.data));
+        // The list stays as it was; only the pull indicator stops.
+        this.list?.setDataSource(this.state.comments);
         return;
       }
       const d = res.data ?? {};
-      this.setState({
-        comments: deepcopy(Array.isArray(d.comments) ? d.comments : []),
-        users: Array.isArray(d.users) ? d.users : [],
-      });
+      const page: any[] = Array.isArray(d.comments) ? d.comments : [];
+      const users: any[] = Array.isArray(d.users) ? d.users : [];
+      this.atEnd = page.length < PAGE;
+      const comments = deepcopy(start === 0 ? page : [...this.state.comments, ...page]);
+      this.setState(
+        s => ({ comments, users: start === 0 ? users : [...s.users, ...users] }),
+        () => this.list?.setDataSource(comments),
+      );
     });
   }
+
+  onRefresh = () => {
+    this.fetchData(0);
+  };
+
+  loadMore = () => {
+    if (this.loading || this.atEnd) return;
+    this.fetchData(this.state.comments.length);
+  };
+
+  renderRow = (c: any) => {
+    const user = this.state.users.find(u => u && u.uid === c.uid);
+    return (
+      <View style={styles.row}>
+        <Text style={styles.name}>{user?.name ?? ''}</Text>
+        <Text style={styles.text}>{c.text}</Text>
+      </View>
+    );
+  };
 
   onSend = () => {
     const text = this.state.text;
@@ -63,19 +103,19 @@ export default class CommentScene extends React.Component<
   };
 
   render() {
-    const nameOf = (uid: any) => this.state.users.find(u => u && u.uid === uid)?.name ?? '';
     return (
       <View style={styles.box} testID="comment-scene">
         <ToolBar title="评论" />
-        <ScrollView style={styles.list}>
-          {this.state.comments.map((c, i) => (
-            <View key={String(c.cid ?? i)} style={styles.row}>
-              <Text style={styles.name}>{nameOf(c.uid)}</Text>
-              <Text style={styles.text}>{c.text}</Text>
-            </View>
-          ))}
-          {this.state.comments.length === 0 ? <Text style={styles.empty}>还没有评论</Text> : null}
-        </ScrollView>
+        {this.state.comments.length === 0 ? <Text style={styles.empty}>还没有评论</Text> : null}
+        <RefreshableListView
+          ref={r => {
+            this.list = r;
+          }}
+          style={styles.list}
+          renderRow={this.renderRow}
+          onRefresh={this.onRefresh}
+          loadMore={this.loadMore}
+        />
         {Number(this.props.isLocked) === 0 ? (
           <View style={styles.inputBar}>
             <TextInput

@@ -34,7 +34,7 @@ export default class GuideScene extends React.Component<any, { index: number }> 
           <Text style={styles.prizeNote}>{note}</Text>
         </Text>
         <Text>
-          <Text style={styles.prizeLabel}>奖励 {'\u00a0'}</Text>
+          <Text style={styles.prizeLabel}>{'奖励  '}</Text>
           <Text style={styles.prizeValue}>{prize}</Text>
         </Text>
       </View>

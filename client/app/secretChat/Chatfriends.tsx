@@ -7,6 +7,7 @@ import ChatScene from '../chat/ChatScene';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
 import { get } from '../net';
+import PublishScene from '../publish/PublishScene';
 import { getFontSize, toDips } from '../utils';
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
@@ -61,6 +62,17 @@ export default class Chatfriends extends React.Component<
 
   onFriend(user: any) {
     global.nav?.replace({ Component: ChatScene, user });
+  }
+
+  /** Confirm step of a new group chat: the composer takes the list's place with the chosen friends. */
+  next(datas: any[] = []) {
+    global.nav?.replace({
+      Component: PublishScene,
+      datas,
+      isLiaoTian: true,
+      createChat: true,
+      isChioce: false,
+    });
   }
 
   render() {

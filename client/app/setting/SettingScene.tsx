@@ -11,6 +11,8 @@ import { get } from '../net';
 import { disconnect } from '../socket';
 import { removeLocalData } from '../storage';
 import { getFontSize, toDips } from '../utils';
+import AccountSettingScene from './AccountSettingScene';
+import BindPhoneScene from './BindPhoneScene';
 
 interface SettingState {
   level: any | null;
@@ -51,6 +53,14 @@ export default class SettingScene extends React.Component<any, SettingState> {
     });
   };
 
+  onBindPhone = () => {
+    global.nav?.push({ Component: BindPhoneScene });
+  };
+
+  onAccount = () => {
+    global.nav?.push({ Component: AccountSettingScene });
+  };
+
   onLogout = () => {
     setLoginData(null);
     removeLocalData('loginData');
@@ -81,9 +91,14 @@ export default class SettingScene extends React.Component<any, SettingState> {
               <Text style={styles.value}>{level.phone}</Text>
             </View>
           ) : level ? (
-            <View style={styles.row}>
+            <TouchableOpacity activeOpacity={0.8} onPress={this.onBindPhone} style={styles.row}>
               <Text style={styles.label}>绑定手机</Text>
-            </View>
+            </TouchableOpacity>
+          ) : null}
+          {level && level.source === 'glimra' ? (
+            <TouchableOpacity activeOpacity={0.8} onPress={this.onAccount} style={styles.row}>
+              <Text style={styles.label}>账号密码</Text>
+            </TouchableOpacity>
           ) : null}
           <TouchableOpacity activeOpacity={0.8} onPress={this.onLogout} style={[styles.row, styles.logout]}>
             <Text style={styles.logoutText}>退出登录</Text>
