@@ -1,11 +1,11 @@
 // Draws the app's packaged pictures (flat icons and illustrations) and writes them as PNG files
 // at scale 3 into client/public/assets/drawable-xxhdpi. Pure JS: shapes are rasterised with
-// supersampling into RGBA and encoded with node's zlib.
+// supersampling into RGBA and encoded as PNG by scripts/png.ts.
 //   npx tsx scripts/gen-artwork.ts
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
+import { crc32, writePng } from './png';
 import { ARTWORK, ARTWORK_DIR, artworkFile, type ArtName } from '../client/app/components/artwork';
 
 // ---------- colours ----------
@@ -227,58 +227,19 @@ class Canvas {
   }
 
   png(): Buffer {
-    const raw = Buffer.alloc((this.w * 4 + 1) * this.h);
-    for (let y = 0; y < this.h; y++) {
-      const row = y * (this.w * 4 + 1);
-      raw[row] = 0;
-      for (let x = 0; x < this.w; x++) {
-        const i = (y * this.w + x) * 4;
-        const a = this.px[i + 3];
-        const o = row + 1 + x * 4;
-        raw[o] = a > 0 ? Math.round(Math.min(1, this.px[i] / a) * 255) : 0;
-        raw[o + 1] = a > 0 ? Math.round(Math.min(1, this.px[i + 1] / a) * 255) : 0;
-        raw[o + 2] = a > 0 ? Math.round(Math.min(1, this.px[i + 2] / a) * 255) : 0;
-        raw[o + 3] = Math.round(Math.min(1, a) * 255);
-      }
-    }
-    const ihdr = Buffer.alloc(13);
-    ihdr.writeUInt32BE(this.w, 0);
-    ihdr.writeUInt32BE(this.h, 4);
-    ihdr[8] = 8; // bit depth
-    ihdr[9] = 6; // RGBA
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', ihdr),
-      chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    // The canvas keeps premultiplied coverage; PNG wants straight colour.
+    return writePng(this.w, this.h, 4, (x, y, out, o) => {
+      const i = (y * this.w + x) * 4;
+      const a = this.px[i + 3];
+      out[o] = a > 0 ? Math.round(Math.min(1, this.px[i] / a) * 255) : 0;
+      out[o + 1] = a > 0 ? Math.round(Math.min(1, this.px[i + 1] / a) * 255) : 0;
+      out[o + 2] = a > 0 ? Math.round(Math.min(1, this.px[i + 2] / a) * 255) : 0;
+      out[o + 3] = Math.round(Math.min(1, a) * 255);
+    });
   }
 }
 
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-export function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length, 0);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body), 0);
-  return Buffer.concat([len, body, crc]);
-}
+export { crc32 };
 
 // ---------- a stroke alphabet for the word mark ----------
 

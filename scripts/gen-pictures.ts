@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import zlib from 'node:zlib';
+import { writePng } from './png';
 
 export type Rgb = [number, number, number];
 
@@ -55,55 +55,14 @@ export function drawPicture(spec: PictureSpec): Uint8Array {
 
 // ---- PNG -------------------------------------------------------------------------------------
 
-const crcTable = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 /** An RGB PNG of the pixels (alpha is dropped). */
 export function encodePng(w: number, h: number, rgba: Uint8Array): Buffer {
-  const raw = Buffer.alloc((w * 3 + 1) * h);
-  for (let y = 0; y < h; y++) {
-    raw[y * (w * 3 + 1)] = 0;
-    for (let x = 0; x < w; x++) {
-      const o = (y * w + x) * 4;
-      const p = y * (w * 3 + 1) + 1 + x * 3;
-      raw[p] = rgba[o];
-      raw[p + 1] = rgba[o + 1];
-      raw[p + 2] = rgba[o + 2];
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(w, 0);
-  ihdr.writeUInt32BE(h, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-    pngChunk('IEND', new Uint8Array(0)),
-  ]);
+  return writePng(w, h, 3, (x, y, out, p) => {
+    const o = (y * w + x) * 4;
+    out[p] = rgba[o];
+    out[p + 1] = rgba[o + 1];
+    out[p + 2] = rgba[o + 2];
+  });
 }
 
 // ---- JPEG (baseline, 4:4:4, Huffman tables built from the picture's own statistics) --------

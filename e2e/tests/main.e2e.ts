@@ -74,7 +74,7 @@ test('a visitor pressing "我的" is sent to the login screen; the back key brin
   stack.reset();
   const { page, context } = await newPhone(stack);
   await openMain(page);
-  await page.getByTestId('vote-reloads').getByText('已刷新 0 次').waitFor();
+  await page.getByTestId('vote-reloads-0').waitFor({ state: 'attached' });
   await page.getByTestId('tab-my').click();
   await page.getByTestId('toast').getByText('请先登录').waitFor();
   await page.getByTestId('login-scene').waitFor();
@@ -98,8 +98,8 @@ test('a visitor pressing "我的" is sent to the login screen; the back key brin
   await page.keyboard.press('Escape');
   await page.getByTestId('login-scene').waitFor({ state: 'detached' });
   // "reloadMainScene" resets the home feeds (home was already current, so they reload as well).
-  await page.getByTestId('vote-resets').getByText('已重置 1 次').waitFor();
-  await page.getByTestId('vote-reloads').getByText('已刷新 1 次').waitFor();
+  await page.getByTestId('vote-resets-1').waitFor({ state: 'attached' });
+  await page.getByTestId('vote-reloads-1').waitFor({ state: 'attached' });
   assert.equal(await page.getByTestId('page-votePage').evaluate(el => getComputedStyle(el).opacity), '1');
   await context.close();
 });

@@ -36,12 +36,9 @@ export default class VoteScene extends React.Component<any, VoteState> {
         </View>
         <View style={styles.body}>
           <Text style={styles.note}>话题加载中</Text>
-          <Text testID="vote-reloads" style={styles.small}>
-            已刷新 {this.state.reloads} 次
-          </Text>
-          <Text testID="vote-resets" style={styles.small}>
-            已重置 {this.state.resets} 次
-          </Text>
+          {/* Marks of how often the main screen reloaded and reset the page, for whoever drives it. */}
+          <View testID={`vote-reloads-${this.state.reloads}`} />
+          <View testID={`vote-resets-${this.state.resets}`} />
         </View>
       </View>
     );
@@ -60,5 +57,4 @@ const styles = StyleSheet.create({
   tab: { color: 'white', fontSize: getFontSize(46) },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   note: { fontSize: getFontSize(44), color: 'rgb(150,150,150)' },
-  small: { fontSize: getFontSize(34), color: 'rgb(190,190,190)', marginTop: 6 },
 });
