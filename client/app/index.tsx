@@ -1,11 +1,12 @@
 // The root component: runs start-up behind the splash screen, then shows the root navigation stack
 // with the main tab screen at its bottom for the rest of the app's life.
 import React from 'react';
-import { NativeModules, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { BackHandler } from '../platform/BackHandler';
 import { addListener, emit, type Subscription } from '../platform/bus';
 import { DialogHost } from '../platform/Dialog';
 import { ChanceAdModule } from '../platform/modules/ChanceAdModule';
+import { XinGeModule } from '../platform/modules/XinGeModule';
 import Navigator from '../platform/navigation/Navigator';
 import type { NavigatorStack, Route } from '../platform/navigation/types';
 import { Platform } from '../platform/Platform';
@@ -69,7 +70,7 @@ export default class App extends React.Component<Record<string, never>, AppState
     this.state = { isInited: false, showGuide: true, showAdsver: false };
     global.searchWord = '';
     // The push module is only looked up on this build.
-    void NativeModules.XinGeModule;
+    void XinGeModule;
   }
 
   componentDidMount() {
