@@ -16,7 +16,7 @@ import Delete from '../my/Delete';
 import MyScene from '../my/MyScene';
 import { get } from '../net';
 import PublishScene from '../publish/PublishScene';
-import Report from '../report/Report';
+import Report from '../vote/Report';
 import ShareScene from '../share/ShareScene';
 import { init as initRelay } from '../socket';
 import VoteScene from '../vote/VoteScene';
