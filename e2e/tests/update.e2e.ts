@@ -4,8 +4,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { build, type Plugin } from 'vite';
 import { makePatch } from '../../scripts/make-patch';
+import { writePng } from '../../scripts/png';
 import {
   closeBrowser,
   newPhone,
@@ -18,6 +20,12 @@ import {
 } from '../harness';
 
 const MARK = '新版本 63 已在运行';
+
+/** The replacement back arrow: solid magenta, a colour the packaged artwork never uses. */
+const REPLACED = [255, 0, 255] as const;
+const replacedArrow = writePng(90, 90, 4, (_x, _y, out, at) => {
+  out.set([...REPLACED, 255], at);
+});
 
 /** Build 63 carries a visible mark, so the page shows which program file runs. */
 function markPlugin(): Plugin {
@@ -46,6 +54,7 @@ const member = JSON.parse(fs.readFileSync(path.join(repoRoot, 'devserver/fixture
 let stack: Stack;
 let work: string;
 let patchMd5 = '';
+let packagedArrow: Buffer;
 
 before(async () => {
   work = tmpDir();
@@ -54,10 +63,9 @@ before(async () => {
   await buildAt(62, b62);
   await buildAt(63, b63, [markPlugin()]);
   // A replaced picture travels in the archive beside the program patch.
-  fs.writeFileSync(
-    path.join(b63, 'assets/drawable-xxhdpi/button_fanhui.png'),
-    fs.readFileSync(path.join(b63, 'assets/drawable-xxhdpi/captain.png')),
-  );
+  fs.writeFileSync(path.join(b63, 'assets/drawable-xxhdpi/button_fanhui.png'), replacedArrow);
+  packagedArrow = fs.readFileSync(path.join(b62, 'assets/drawable-xxhdpi/button_fanhui.png'));
+  assert.ok(!packagedArrow.equals(replacedArrow));
   const step = makePatch({
     oldDir: b62,
     newDir: b63,
@@ -126,6 +134,114 @@ test('a page at 62 patches itself to 63 and runs 63 after a reload', async () =>
     const later = stack.log().filter(e => e.seq > seen);
     assert.ok(later.every(e => versionOf(e.url) === null || /\.63$/.test(versionOf(e.url) ?? '')));
     assert.equal(later.filter(e => e.url.includes('.zip')).length, 0);
+  } finally {
+    await context.close();
+  }
+});
+
+/** Waits until a pushed screen has slid fully in. */
+async function settled(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(id => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5;
+  }, testId);
+}
+
+interface Drawn {
+  /** Address the picture was loaded from. */
+  src: string;
+  /** CSS background the picture is painted with. */
+  background: string;
+  /** The loaded file's bytes. */
+  bytes: Buffer;
+}
+
+/** The packaged picture drawn inside the element `testId` (below `scope`, when given), once loaded. */
+async function drawnPicture(page: Page, testId: string, scope?: string): Promise<Drawn> {
+  const root = scope ? page.getByTestId(scope).getByTestId(testId) : page.getByTestId(testId);
+  const img = root.locator('img').first();
+  await img.waitFor({ state: 'attached' });
+  await img.evaluate((el: HTMLImageElement) => (el.complete ? undefined : el.decode()));
+  const got = await img.evaluate(async (el: HTMLImageElement) => {
+    const bytes = new Uint8Array(await (await fetch(el.src)).arrayBuffer());
+    let bin = '';
+    for (const b of bytes) bin += String.fromCharCode(b);
+    const painter = el.previousElementSibling as HTMLElement;
+    return { src: el.src, background: getComputedStyle(painter).backgroundImage, b64: btoa(bin) };
+  });
+  return { src: got.src, background: got.background, bytes: Buffer.from(got.b64, 'base64') };
+}
+
+/** The on-screen colour at the middle of the back arrow of the login screen. */
+async function arrowCentreColour(page: Page): Promise<number[]> {
+  const picture = page
+    .getByTestId('login-scene')
+    .getByTestId('toolbar-back')
+    .locator('img')
+    .first()
+    .locator('..');
+  const shot = await picture.screenshot();
+  return page.evaluate(async b64 => {
+    const im = new Image();
+    im.src = `data:image/png;base64,${b64}`;
+    await im.decode();
+    const c = document.createElement('canvas');
+    c.width = im.naturalWidth;
+    c.height = im.naturalHeight;
+    const g = c.getContext('2d')!;
+    g.drawImage(im, 0, 0);
+    return Array.from(g.getImageData(c.width >> 1, c.height >> 1, 1, 1).data.slice(0, 3));
+  }, shot.toString('base64'));
+}
+
+const isReplacedColour = (rgb: number[]) => rgb.every((v, i) => Math.abs(v - REPLACED[i]) <= 3);
+
+/** As a visitor, "我的" pushes the login screen, whose top bar draws the back arrow. */
+async function openLogin(page: Page): Promise<void> {
+  await page.getByTestId('tab-my').click();
+  await page.getByTestId('login-scene').waitFor();
+  await settled(page, 'login-scene');
+}
+
+test('a patched picture is drawn from the file store only once the patched program runs', async () => {
+  const { page, context } = await newPhone(stack);
+  try {
+    const appOrigin = new URL(stack.appUrl).origin;
+    const packaged = (file: string) => `${appOrigin}/assets/drawable-xxhdpi/${file}`;
+    await page.goto(stack.appUrl);
+    await page.getByText('自动更新已完成，重启app后生效').waitFor({ timeout: 20000 });
+    // The patch lists the arrow now, but the program running is the packaged one: packaged arrow.
+    await openLogin(page);
+    const before63 = await drawnPicture(page, 'toolbar-back', 'login-scene');
+    assert.equal(before63.src, packaged('button_fanhui.png'));
+    assert.equal(before63.background, `url("${before63.src}")`);
+    assert.ok(before63.bytes.equals(packagedArrow));
+    assert.ok(!isReplacedColour(await arrowCentreColour(page)));
+    await screenshot(page, 'update-arrow-packaged');
+
+    await page.reload();
+    await page.getByTestId('build-mark').waitFor({ timeout: 20000 });
+    await page.getByTestId('main-scene').waitFor({ timeout: 20000 });
+    // A picture the patch does not list still comes from the package.
+    const tab = await drawnPicture(page, 'tab-home');
+    assert.equal(tab.src, packaged('shouye_qie_new.png'));
+    assert.ok(
+      tab.bytes.equals(
+        fs.readFileSync(path.join(work, 'build-62/assets/drawable-xxhdpi/shouye_qie_new.png')),
+      ),
+    );
+
+    await openLogin(page);
+    const after63 = await drawnPicture(page, 'toolbar-back', 'login-scene');
+    assert.ok(after63.src.startsWith(`blob:${appOrigin}/`), after63.src);
+    assert.equal(after63.background, `url("${after63.src}")`);
+    assert.ok(after63.bytes.equals(replacedArrow), 'the arrow shows the unpacked replacement file');
+    // What the screen shows is the replacement's colour (the painted background may trail the load).
+    let seen = await arrowCentreColour(page);
+    for (const end = Date.now() + 5000; !isReplacedColour(seen) && Date.now() < end; )
+      seen = await arrowCentreColour(page);
+    assert.ok(isReplacedColour(seen), `back arrow shows rgb(${seen.join(', ')})`);
+    await screenshot(page, 'update-arrow-replaced');
   } finally {
     await context.close();
   }
