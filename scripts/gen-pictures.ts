@@ -8,7 +8,7 @@ import { writePng } from './png';
 
 export type Rgb = [number, number, number];
 
-export interface PictureSpec {
+export interface PictureDesc {
   name: string;
   width: number;
   height: number;
@@ -20,29 +20,29 @@ export interface PictureSpec {
 }
 
 /** RGBA pixels of a picture drawn from its description. */
-export function drawPicture(spec: PictureSpec): Uint8Array {
-  const { width: w, height: h } = spec;
+export function drawPicture(pic: PictureDesc): Uint8Array {
+  const { width: w, height: h } = pic;
   const px = new Uint8Array(w * h * 4);
   const cx = w / 2;
   const cy = h * 0.42;
   const r = Math.min(w, h) * 0.3;
   for (let y = 0; y < h; y++) {
     const t = h > 1 ? y / (h - 1) : 0;
-    const base: Rgb = [0, 1, 2].map(i => spec.top[i] + (spec.bottom[i] - spec.top[i]) * t) as Rgb;
+    const base: Rgb = [0, 1, 2].map(i => pic.top[i] + (pic.bottom[i] - pic.top[i]) * t) as Rgb;
     for (let x = 0; x < w; x++) {
       const dx = x - cx;
       const dy = y - cy;
       const d = Math.sqrt(dx * dx + dy * dy);
       let inShape = false;
-      if (spec.shape === 'circle') inShape = d < r;
-      else if (spec.shape === 'rings') inShape = d < r * 1.3 && Math.floor(d / (r / 4)) % 2 === 0;
-      else if (spec.shape === 'diamond') inShape = Math.abs(dx) + Math.abs(dy) < r * 1.2;
+      if (pic.shape === 'circle') inShape = d < r;
+      else if (pic.shape === 'rings') inShape = d < r * 1.3 && Math.floor(d / (r / 4)) % 2 === 0;
+      else if (pic.shape === 'diamond') inShape = Math.abs(dx) + Math.abs(dy) < r * 1.2;
       else
         inShape =
           Math.floor((x + y) / Math.max(4, Math.round(w / 12))) % 2 === 0 && y > h * 0.2 && y < h * 0.7;
       // a darker ground band at the foot of the picture
       const ground = y > h * 0.82;
-      const c: Rgb = inShape ? spec.accent : ground ? (base.map(v => v * 0.7) as Rgb) : base;
+      const c: Rgb = inShape ? pic.accent : ground ? (base.map(v => v * 0.7) as Rgb) : base;
       const o = (y * w + x) * 4;
       px[o] = Math.round(c[0]);
       px[o + 1] = Math.round(c[1]);
@@ -326,7 +326,7 @@ export function encodeJpeg(w: number, h: number, rgba: Uint8Array, quality = 75)
 
 // ---- the demo set ----------------------------------------------------------------------------
 
-export const DEMO_PICTURES: PictureSpec[] = [
+export const DEMO_PICTURES: PictureDesc[] = [
   {
     name: 'demo-a1.jpg',
     width: 180,
@@ -419,11 +419,11 @@ export const DEMO_PICTURES: PictureSpec[] = [
   },
 ];
 
-export function encodePicture(spec: PictureSpec): Buffer {
-  const px = drawPicture(spec);
-  return /\.png$/i.test(spec.name)
-    ? encodePng(spec.width, spec.height, px)
-    : encodeJpeg(spec.width, spec.height, px, 72);
+export function encodePicture(pic: PictureDesc): Buffer {
+  const px = drawPicture(pic);
+  return /\.png$/i.test(pic.name)
+    ? encodePng(pic.width, pic.height, px)
+    : encodeJpeg(pic.width, pic.height, px, 72);
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -431,9 +431,9 @@ export const picturesDir = path.join(here, '..', 'devserver', 'fixtures', 'pictu
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   fs.mkdirSync(picturesDir, { recursive: true });
-  for (const spec of DEMO_PICTURES) {
-    const bytes = encodePicture(spec);
-    fs.writeFileSync(path.join(picturesDir, spec.name), bytes);
-    console.log(`${spec.name}\t${spec.width}×${spec.height}\t${bytes.length} bytes`);
+  for (const pic of DEMO_PICTURES) {
+    const bytes = encodePicture(pic);
+    fs.writeFileSync(path.join(picturesDir, pic.name), bytes);
+    console.log(`${pic.name}\t${pic.width}×${pic.height}\t${bytes.length} bytes`);
   }
 }
