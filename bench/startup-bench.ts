@@ -4,10 +4,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
 import type { Page } from 'playwright-core';
-import { closeBrowser, getBrowser, repoRoot, serveApp, startStack } from '../e2e/harness';
-import { webResolve } from '../vite.config';
+import { buildPage, closeBrowser, getBrowser, repoRoot, serveApp, startStack } from '../e2e/harness';
 
 const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
@@ -19,35 +17,6 @@ function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-async function buildApp(outDir: string): Promise<void> {
-  await build({
-    configFile: path.join(repoRoot, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
-async function buildBare(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: path.join(repoRoot, 'bench', 'bare'),
-    base: './',
-    logLevel: 'warn',
-    resolve: webResolve,
-    define: { __DEV__: JSON.stringify(false), 'process.env.NODE_ENV': JSON.stringify('production') },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: {
-        onwarn(warning, warn) {
-          if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
-          warn(warning);
-        },
-      },
-    },
-  });
 }
 
 /**
@@ -102,8 +71,8 @@ async function main(): Promise<void> {
   const appDir = path.join(tmp, 'app');
   const bareDir = path.join(tmp, 'bare');
   console.log(`building into ${tmp} ...`);
-  await buildApp(appDir);
-  await buildBare(bareDir);
+  await buildPage({ outDir: appDir });
+  await buildPage({ root: path.join(repoRoot, 'bench', 'bare'), outDir: bareDir });
 
   const stack = await startStack({ distDir: appDir });
   const bare = await serveApp(bareDir, () => ({}));

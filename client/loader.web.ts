@@ -4,7 +4,7 @@
 // file's own loader sees that it was started this way and runs its app at once.
 import { FileStore } from './platform/fs/FileStore';
 import { UpdateModule } from './platform/modules/UpdateModule';
-import { BUILT_IN_JS_VERSION, programSlot, setProgramSlot, setShownFile } from './app/update/program';
+import { BUILT_IN_JS_VERSION, programSlot, setProgramSlot, showPatchedPictures } from './app/update/program';
 
 /** Longest wait for the file store before the packaged app runs anyway. */
 const STORE_WAIT_MS = 4000;
@@ -22,17 +22,9 @@ function runApp(): void {
 
 /** Display addresses of the patched pictures beside the program file, for the picture resolver. */
 function preparePatchedPictures(cb: () => void): void {
-  FileStore.list(UpdateModule.documentPath, (err, paths) => {
-    const pictures = (err ? [] : (paths ?? [])).filter(p => /\/drawable-[a-z]+\/[^/]+$/.test(p));
-    let left = pictures.length;
-    if (left === 0) return cb();
-    for (const p of pictures) {
-      FileStore.displayUrl(p, url => {
-        setShownFile(p, url);
-        if (--left === 0) cb();
-      });
-    }
-  });
+  FileStore.list(UpdateModule.documentPath, (err, paths) =>
+    showPatchedPictures(err ? [] : (paths ?? []), cb),
+  );
 }
 
 /** The installed patch version, or null when "version.json" is missing or unreadable. */

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { signRuleOf, signedValues, tokenFor } from './signing';
 import { seedState, state } from './state';
-import type { AppRequest, AppRoute, Envelope, Member, RawRoute, RouteModule } from './types';
+import type { AppRequest, AppRoute, Envelope, Member, RawRoute, RouteModule, SignRule } from './types';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const API_BASE = '/glapp';
@@ -105,6 +105,21 @@ function send(
   res.end(body);
 }
 
+/** Answers a value as JSON. */
+export function sendJson(res: http.ServerResponse, code: number, value: unknown): void {
+  send(res, code, JSON.stringify(value));
+}
+
+/** Scheme, host and port a plain request was sent to, for answers that hold addresses on this server. */
+export function originOf(req: http.IncomingMessage): string {
+  return `http://${req.headers.host ?? '127.0.0.1'}`;
+}
+
+/** Runs an endpoint's answer for the member the stand-in recognised; guests are refused. */
+export function needMember(req: AppRequest, go: (me: Member) => Envelope): Envelope {
+  return req.member ? go(req.member) : { status: -1, data: '请先登录' };
+}
+
 export function cors(res: http.ServerResponse) {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, OPTIONS');
@@ -136,7 +151,12 @@ export function serveFile(res: http.ServerResponse, root: string, rel: string): 
   if (full !== root && !full.startsWith(root + path.sep)) return send(res, 403, 'forbidden', 'text/plain');
   fs.readFile(full, (err, data) => {
     if (err) return send(res, 404, 'not found', 'text/plain');
-    res.writeHead(200, { 'Content-Type': mimeOf(full), 'Cache-Control': 'no-store' });
+    // The length lets a client report download progress.
+    res.writeHead(200, {
+      'Content-Type': mimeOf(full),
+      'Content-Length': data.length,
+      'Cache-Control': 'no-store',
+    });
     res.end(data);
   });
 }
@@ -237,8 +257,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   }
 
   /** Null when the signature holds, else the reason it is refused. */
-  function checkSignature(route: AppRoute, raw: string[], q: URLSearchParams): string | null {
-    const rule = route.signed ?? signRuleOf(route.endpoint);
+  function checkSignature(route: AppRoute, rule: SignRule, raw: string[], q: URLSearchParams): string | null {
     if (rule === 'unsigned') return null;
     const time = q.get('time');
     const token = q.get('token');
@@ -281,11 +300,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       entry.status = -1;
       send(res, 200, JSON.stringify({ status: -1, data }));
     };
-    const bad = checkSignature(route, parts, url.searchParams);
+    const rule = route.signed ?? signRuleOf(endpoint);
+    const bad = checkSignature(route, rule, parts, url.searchParams);
     if (bad) return refuse(bad, bad);
     // `id` only names the member; `a` must match our own record, and the role comes from it (never `b`).
     let member: Member | null = null;
-    if ((route.signed ?? signRuleOf(endpoint)) !== 'unsigned') {
+    if (rule !== 'unsigned') {
       const m = memberOf(url.searchParams);
       if (m === undefined) return refuse('登录信息无效', '登录信息无效，请重新登录');
       member = m;
@@ -384,24 +404,39 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     });
   });
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 3000, host, () => resolve());
-  });
-  const port = (server.address() as { port: number }).port;
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  const { url, port, close } = await listen(server, opts.port ?? 3000, host);
   return {
-    url: `http://${shownHost}:${port}`,
+    url,
     port,
     log,
     reset,
     fault: f => {
       faults.push({ ...f });
     },
-    close: () =>
-      new Promise<void>(resolve => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    close,
   };
+}
+
+/** Starts a server listening; its address has no trailing "/", and close() drops open connections. */
+export function listen(
+  server: http.Server,
+  port: number,
+  host: string,
+): Promise<{ url: string; port: number; close(): Promise<void> }> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      const bound = (server.address() as { port: number }).port;
+      const shownHost = host.includes(':') ? `[${host}]` : host;
+      resolve({
+        url: `http://${shownHost}:${bound}`,
+        port: bound,
+        close: () =>
+          new Promise<void>(done => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
 }

@@ -2,7 +2,7 @@
 // with a settings.js that points every host of the app at the stand-in.
 import http from 'node:http';
 import path from 'node:path';
-import { decodeSegment, serveFile } from './server';
+import { decodeSegment, listen, serveFile } from './server';
 
 /** Settings that point every host of the app at the stand-in. */
 export function settingsFor(serverUrl: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -33,7 +33,7 @@ export interface AppServer {
 }
 
 /** A static server for a built app, with settings.js answered from the given settings. */
-export function serveApp(
+export async function serveApp(
   dir: string,
   getSettings: () => Record<string, unknown>,
   opts: { port?: number; host?: string } = {},
@@ -48,20 +48,6 @@ export function serveApp(
     }
     serveFile(res, root, p === '/' ? 'index.html' : p);
   });
-  return new Promise((resolve, reject) => {
-    srv.once('error', reject);
-    srv.listen(opts.port ?? 0, host, () => {
-      const port = (srv.address() as { port: number }).port;
-      const shownHost = host.includes(':') ? `[${host}]` : host;
-      resolve({
-        url: `http://${shownHost}:${port}/`,
-        port,
-        close: () =>
-          new Promise<void>(r => {
-            srv.closeAllConnections();
-            srv.close(() => r());
-          }),
-      });
-    });
-  });
+  const { url, port, close } = await listen(srv, opts.port ?? 0, host);
+  return { url: url + '/', port, close };
 }

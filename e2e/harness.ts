@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { PluginOption } from 'vite';
 import { startDevServer, type DevServer, type Fault, type LogEntry } from '../devserver/server';
 import { serveApp, settingsFor } from '../devserver/webapp';
 
@@ -103,6 +104,20 @@ export async function closeBrowser(): Promise<void> {
   browser = null;
 }
 
+/** The login record of the fixture member 88, as a login answer would have stored it. */
+export const loginData88 = {
+  uid: 88,
+  name: '小明',
+  a: 'a-88-session',
+  adminType: 1,
+  isPhoneCheckd: 1,
+  phone: '13800000088',
+  headName: '',
+  signing: '今天也要投票',
+  qq: '0',
+  nameChangedCount: 0,
+};
+
 export interface PhoneOptions {
   /** localStorage entries to set before the app runs (raw texts, keyed without the store prefix). */
   store?: Record<string, unknown>;
@@ -158,3 +173,41 @@ export async function waitForRequest(
 }
 
 export const tmpDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'glimra-e2e-'));
+
+/** Waits until a pushed screen has slid fully in. */
+export async function settled(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(id => {
+    const el = document.querySelector(`[data-testid="${id}"]`);
+    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5;
+  }, testId);
+}
+
+export interface PageBuild {
+  /** Folder of the page's index.html; the app's (client/) by default. */
+  root?: string;
+  /** Build folder; a fresh temporary one by default. */
+  outDir?: string;
+  /** Values over the app's `define`. */
+  define?: Record<string, string>;
+  plugins?: PluginOption[];
+}
+
+/**
+ * Builds a page with the app's own build settings (module resolution, defines, packaged pictures)
+ * and answers the build folder. The app itself is built once by the test command into dist/.
+ */
+export async function buildPage(opts: PageBuild = {}): Promise<string> {
+  const outDir = opts.outDir ?? tmpDir();
+  // Loaded here, so the test files that build nothing do not pay for it.
+  const { build } = await import('vite');
+  await build({
+    configFile: path.join(repoRoot, 'vite.config.ts'),
+    root: opts.root ?? path.join(repoRoot, 'client'),
+    publicDir: path.join(repoRoot, 'client', 'public'),
+    logLevel: 'error',
+    define: opts.define,
+    plugins: opts.plugins,
+    build: { outDir, emptyOutDir: true },
+  });
+  return outDir;
+}

@@ -1,6 +1,7 @@
 import zlib from 'node:zlib';
 import { ARTWORK, type ArtName } from '../client/app/components/artwork';
-import { crc32, drawArtwork } from './gen-artwork';
+import { drawArtwork } from './gen-artwork';
+import { crc32 } from './png';
 
 /** Decodes our own PNG output (8-bit RGBA, filter 0) back to pixels, checking every chunk's CRC. */
 function decode(png: Buffer) {

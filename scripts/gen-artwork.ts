@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { crc32, writePng } from './png';
+import { writePng } from './png';
 import { ARTWORK, ARTWORK_DIR, artworkFile, type ArtName } from '../client/app/components/artwork';
 
 // ---------- colours ----------
@@ -120,6 +120,17 @@ function stroke(pts: number[][], w: number, closed = false): Shape {
       return false;
     },
   };
+}
+
+/** A straight line from (x0, y0) to (x1, y1), `w` wide, with round caps. */
+function line(x0: number, y0: number, x1: number, y1: number, w: number): Shape {
+  return stroke(
+    [
+      [x0, y0],
+      [x1, y1],
+    ],
+    w,
+  );
 }
 
 /** Points along an arc; angles in degrees, 0 at the right, clockwise on screen. */
@@ -238,8 +249,6 @@ class Canvas {
     });
   }
 }
-
-export { crc32 };
 
 // ---------- a stroke alphabet for the word mark ----------
 
@@ -385,17 +394,7 @@ const DRAW: Record<ArtName, Draw> = {
     );
     c.fill(circle(X(0.47), Y(0.4), w * 0.11 * k), WHITE);
     c.fill(polygon(arc(X(0.47), Y(0.72), w * 0.19 * k, h * 0.16 * k, 180, 360, 16)), WHITE);
-    for (const yy of [0.3, 0.5, 0.7])
-      c.fill(
-        stroke(
-          [
-            [X(0.8), Y(yy)],
-            [X(0.86), Y(yy)],
-          ],
-          w * 0.06 * k,
-        ),
-        WHITE,
-      );
+    for (const yy of [0.3, 0.5, 0.7]) c.fill(line(X(0.8), Y(yy), X(0.86), Y(yy), w * 0.06 * k), WHITE);
   },
   reward_rule: (c, w, h) => {
     c.fill(rrect(w * 0.18, h * 0.38, w * 0.64, h * 0.18, w * 0.04), WHITE);
@@ -537,20 +536,8 @@ const DRAW: Record<ArtName, Draw> = {
     const r = Math.min(w, h) * 0.22;
     const body = stroke(arc(w / 2, h * 0.48, r, r, 0, 180, 24), r * 0.62);
     const legs = union(
-      stroke(
-        [
-          [w / 2 - r, h * 0.48],
-          [w / 2 - r, h * 0.3],
-        ],
-        r * 0.62,
-      ),
-      stroke(
-        [
-          [w / 2 + r, h * 0.48],
-          [w / 2 + r, h * 0.3],
-        ],
-        r * 0.62,
-      ),
+      line(w / 2 - r, h * 0.48, w / 2 - r, h * 0.3, r * 0.62),
+      line(w / 2 + r, h * 0.48, w / 2 + r, h * 0.3, r * 0.62),
     );
     c.fill(union(body, legs), RED);
     c.fill(rrect(w / 2 - r - r * 0.31, h * 0.2, r * 0.62, h * 0.1, 2), GREY);
@@ -632,67 +619,22 @@ const DRAW: Record<ArtName, Draw> = {
     c.fill(rrect(w * 0.04, h * 0.14, w * 0.42, h * 0.72, w * 0.04), BLUE);
     c.fill(rrect(w * 0.54, h * 0.14, w * 0.42, h * 0.72, w * 0.04), RED);
     c.fill(circle(w * 0.25, h * 0.5, w * 0.12), WHITE);
-    c.fill(
-      stroke(
-        [
-          [w * 0.66, h * 0.4],
-          [w * 0.84, h * 0.6],
-        ],
-        w * 0.05,
-      ),
-      WHITE,
-    );
-    c.fill(
-      stroke(
-        [
-          [w * 0.84, h * 0.4],
-          [w * 0.66, h * 0.6],
-        ],
-        w * 0.05,
-      ),
-      WHITE,
-    );
+    c.fill(line(w * 0.66, h * 0.4, w * 0.84, h * 0.6, w * 0.05), WHITE);
+    c.fill(line(w * 0.84, h * 0.4, w * 0.66, h * 0.6, w * 0.05), WHITE);
     c.fill(circle(w * 0.5, h * 0.5, w * 0.09), YELLOW);
   },
   '4': (c, w, h) => {
     c.fill(circle(w * 0.5, h * 0.42, w * 0.4), hex('#ffffff', 0.9));
     c.fill(ring(w * 0.5, h * 0.42, w * 0.3, w * 0.05), BLUE);
-    c.fill(
-      stroke(
-        [
-          [w * 0.5, h * 0.42],
-          [w * 0.5, h * 0.26],
-        ],
-        w * 0.05,
-      ),
-      BLUE,
-    );
-    c.fill(
-      stroke(
-        [
-          [w * 0.5, h * 0.42],
-          [w * 0.64, h * 0.48],
-        ],
-        w * 0.05,
-      ),
-      ORANGE,
-    );
+    c.fill(line(w * 0.5, h * 0.42, w * 0.5, h * 0.26, w * 0.05), BLUE);
+    c.fill(line(w * 0.5, h * 0.42, w * 0.64, h * 0.48, w * 0.05), ORANGE);
     c.fill(star(w * 0.16, h * 0.82, w * 0.08, w * 0.035), YELLOW);
     c.fill(star(w * 0.84, h * 0.86, w * 0.06, w * 0.026), YELLOW);
     c.fill(star(w * 0.5, h * 0.9, w * 0.07, w * 0.03), WHITE);
   },
   '5': (c, w, h) => {
     c.fill(rrect(h * 0.04, h * 0.04, w - h * 0.08, h * 0.92, h * 0.46), WHITE);
-    c.fill(
-      stroke(
-        [
-          [w * 0.42, h * 0.5],
-          [w * 0.58, h * 0.5],
-        ],
-        h * 0.1,
-      ),
-      BLUE,
-    );
+    c.fill(line(w * 0.42, h * 0.5, w * 0.58, h * 0.5, h * 0.1), BLUE);
     c.fill(
       stroke(
         [

@@ -17,6 +17,8 @@ interface Step {
   args: string[];
   /** Reads the step's report file into counts, when it has one. */
   count?: () => Counts | null;
+  /** Why the step has nothing to run, when it has not. */
+  skip?: string;
 }
 
 function readReport(file: string): string {
@@ -39,23 +41,15 @@ function e2eFiles(): string[] {
 
 const vitestReport = path.join(reports, 'vitest.json');
 const e2eReport = path.join(reports, 'e2e.tap');
-const compat = path.join(root, 'scripts', 'node-compat.mjs');
+const e2e = e2eFiles();
 
 const steps: Step[] = [
   { title: 'type check', cmd: bin('tsc'), args: ['--noEmit', '-p', '.'] },
   { title: 'lint', cmd: bin('eslint'), args: ['.'] },
   {
     title: 'unit tests',
-    cmd: process.execPath,
-    args: [
-      '--import',
-      compat,
-      path.join(root, 'node_modules', 'vitest', 'vitest.mjs'),
-      'run',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${vitestReport}`,
-    ],
+    cmd: bin('vitest'),
+    args: ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${vitestReport}`],
     count: () => countVitestJson(readReport(vitestReport)),
   },
   { title: 'web build', cmd: bin('vite'), args: ['build'] },
@@ -71,9 +65,10 @@ const steps: Step[] = [
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
       `--test-reporter-destination=${e2eReport}`,
-      ...e2eFiles(),
+      ...e2e,
     ],
     count: () => countNodeTap(readReport(e2eReport)),
+    skip: e2e.length === 0 ? 'no end-to-end test files' : undefined,
   },
 ];
 
@@ -94,8 +89,8 @@ const started = Date.now();
 
 for (const step of steps) {
   console.log(`\n== ${step.title} ==`);
-  if (step.title === 'end-to-end tests' && e2eFiles().length === 0) {
-    console.log('no end-to-end test files');
+  if (step.skip) {
+    console.log(step.skip);
     continue;
   }
   const code = await run(step);

@@ -4,6 +4,7 @@ import { Platform } from '../platform/Platform';
 import { settings } from '../platform/settings';
 import { global } from './global';
 import { get } from './net';
+import { isWebAddress } from '../platform/webAddress';
 
 /** One advertisement of the list. */
 export interface AdEntry {
@@ -28,8 +29,7 @@ function log(...args: unknown[]): void {
 /** The ad service's address from the index: only a plain web address is followed. */
 function serviceBase(index: unknown): string | null {
   const api = index && typeof index === 'object' ? (index as { api?: unknown }).api : undefined;
-  if (typeof api !== 'string' || !/^https?:\/\/[^\s]+$/i.test(api)) return null;
-  return api;
+  return isWebAddress(api) && !/\s/.test(api) ? api : null;
 }
 
 /**

@@ -56,6 +56,12 @@ describe('escapeSegment', () => {
   });
 });
 
+test('queryParam keeps a value inside its parameter and never throws on a lone surrogate', () => {
+  expect(api.queryParam('x&openid=evil#')).toBe('x%26openid%3Devil%23');
+  expect(api.queryParam('t\uD800')).toBe('t%EF%BF%BD');
+  expect(api.queryParam(undefined)).toBe('');
+});
+
 // [builder call, path after the base, signed values as they stand in the path]
 const cases: Array<[string, () => string, string, string[]]> = [
   ['setDevicePlatform', () => api.setDevicePlatform(), '/setDevicePlatform/5/android', ['5', 'android']],

@@ -34,6 +34,11 @@ export function escapeSegment(text: Value): string {
   return encodeURIComponent(wellFormed(String(text)).replace(/%/g, '`'));
 }
 
+/** A value for a query parameter of an outside web API: it can neither add nor change a parameter. */
+export function queryParam(v: unknown): string {
+  return encodeURIComponent(wellFormed(String(v ?? '')));
+}
+
 // Anything outside what a path segment carries as it is (RFC 3986 pchar) is percent-encoded,
 // so a value can neither add segments, start the query or fragment, nor be rewritten by the
 // browser's URL parser (which would change the raw path that the token covers).
@@ -63,7 +68,7 @@ function seg(v: Value): string {
 
 /** A free-text value: escaped first. */
 function esc(v: Value): string {
-  return guardDots(v === null || v === undefined ? 'null' : escapeSegment(v));
+  return guardDots(escapeSegment(text(v)));
 }
 
 /** The signature query over the signed values, followed by the member and device fields. */

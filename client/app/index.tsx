@@ -14,10 +14,11 @@ import { settings } from '../platform/settings';
 import { SplashScreen } from '../platform/SplashScreen';
 import { showToast, toastCenter } from '../platform/Toast';
 import { fetchAdverData, type AdFetch } from './advertisementData';
-import { getTimestamp, setDevicePlatform, setLoginDay } from './api';
+import { getTimestamp, setDevicePlatform } from './api';
 import Spinner from './components/Spinner';
 import { getChannel, setChannel, TEST } from './config';
 import { global } from './global';
+import { sendLoginDay } from './main/dailyLogin';
 import MainScene from './main/MainScene';
 import { getUserID, setAppKey, setLoginData, setTimestamp } from './model';
 import { get } from './net';
@@ -29,7 +30,6 @@ import { start as startUpdate, UPDATE_ERROR_TEXT, type UpdateResult } from './up
 const KEY_REFRESH_MS = 300000;
 const EXIT_WINDOW_MS = 3000;
 const EXIT_HINT = '再按一次退出社区';
-const FIRST_LOGIN_TODAY = '手机用户每天首次登录磁场额外+1';
 
 // Values of the root module that live as long as the app.
 let updateDone = false;
@@ -48,12 +48,6 @@ function storeTimeAnswer(answer: any): void {
     setTimestamp(answer.data.time);
     setAppKey(answer.data.key);
   }
-}
-
-function sendLoginDay(): void {
-  get(setLoginDay(), answer => {
-    if (answer && answer.status === 2) toastCenter(FIRST_LOGIN_TODAY);
-  });
 }
 
 export default class App extends React.Component<Record<string, never>, AppState> {

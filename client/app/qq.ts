@@ -3,12 +3,10 @@ import { QQ } from '../platform/kits/QQ';
 import type { QQAuthorization } from '../platform/kits/QQ.types';
 import type { ShareMessage } from '../platform/kits/types';
 import { settings } from '../platform/settings';
+import { queryParam as q } from './api';
 import { get } from './net';
 
 export type QQProfile = Record<string, any> & { openid?: string };
-
-// Values from the kit are encoded so that none can add or change a query parameter.
-const q = (v: unknown) => encodeURIComponent(String(v ?? ''));
 
 export function userInfoUrl(auth: QQAuthorization): string {
   return (

@@ -2,11 +2,10 @@
 import { Weibo } from '../platform/kits/Weibo';
 import type { ShareMessage } from '../platform/kits/types';
 import { settings } from '../platform/settings';
+import { queryParam as q } from './api';
 import { get } from './net';
 
 export type WBProfile = Record<string, any> & { idstr: string };
-
-const q = (v: unknown) => encodeURIComponent(String(v ?? ''));
 
 export function userShowUrl(accessToken: string, userID: string): string {
   return `${settings().weiboApiHost}/2/users/show.json?access_token=${q(accessToken)}&uid=${q(userID)}`;

@@ -2,11 +2,10 @@
 import { WeChat } from '../platform/kits/WeChat';
 import type { ShareMessage } from '../platform/kits/types';
 import { settings } from '../platform/settings';
+import { queryParam as q } from './api';
 import { get } from './net';
 
 export type WXProfile = Record<string, any> & { openid: string };
-
-const q = (v: unknown) => encodeURIComponent(String(v ?? ''));
 
 /** WeChat answers an error with a non-zero `errcode`. */
 const refused = (a: any) =>

@@ -27,7 +27,6 @@ export class LoadingOverlay extends React.Component<LoadingOverlayProps> {
     return (
       <View
         testID={testID ?? 'loading-overlay'}
-        role="progressbar"
         aria-busy
         style={[styles.overlay, { backgroundColor: overlayColor }]}
         onStartShouldSetResponder={() => true}

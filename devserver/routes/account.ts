@@ -1,9 +1,9 @@
 // Start-up and login endpoints: WeChat switch, daily login, device platform and password login.
+import { needMember } from '../server';
 import { unescapeText } from '../signing';
 import { loginRecord, state } from '../state';
-import type { AppRequest, AppRoute, Envelope, Member } from '../types';
+import type { AppRoute, Member } from '../types';
 
-const NEED_LOGIN = '请先登录';
 const BAD_LOGIN = '账号或密码错误';
 
 /** The server's calendar day (Beijing time) of an instant, as a number of days since 1970. */
@@ -29,10 +29,6 @@ export function resetLoginDays(uid?: number): void {
 
 export function devicePlatformOf(uid: number): string | undefined {
   return platforms.get(uid);
-}
-
-function needMember(req: AppRequest, go: (me: Member) => Envelope): Envelope {
-  return req.member ? go(req.member) : { status: -1, data: NEED_LOGIN };
 }
 
 /** The member an account text names: a phone number or a nickname. */

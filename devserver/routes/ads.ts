@@ -1,17 +1,9 @@
 // Advertising of the stand-in: the ad index, the ad list of this app per platform, the banner and
 // interstitial slots the phone-side ad module draws, and their pictures.
 import type http from 'node:http';
+import { originOf, sendJson } from '../server';
 import type { RawRoute } from '../types';
 import { sendPicture, storedPicture } from './cloud';
-
-function json(res: http.ServerResponse, code: number, body: unknown): void {
-  res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(body));
-}
-
-function originOf(req: http.IncomingMessage): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`;
-}
 
 const cover = (origin: string, file: string) => `${origin}/outside/ads/covers/${file}`;
 
@@ -52,12 +44,17 @@ function slot(origin: string, which: string) {
 
 const LANDING: Record<string, string> = { summer: '磁场夏日投票季', partner: '伙伴应用推荐' };
 
+/** The last segment of the request's path ("/a/b/?q" gives "b"). */
+function lastSegment(req: http.IncomingMessage): string {
+  return (req.url ?? '').split('?')[0].replace(/\/$/, '').split('/').pop() ?? '';
+}
+
 export const rawRoutes: RawRoute[] = [
   {
     method: 'GET',
     path: /^\/outside\/ads\/ads\.json$/,
     handle(req, res) {
-      json(res, 200, { api: `${originOf(req)}/outside/ads/api` });
+      sendJson(res, 200, { api: `${originOf(req)}/outside/ads/api` });
     },
   },
   {
@@ -65,26 +62,26 @@ export const rawRoutes: RawRoute[] = [
     method: 'GET',
     path: /^\/outside\/ads\/api\/2\/[^/]+\/?$/,
     handle(req, res) {
-      const platform = (req.url ?? '').split('?')[0].replace(/\/$/, '').split('/').pop();
-      if (platform !== '0' && platform !== '1') return json(res, 200, { status: -1, data: '未知平台' });
-      json(res, 200, { status: 1, data: adList(originOf(req)) });
+      const platform = lastSegment(req);
+      if (platform !== '0' && platform !== '1') return sendJson(res, 200, { status: -1, data: '未知平台' });
+      sendJson(res, 200, { status: 1, data: adList(originOf(req)) });
     },
   },
   {
     method: 'GET',
     path: /^\/outside\/ads\/chance\/[a-z]+\/?$/,
     handle(req, res) {
-      const which = (req.url ?? '').split('?')[0].replace(/\/$/, '').split('/').pop() ?? '';
+      const which = lastSegment(req);
       const s = slot(originOf(req), which);
-      if (!s) return json(res, 200, { status: -1, data: '没有这个广告位' });
-      json(res, 200, { status: 1, data: s });
+      if (!s) return sendJson(res, 200, { status: -1, data: '没有这个广告位' });
+      sendJson(res, 200, { status: 1, data: s });
     },
   },
   {
     method: 'GET',
     path: /^\/outside\/ads\/covers\/[^/]+$/,
     handle(req, res) {
-      const name = (req.url ?? '').split('?')[0].split('/').pop() ?? '';
+      const name = lastSegment(req);
       sendPicture(res, /^ad-/.test(name) ? storedPicture(name) : null);
     },
   },
@@ -92,7 +89,8 @@ export const rawRoutes: RawRoute[] = [
     method: 'GET',
     path: /^\/outside\/ads\/landing\/[a-z]+$/,
     handle(req, res) {
-      const title = LANDING[(req.url ?? '').split('?')[0].split('/').pop() ?? ''];
+      const page = lastSegment(req);
+      const title = Object.hasOwn(LANDING, page) ? LANDING[page] : undefined;
       res.writeHead(title ? 200 : 404, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end(
         `<!doctype html><meta charset="utf-8"><title>${title ?? '404'}</title><h1>${title ?? '没有这个页面'}</h1>`,

@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
+import { needMember, sendJson } from '../server';
 import { fixturesDir, state } from '../state';
 import type { AppRoute, RawRoute } from '../types';
 
@@ -81,11 +82,6 @@ export function sendPicture(res: http.ServerResponse, pic: { bytes: Buffer; type
   res.end(pic.bytes);
 }
 
-function json(res: http.ServerResponse, code: number, body: unknown): void {
-  res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(body));
-}
-
 export function filesUrl(origin: string, name: string): string {
   return `${origin}/outside/cloud/files/${encodeURIComponent(name)}`;
 }
@@ -95,17 +91,17 @@ export const appRoutes: AppRoute[] = [
     // kind, own uid, stored name
     endpoint: '/getQiNiuUploadToken',
     signed: 'path',
-    handler: req => {
-      const [kind, uid, key] = req.segments;
-      if (!req.member) return { status: -1, data: '请先登录' };
-      if (String(req.member.uid) !== uid) return { status: -1, data: '用户不一致' };
-      if (!UPLOAD_KINDS.has(kind)) return { status: -1, data: '上传类型错误' };
-      if (!key || !SAFE_NAME.test(key) || !key.startsWith(uid + '_'))
-        return { status: -1, data: '图片名称错误' };
-      const token = crypto.randomBytes(16).toString('hex');
-      grants.set(token, { key, kind: Number(kind), uid: req.member.uid, expires: Date.now() + TOKEN_TTL_MS });
-      return { status: 1, data: { token } };
-    },
+    handler: req =>
+      needMember(req, me => {
+        const [kind, uid, key] = req.segments;
+        if (String(me.uid) !== uid) return { status: -1, data: '用户不一致' };
+        if (!UPLOAD_KINDS.has(kind)) return { status: -1, data: '上传类型错误' };
+        if (!key || !SAFE_NAME.test(key) || !key.startsWith(uid + '_'))
+          return { status: -1, data: '图片名称错误' };
+        const token = crypto.randomBytes(16).toString('hex');
+        grants.set(token, { key, kind: Number(kind), uid: me.uid, expires: Date.now() + TOKEN_TTL_MS });
+        return { status: 1, data: { token } };
+      }),
   },
   {
     // kind, name, x, y, z
@@ -140,24 +136,24 @@ export const rawRoutes: RawRoute[] = [
     method: 'POST',
     path: /^\/outside\/cloud\/upload\/?$/,
     async handle(req, res, body) {
-      if (body.length > MAX_UPLOAD_BYTES + 64 * 1024) return json(res, 413, { error: 'file too large' });
+      if (body.length > MAX_UPLOAD_BYTES + 64 * 1024) return sendJson(res, 413, { error: 'file too large' });
       const form = await readForm(req, body);
-      if (!form) return json(res, 400, { error: 'multipart form expected' });
+      if (!form) return sendJson(res, 400, { error: 'multipart form expected' });
       const token = String(form.get('token') ?? '');
       const key = String(form.get('key') ?? '');
       const file = form.get('file');
       const grant = grants.get(token);
-      if (!grant || grant.expires < Date.now()) return json(res, 401, { error: 'bad token' });
-      if (grant.key !== key) return json(res, 403, { error: 'key does not match token' });
-      if (!file || typeof file === 'string') return json(res, 400, { error: 'no file' });
+      if (!grant || grant.expires < Date.now()) return sendJson(res, 401, { error: 'bad token' });
+      if (grant.key !== key) return sendJson(res, 403, { error: 'key does not match token' });
+      if (!file || typeof file === 'string') return sendJson(res, 400, { error: 'no file' });
       const bytes = Buffer.from(await file.arrayBuffer());
       const type = pictureType(bytes);
-      if (!type) return json(res, 415, { error: 'not a picture' });
-      if (bytes.length > MAX_UPLOAD_BYTES) return json(res, 413, { error: 'file too large' });
+      if (!type) return sendJson(res, 415, { error: 'not a picture' });
+      if (bytes.length > MAX_UPLOAD_BYTES) return sendJson(res, 413, { error: 'file too large' });
       grants.delete(token);
       uploads.set(key, { name: key, kind: grant.kind, uid: grant.uid, type, bytes, at: Date.now() });
       state.extra.cloudUploads = listUploads();
-      json(res, 200, { name: key, key, hash: crypto.createHash('sha1').update(bytes).digest('hex') });
+      sendJson(res, 200, { name: key, key, hash: crypto.createHash('sha1').update(bytes).digest('hex') });
     },
   },
   {
@@ -177,7 +173,7 @@ export const rawRoutes: RawRoute[] = [
     method: 'GET',
     path: /^\/outside\/cloud\/list\/?$/,
     handle(_req, res) {
-      json(res, 200, listUploads());
+      sendJson(res, 200, listUploads());
     },
   },
 ];

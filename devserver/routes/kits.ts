@@ -3,6 +3,7 @@
 // exchange), and a record of every share handed over.
 import crypto from 'node:crypto';
 import type http from 'node:http';
+import { originOf, sendJson } from '../server';
 import { state } from '../state';
 import type { RawRoute } from '../types';
 
@@ -70,19 +71,10 @@ export function reset(): void {
   state.extra.kitShares = shares;
 }
 
-function originOf(req: http.IncomingMessage): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`;
-}
-
 function withOrigin(p: Profile, origin: string): Profile {
   const out: Profile = {};
   for (const [k, v] of Object.entries(p)) out[k] = typeof v === 'string' ? v.replace('{origin}', origin) : v;
   return out;
-}
-
-function json(res: http.ServerResponse, code: number, body: unknown): void {
-  res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(body));
 }
 
 function query(req: http.IncomingMessage): URLSearchParams {
@@ -116,7 +108,7 @@ const shareRoutes: RawRoute[] = KITS.map(kit => ({
   handle(_req, res, body) {
     const b = bodyJson(body);
     shares.push({ kit, op: String(b.op ?? 'share'), message: b.message ?? null, at: Date.now() });
-    json(res, 200, kit === 'qq' ? { ret: 0 } : { errCode: 0 });
+    sendJson(res, 200, kit === 'qq' ? { ret: 0 } : { errCode: 0 });
   },
 }));
 
@@ -127,7 +119,7 @@ export const rawRoutes: RawRoute[] = [
     path: /^\/outside\/qq\/oauth\/authorize\/?$/,
     handle(req, res) {
       const { token, profile } = issue('qq', req);
-      json(res, 200, {
+      sendJson(res, 200, {
         access_token: token,
         oauth_consumer_key: QQ_APP_ID,
         openid: profile.openid,
@@ -142,9 +134,9 @@ export const rawRoutes: RawRoute[] = [
       const q = query(req);
       const profile = tokenOf('qq', q.get('access_token'));
       if (!profile || q.get('openid') !== profile.openid || q.get('oauth_consumer_key') !== QQ_APP_ID)
-        return json(res, 200, { ret: -1, msg: 'client request params is not valid' });
+        return sendJson(res, 200, { ret: -1, msg: 'client request params is not valid' });
       const { openid: _openid, ...info } = profile;
-      json(res, 200, { ret: 0, msg: '', is_lost: 0, ...info });
+      sendJson(res, 200, { ret: 0, msg: '', is_lost: 0, ...info });
     },
   },
   // --- WeChat ---
@@ -153,10 +145,10 @@ export const rawRoutes: RawRoute[] = [
     path: /^\/outside\/wx\/connect\/authorize\/?$/,
     handle(req, res, body) {
       const b = bodyJson(body);
-      if (b.appid !== WX_APP_ID) return json(res, 200, { errcode: 40013, errmsg: 'invalid appid' });
+      if (b.appid !== WX_APP_ID) return sendJson(res, 200, { errcode: 40013, errmsg: 'invalid appid' });
       const code = crypto.randomBytes(12).toString('hex');
       codes.set(code, withOrigin(accounts.wx, originOf(req)));
-      json(res, 200, { code });
+      sendJson(res, 200, { code });
     },
   },
   {
@@ -164,18 +156,19 @@ export const rawRoutes: RawRoute[] = [
     path: /^\/outside\/wx\/sns\/oauth2\/access_token\/?$/,
     handle(req, res) {
       const q = query(req);
-      if (q.get('appid') !== WX_APP_ID) return json(res, 200, { errcode: 40013, errmsg: 'invalid appid' });
+      if (q.get('appid') !== WX_APP_ID)
+        return sendJson(res, 200, { errcode: 40013, errmsg: 'invalid appid' });
       if (q.get('secret') !== WX_APP_SECRET)
-        return json(res, 200, { errcode: 40125, errmsg: 'invalid appsecret' });
+        return sendJson(res, 200, { errcode: 40125, errmsg: 'invalid appsecret' });
       if (q.get('grant_type') !== 'authorization_code')
-        return json(res, 200, { errcode: 40002, errmsg: 'invalid grant_type' });
+        return sendJson(res, 200, { errcode: 40002, errmsg: 'invalid grant_type' });
       const code = q.get('code') ?? '';
       const profile = codes.get(code);
-      if (!profile) return json(res, 200, { errcode: 40029, errmsg: 'invalid code' });
+      if (!profile) return sendJson(res, 200, { errcode: 40029, errmsg: 'invalid code' });
       codes.delete(code);
       const token = crypto.randomBytes(16).toString('hex');
       tokens.set(token, { kit: 'wx', profile });
-      json(res, 200, {
+      sendJson(res, 200, {
         access_token: token,
         expires_in: 7200,
         refresh_token: crypto.randomBytes(16).toString('hex'),
@@ -192,10 +185,10 @@ export const rawRoutes: RawRoute[] = [
       const q = query(req);
       const profile = tokenOf('wx', q.get('access_token'));
       if (!profile)
-        return json(res, 200, { errcode: 40001, errmsg: 'invalid credential, access_token is invalid' });
+        return sendJson(res, 200, { errcode: 40001, errmsg: 'invalid credential, access_token is invalid' });
       if (q.get('openid') !== profile.openid)
-        return json(res, 200, { errcode: 40003, errmsg: 'invalid openid' });
-      json(res, 200, profile);
+        return sendJson(res, 200, { errcode: 40003, errmsg: 'invalid openid' });
+      sendJson(res, 200, profile);
     },
   },
   // --- Weibo ---
@@ -204,7 +197,7 @@ export const rawRoutes: RawRoute[] = [
     path: /^\/outside\/weibo\/oauth2\/authorize\/?$/,
     handle(req, res) {
       const { token, profile } = issue('weibo', req);
-      json(res, 200, { access_token: token, uid: profile.idstr, expires_in: 157679999 });
+      sendJson(res, 200, { access_token: token, uid: profile.idstr, expires_in: 157679999 });
     },
   },
   {
@@ -214,18 +207,18 @@ export const rawRoutes: RawRoute[] = [
       const q = query(req);
       const profile = tokenOf('weibo', q.get('access_token'));
       if (!profile)
-        return json(res, 200, {
+        return sendJson(res, 200, {
           error: 'invalid_access_token',
           error_code: 21332,
           request: '/2/users/show.json',
         });
       if (q.get('uid') !== profile.idstr)
-        return json(res, 200, {
+        return sendJson(res, 200, {
           error: 'User does not exists!',
           error_code: 20003,
           request: '/2/users/show.json',
         });
-      json(res, 200, profile);
+      sendJson(res, 200, profile);
     },
   },
   ...shareRoutes,
@@ -235,7 +228,7 @@ export const rawRoutes: RawRoute[] = [
     method: 'GET',
     path: /^\/outside\/kits\/shares\/?$/,
     handle(_req, res) {
-      json(res, 200, shares);
+      sendJson(res, 200, shares);
     },
   },
   {
@@ -246,9 +239,9 @@ export const rawRoutes: RawRoute[] = [
       const b = bodyJson(body);
       const kit = b.kit as Kit;
       if (!KITS.includes(kit) || !b.profile || typeof b.profile !== 'object')
-        return json(res, 400, { ok: false });
+        return sendJson(res, 400, { ok: false });
       accounts[kit] = { ...accounts[kit], ...(b.profile as Profile) };
-      json(res, 200, { ok: true, profile: accounts[kit] });
+      sendJson(res, 200, { ok: true, profile: accounts[kit] });
     },
   },
 ];

@@ -1,8 +1,9 @@
 // Unread state, member pages, friends, one-to-one chat and post deletion of the stand-in.
 // Whoever asks is taken from the stand-in's own records (req.member), never from a path segment.
-import type http from 'node:http';
+import { needMember, sendJson } from '../server';
+import { unescapeText } from '../signing';
 import { state } from '../state';
-import type { AppRequest, AppRoute, Envelope, Member, RawRoute } from '../types';
+import type { AppRoute, Envelope, Member, RawRoute } from '../types';
 
 export interface UnreadCounts {
   notice: number;
@@ -56,11 +57,16 @@ function unreadOf(uid: number): Unread {
 }
 
 const refuse = (data: string): Envelope => ({ status: -1, data });
-const NEED_LOGIN = '请先登录';
 
 /** A user record as other members may see it: no password, session value or phone. */
 export function publicUser(m: Member): Record<string, unknown> {
   const { password: _p, a: _a, phone: _ph, ...rest } = m;
+  return rest;
+}
+
+/** A member's own record as shown to that member: no password or session value. */
+function ownUser(m: Member): Record<string, unknown> {
+  const { password: _p, a: _a, ...rest } = m;
   return rest;
 }
 
@@ -70,10 +76,6 @@ const PINYIN: Record<string, string> = { 小明: 'xiao ming', 管理员: 'guan l
 function whole(text: string | undefined, fallback: number): number {
   const n = Number(text);
   return Number.isInteger(n) && n >= 0 ? n : fallback;
-}
-
-function needMember(req: AppRequest, go: (me: Member) => Envelope): Envelope {
-  return req.member ? go(req.member) : refuse(NEED_LOGIN);
 }
 
 function postsOf(uid: number): Record<string, unknown>[] {
@@ -115,7 +117,7 @@ export const appRoutes: AppRoute[] = [
       if (!m) return refuse('用户不存在');
       const start = whole(req.segments[2], 0);
       const count = whole(req.segments[3], 9);
-      const user = req.member?.uid === uid ? (({ password: _p, a: _a, ...r }) => r)(m) : publicUser(m);
+      const user = req.member?.uid === uid ? ownUser(m) : publicUser(m);
       return {
         status: 1,
         data: {
@@ -132,9 +134,8 @@ export const appRoutes: AppRoute[] = [
     signed: 'path',
     handler: req =>
       needMember(req, me => {
-        const { password: _p, a: _a, ...own } = me;
         const pole = Number(me.pole ?? 0);
-        return { status: 1, data: { ...own, nextPole: (Math.floor(pole / 100) + 1) * 100 } };
+        return { status: 1, data: { ...ownUser(me), nextPole: (Math.floor(pole / 100) + 1) * 100 } };
       }),
   },
   {
@@ -185,7 +186,7 @@ export const appRoutes: AppRoute[] = [
       needMember(req, me => {
         const post = state.posts.get(Number(req.segments[1]));
         if (!post) return refuse('话题不存在');
-        const text = (req.segments[2] ?? '').replace(/`/g, '%');
+        const text = unescapeText(req.segments[2] ?? '');
         if (!text.trim()) return refuse('评论内容不能为空');
         const c = {
           cid: nextCommentId++,
@@ -234,7 +235,7 @@ export const appRoutes: AppRoute[] = [
       needMember(req, me => {
         const c = chats.find(x => x.cid === Number(req.segments[2]));
         if (!c || (c.a !== me.uid && c.b !== me.uid)) return refuse('会话不存在');
-        const text = (req.segments[3] ?? '').replace(/`/g, '%');
+        const text = unescapeText(req.segments[3] ?? '');
         if (!text) return refuse('聊天内容不能为空');
         const msg = { uid: me.uid, text, time: Date.now() };
         c.dialog.push(msg);
@@ -252,11 +253,6 @@ function readJson(body: Buffer): Record<string, unknown> | null {
   }
 }
 
-function reply(res: http.ServerResponse, code: number, body: unknown) {
-  res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(body));
-}
-
 export const rawRoutes: RawRoute[] = [
   {
     // Test-only: POST {uid, notice?, comment?, social?, officialNotice?, chat?, has?}
@@ -265,13 +261,13 @@ export const rawRoutes: RawRoute[] = [
     handle(_req, res, body) {
       const b = readJson(body);
       const uid = Number(b?.uid);
-      if (!b || !state.members.has(uid)) return reply(res, 400, { ok: false });
+      if (!b || !state.members.has(uid)) return sendJson(res, 400, { ok: false });
       const counts: Partial<UnreadCounts> = {};
       for (const k of ['notice', 'comment', 'social', 'officialNotice', 'chat'] as const) {
         if (b[k] !== undefined) counts[k] = whole(String(b[k]), 0);
       }
       setUnread(uid, counts, typeof b.has === 'boolean' ? b.has : undefined);
-      reply(res, 200, { ok: true });
+      sendJson(res, 200, { ok: true });
     },
   },
 ];

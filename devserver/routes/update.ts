@@ -3,8 +3,7 @@
 // platform's "update.json" offers nothing newer than the built-in version.
 import type http from 'node:http';
 import path from 'node:path';
-import fs from 'node:fs';
-import { mimeOf } from '../server';
+import { serveFile } from '../server';
 import type { RawRoute } from '../types';
 
 const PLATFORMS = ['android', 'ios'];
@@ -25,6 +24,11 @@ export function updateFolder(): string | null {
   return fromEnv ? path.resolve(fromEnv) : null;
 }
 
+function notFound(res: http.ServerResponse): void {
+  res.writeHead(404, { 'Content-Type': 'text/plain' });
+  res.end('not found');
+}
+
 function handle(req: http.IncomingMessage, res: http.ServerResponse): void {
   let rel: string;
   try {
@@ -34,38 +38,12 @@ function handle(req: http.IncomingMessage, res: http.ServerResponse): void {
     return void res.end('bad path');
   }
   const [platform, ...rest] = rel.split('/');
-  if (!PLATFORMS.includes(platform) || rest.length === 0) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    return void res.end('not found');
-  }
+  if (!PLATFORMS.includes(platform) || rest.length === 0) return notFound(res);
   const root = updateFolder();
-  if (!root) {
-    if (rest.join('/') === 'update.json') {
-      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
-      return void res.end(JSON.stringify(NOTHING_NEWER));
-    }
-    res.writeHead(404, { 'Content-Type': 'text/plain' });
-    return void res.end('not found');
-  }
-  const base = path.join(root, platform);
-  const file = path.resolve(base, '.' + path.posix.normalize('/' + rest.join('/')));
-  if (!file.startsWith(base + path.sep)) {
-    res.writeHead(403, { 'Content-Type': 'text/plain' });
-    return void res.end('forbidden');
-  }
-  fs.readFile(file, (err, data) => {
-    if (err) {
-      res.writeHead(404, { 'Content-Type': 'text/plain' });
-      return void res.end('not found');
-    }
-    // The length lets the client report download progress.
-    res.writeHead(200, {
-      'Content-Type': mimeOf(file),
-      'Content-Length': data.length,
-      'Cache-Control': 'no-store',
-    });
-    res.end(data);
-  });
+  if (root) return serveFile(res, path.join(root, platform), rest.join('/'));
+  if (rest.join('/') !== 'update.json') return notFound(res);
+  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(NOTHING_NEWER));
 }
 
 export const rawRoutes: RawRoute[] = [{ method: 'GET', path: '/update/', handle }];

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newPhone, screenshot, startStack, waitForRequest, type Stack } from '../harness';
+import {
+  closeBrowser,
+  loginData88,
+  newPhone,
+  screenshot,
+  settled,
+  startStack,
+  waitForRequest,
+  type Stack,
+} from '../harness';
 
 let stack: Stack;
 before(async () => {
@@ -14,31 +23,9 @@ after(async () => {
 
 const TABS = ['首页', '发现', '发布', '消息', '我的'];
 
-// The login record of the fixture member 88, as a login answer would have stored it.
-const member88 = {
-  uid: 88,
-  name: '小明',
-  a: 'a-88-session',
-  adminType: 1,
-  isPhoneCheckd: 1,
-  phone: '13800000088',
-  headName: '',
-  signing: '今天也要投票',
-  qq: '0',
-  nameChangedCount: 0,
-};
-
 async function openMain(page: Page) {
   await page.goto(stack.appUrl);
   await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
-}
-
-/** Waits until a pushed screen has slid fully in. */
-async function settled(page: Page, testId: string) {
-  await page.waitForFunction(id => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
-    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5;
-  }, testId);
 }
 
 async function setUnread(uid: number, body: Record<string, unknown>) {
@@ -107,7 +94,7 @@ test('a visitor pressing "我的" is sent to the login screen; the back key brin
 test('the unread poll lights the red dot of "消息" for a logged-in member', async () => {
   stack.reset();
   await setUnread(88, { notice: 2, has: true });
-  const { page, context } = await newPhone(stack, { store: { loginData: member88 } });
+  const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
   await openMain(page);
   const hit = await waitForRequest(stack, e => e.endpoint === '/hasUnreadMsg');
   assert.equal(hit.accepted, true);
@@ -149,7 +136,7 @@ test('the unread poll lights the red dot of "消息" for a logged-in member', as
 
 test('pressing "发现" shows the banner ad strip', async () => {
   stack.reset();
-  const { page, context } = await newPhone(stack, { store: { loginData: member88 } });
+  const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
   await openMain(page);
   await page.getByTestId('tab-find').click();
   await page.getByTestId('findout-scene').waitFor();
@@ -161,7 +148,7 @@ test('pressing "发现" shows the banner ad strip', async () => {
 
 test('the me page shows the member from the stand-in and opens the settings', async () => {
   stack.reset();
-  const { page, context } = await newPhone(stack, { store: { loginData: member88 } });
+  const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
   await openMain(page);
   await page.getByTestId('tab-my').click();
   await page.getByTestId('my-scene').getByText('小明').waitFor();
@@ -209,7 +196,7 @@ test('the settings rows follow the account: an unverified QQ member binds a phon
 
 test('a member with a phone-and-password account opens "账号密码" from the settings', async () => {
   stack.reset();
-  const { page, context } = await newPhone(stack, { store: { loginData: member88 } });
+  const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
   await openMain(page);
   await page.getByTestId('tab-my').click();
   await page.getByTestId('my-scene').getByText('设置').click();

@@ -1,24 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newPhone, screenshot, startStack, waitForRequest, type Stack } from '../harness';
+import {
+  closeBrowser,
+  loginData88,
+  newPhone,
+  screenshot,
+  startStack,
+  waitForRequest,
+  type Stack,
+} from '../harness';
 
 const TABS = ['首页', '发现', '发布', '消息', '我的'];
 /** Short enough to keep the fault cases quick, far above what a healthy start needs. */
 const STARTUP_WAIT_MS = 1500;
-
-const MEMBER_88 = {
-  uid: 88,
-  name: '小明',
-  phone: '13800000088',
-  a: 'a-88-session',
-  adminType: 1,
-  isPhoneCheckd: 1,
-  headName: '',
-  signing: '今天也要投票',
-  qq: '0',
-  nameChangedCount: 0,
-};
 
 let stack: Stack;
 
@@ -71,7 +66,7 @@ test('a cold start shows the splash, then the main tab screen; a visitor sends n
 });
 
 test('with a stored login record and guide flag the daily login is sent and its status 2 shows the bonus toast', async () => {
-  const { page, context } = await newPhone(stack, { store: { guideParams: false, loginData: MEMBER_88 } });
+  const { page, context } = await newPhone(stack, { store: { guideParams: false, loginData: loginData88 } });
   await page.goto(stack.appUrl);
   await mainScreenShown(page);
   await page.getByText('手机用户每天首次登录磁场额外+1').waitFor({ state: 'visible' });

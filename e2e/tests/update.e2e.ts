@@ -5,14 +5,18 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { build, type Plugin } from 'vite';
+import type { Plugin } from 'vite';
+import { loginRecord, readFixture } from '../../devserver/state';
+import type { Member } from '../../devserver/types';
 import { makePatch } from '../../scripts/make-patch';
 import { writePng } from '../../scripts/png';
 import {
+  buildPage,
   closeBrowser,
+  distDir,
   newPhone,
-  repoRoot,
   screenshot,
+  settled,
   startStack,
   tmpDir,
   waitForRequest,
@@ -38,18 +42,7 @@ function markPlugin(): Plugin {
   };
 }
 
-async function buildAt(version: number, outDir: string, plugins: Plugin[] = []): Promise<void> {
-  await build({
-    configFile: path.join(repoRoot, 'vite.config.ts'),
-    root: path.join(repoRoot, 'client'),
-    logLevel: 'error',
-    define: { __GLIMRA_JS_VERSION__: JSON.stringify(version) },
-    build: { outDir, emptyOutDir: true },
-    plugins,
-  });
-}
-
-const member = JSON.parse(fs.readFileSync(path.join(repoRoot, 'devserver/fixtures/members.json'), 'utf8'))[0];
+const member = loginRecord(readFixture<Member[]>('members.json')[0]);
 
 let stack: Stack;
 let work: string;
@@ -58,10 +51,13 @@ let packagedArrow: Buffer;
 
 before(async () => {
   work = tmpDir();
-  const b62 = path.join(work, 'build-62');
-  const b63 = path.join(work, 'build-63');
-  await buildAt(62, b62);
-  await buildAt(63, b63, [markPlugin()]);
+  // dist/ is the app as built by the test command, at the built-in version 62.
+  const b62 = distDir;
+  const b63 = await buildPage({
+    outDir: path.join(work, 'build-63'),
+    define: { __GLIMRA_JS_VERSION__: JSON.stringify(63) },
+    plugins: [markPlugin()],
+  });
   // A replaced picture travels in the archive beside the program patch.
   fs.writeFileSync(path.join(b63, 'assets/drawable-xxhdpi/button_fanhui.png'), replacedArrow);
   packagedArrow = fs.readFileSync(path.join(b62, 'assets/drawable-xxhdpi/button_fanhui.png'));
@@ -138,14 +134,6 @@ test('a page at 62 patches itself to 63 and runs 63 after a reload', async () =>
     await context.close();
   }
 });
-
-/** Waits until a pushed screen has slid fully in. */
-async function settled(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(id => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
-    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5;
-  }, testId);
-}
 
 interface Drawn {
   /** Address the picture was loaded from. */
@@ -226,9 +214,7 @@ test('a patched picture is drawn from the file store only once the patched progr
     const tab = await drawnPicture(page, 'tab-home');
     assert.equal(tab.src, packaged('shouye_qie_new.png'));
     assert.ok(
-      tab.bytes.equals(
-        fs.readFileSync(path.join(work, 'build-62/assets/drawable-xxhdpi/shouye_qie_new.png')),
-      ),
+      tab.bytes.equals(fs.readFileSync(path.join(distDir, 'assets/drawable-xxhdpi/shouye_qie_new.png'))),
     );
 
     await openLogin(page);

@@ -6,9 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import { webResolve } from '../../vite.config';
-import { closeBrowser, newPhone, repoRoot, screenshot, startStack, tmpDir, type Stack } from '../harness';
+import type { UploadPage } from '../pages/upload/main';
+import { buildPage, closeBrowser, newPhone, repoRoot, screenshot, startStack, type Stack } from '../harness';
 
 const pageDir = path.join(repoRoot, 'e2e', 'pages', 'upload');
 const member88 = { uid: 88, name: '小明', a: 'a-88-session', adminType: 1, isPhoneCheckd: 1 };
@@ -17,25 +16,7 @@ let stack: Stack;
 let outDir: string;
 
 before(async () => {
-  outDir = tmpDir();
-  await build({
-    root: pageDir,
-    base: './',
-    configFile: false,
-    logLevel: 'error',
-    resolve: webResolve,
-    define: { __DEV__: JSON.stringify(false) },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: {
-        onwarn(w, warn) {
-          if (w.code === 'MODULE_LEVEL_DIRECTIVE') return;
-          warn(w);
-        },
-      },
-    },
-  });
+  outDir = await buildPage({ root: pageDir });
   stack = await startStack({ distDir: outDir });
 });
 
@@ -193,25 +174,6 @@ test('WeChat login through the sheet reaches the profile; a share is recorded; t
 
 declare global {
   interface Window {
-    uploadPage: {
-      signIn(r: Record<string, unknown>): Promise<void>;
-      crop(
-        source: string,
-        x: number,
-        y: number,
-        w: number,
-        h: number,
-      ): Promise<{ path: string; error?: string }>;
-      shrink(path: string, size: number): Promise<{ path: string; error?: string }>;
-      join(a: string, b: string): Promise<{ path: string; error?: string }>;
-      upload(kind: number, path: string, name: string): Promise<{ ok: boolean; result: unknown }>;
-      clear(path: string): Promise<boolean>;
-      show(localPath: string, name: string): Promise<{ local: number; cloud: number; url: string }>;
-      displaySize(path: string): Promise<[number, number]>;
-      wxLogin(): Promise<{ ok: boolean; value: any }>;
-      share(m: Record<string, unknown>): void;
-      banner(): void;
-      interstitial(): void;
-    };
+    uploadPage: UploadPage;
   }
 }

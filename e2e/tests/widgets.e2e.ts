@@ -5,25 +5,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { build } from 'vite';
-import appConfig, { webResolve } from '../../vite.config';
-import { closeBrowser, newPhone, repoRoot, screenshot, serveApp, tmpDir, type Stack } from '../harness';
+import { buildPage, closeBrowser, newPhone, repoRoot, screenshot, serveApp, type Stack } from '../harness';
 
 let app: { url: string; close(): Promise<void> };
 let outDir: string;
 
 before(async () => {
-  outDir = tmpDir();
-  await build({
-    configFile: false,
-    root: path.join(repoRoot, 'e2e', 'pages', 'widgets'),
-    publicDir: path.join(repoRoot, 'client', 'public'),
-    base: './',
-    resolve: webResolve,
-    define: (appConfig as { define?: Record<string, string> }).define,
-    logLevel: 'error',
-    build: { outDir, emptyOutDir: true, minify: false },
-  });
+  outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'widgets') });
   app = await serveApp(outDir, () => ({}));
 });
 

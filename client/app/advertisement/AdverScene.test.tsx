@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Image, Linking } from 'react-native';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { MarketModule } from '../../platform/modules/MarketModule';
 import { reloadSettings } from '../../platform/settings';
 import { global } from '../global';
 import GuideScene from '../guide/GuideScene';
 import MainScene from '../main/MainScene';
-import AdverScene, { isWebAddress } from './AdverScene';
+import AdverScene from './AdverScene';
 
 vi.mock('../net', () => ({ get: vi.fn(), post: vi.fn() }));
 import { post } from '../net';
@@ -27,24 +27,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   reloadSettings();
-});
-
-describe('isWebAddress', () => {
-  test.each([
-    ['https://ads.example/app', true],
-    ['http://ads.example', true],
-    [' HTTPS://ads.example/x ', true],
-    ['com.example.http', false],
-    ['javascript:alert("http")', false],
-    ['httpfoo://x', false],
-    ['intent://http/#Intent;end', false],
-    ['data:text/html,http', false],
-    ['http://', false],
-    ['', false],
-    [undefined, false],
-  ])('%j → %s', (text, ok) => {
-    expect(isWebAddress(text)).toBe(ok);
-  });
 });
 
 test.each([

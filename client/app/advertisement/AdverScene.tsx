@@ -11,23 +11,13 @@ import MainScene from '../main/MainScene';
 import { getTimestamp } from '../model';
 import { post } from '../net';
 import { isIOS, screenHeight, screenWidth } from '../utils';
+import { isWebAddress } from '../../platform/webAddress';
 
 interface AdverState {
   time_text: number;
   adverData: any;
   imgWidth: number;
   imgHeight: number;
-}
-
-/** True only for an http or https address; anything else is not opened as a web page. */
-export function isWebAddress(text: unknown): boolean {
-  if (typeof text !== 'string' || !/^https?:\/\//i.test(text.trim())) return false;
-  try {
-    const u = new URL(text.trim());
-    return (u.protocol === 'http:' || u.protocol === 'https:') && !!u.hostname;
-  } catch {
-    return false;
-  }
 }
 
 /** The full-screen splash ad with its countdown. */

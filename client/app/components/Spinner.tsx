@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import LoadingOverlay from '../../platform/LoadingOverlay';
 import { isIOS, screenHeight } from '../utils';
 
 export interface SpinnerProps {
@@ -27,16 +28,15 @@ export class Spinner extends React.Component<SpinnerProps> {
       );
     }
     const { size, color, overlayColor, visible } = this.props;
-    if (!visible) return null;
     // The layer answers every touch itself, so nothing under it can be pressed while busy.
     return (
-      <View
+      <LoadingOverlay
         testID="spinner"
-        style={[styles.overlay, { backgroundColor: overlayColor }]}
-        onStartShouldSetResponder={() => true}
-        onMoveShouldSetResponder={() => true}>
-        <ActivityIndicator size={size} color={color} />
-      </View>
+        visible={visible}
+        size={size}
+        color={color}
+        overlayColor={overlayColor}
+      />
     );
   }
 }
@@ -44,16 +44,6 @@ export class Spinner extends React.Component<SpinnerProps> {
 export default Spinner;
 
 const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1000,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   iosBox: {
     position: 'absolute',
     top: 0,

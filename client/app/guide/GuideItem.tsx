@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { emit } from '../../platform/bus';
+import { ARTWORK } from '../components/artwork';
 import { img, type ArtName } from '../components/images';
 import { global } from '../global';
 import MainScene from '../main/MainScene';
@@ -8,8 +9,6 @@ import { getFontSize, screenHeight, screenWidth, toDips } from '../utils';
 
 interface Page {
   picture: ArtName;
-  w: number;
-  h: number;
   top: number;
   first: string;
   second: string;
@@ -18,31 +17,16 @@ interface Page {
 }
 
 const PAGES: Record<number, Page> = {
-  1: {
-    picture: '1',
-    w: 777,
-    h: 1027,
-    top: 242,
-    first: '青少年微社交',
-    second: '以图会友',
-    largeFirst: false,
-  },
-  2: {
-    picture: '2',
-    w: 803,
-    h: 1019,
-    top: 214,
-    first: '能用图片解决',
-    second: '从不打字',
-    largeFirst: false,
-  },
-  3: { picture: '3', w: 854, h: 1081, top: 188, first: '两个极端', second: '用图片来表态', largeFirst: true },
+  1: { picture: '1', top: 242, first: '青少年微社交', second: '以图会友', largeFirst: false },
+  2: { picture: '2', top: 214, first: '能用图片解决', second: '从不打字', largeFirst: false },
+  3: { picture: '3', top: 188, first: '两个极端', second: '用图片来表态', largeFirst: true },
 };
 
-const sized = (w: number, h: number) => ({
-  width: (w * screenWidth()) / 1080,
-  height: (h * screenHeight()) / 1920,
-});
+/** A guide picture spread over the screen as over the 1080 × 1920 design. */
+const sized = (picture: ArtName) => {
+  const [w, h] = ARTWORK[picture];
+  return { width: (w * screenWidth()) / 1080, height: (h * screenHeight()) / 1920 };
+};
 
 /** One page of the first-run guide; `index` 1 to 3, anything else the last page. */
 export default class GuideItem extends React.Component<{ index: number }> {
@@ -58,7 +42,7 @@ export default class GuideItem extends React.Component<{ index: number }> {
     const large = [styles.large];
     return (
       <View style={styles.page} testID={`guide-item-${this.props.index}`}>
-        <Image source={img(page.picture)} style={[sized(page.w, page.h), { marginTop: toDips(page.top) }]} />
+        <Image source={img(page.picture)} style={[sized(page.picture), { marginTop: toDips(page.top) }]} />
         <View style={styles.texts}>
           <Text style={page.largeFirst ? large : small}>{page.first}</Text>
           <Text style={[page.largeFirst ? small : large, styles.second]}>{page.second}</Text>
@@ -71,7 +55,7 @@ export default class GuideItem extends React.Component<{ index: number }> {
     const inset = (244 * screenWidth()) / 1080;
     return (
       <View style={styles.page} testID="guide-item-last">
-        <Image source={img('4')} style={[sized(826, 1097), { marginTop: toDips(182) }]} />
+        <Image source={img('4')} style={[sized('4'), { marginTop: toDips(182) }]} />
         <View style={[styles.texts, { bottom: toDips(180) }]}>
           <Text style={[styles.lastText, { alignSelf: 'flex-start', marginLeft: inset }]}>探索Glimra</Text>
           <Text

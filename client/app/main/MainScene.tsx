@@ -20,6 +20,7 @@ import Report from '../vote/Report';
 import ShareScene from '../share/ShareScene';
 import { init as initRelay } from '../socket';
 import VoteScene from '../vote/VoteScene';
+import { sendLoginDay } from './dailyLogin';
 import StaticContainer from './StaticContainer';
 import Tab from './Tab';
 import TabBar, { TAB_BAR_HEIGHT } from './TabBar';
@@ -134,9 +135,7 @@ export default class MainScene extends React.Component<any, MainState> {
 
   handleAppStateChange = (next: AppStateStatus) => {
     if (next !== 'active' || !loggedIn()) return;
-    get(api.setLoginDay(), (res: any) => {
-      if (res && res.status === 2) toastCenter('手机用户每天首次登录磁场额外+1');
-    });
+    sendLoginDay();
     if (this.state.showShare) this.hideShare();
   };
 

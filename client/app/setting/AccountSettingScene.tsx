@@ -1,24 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import ToolBar from '../components/ToolBar';
-import { getFontSize } from '../utils';
+import ComingSoon from '../components/ComingSoon';
 
 /** Password change. Placeholder body until the account work is in. */
 export default class AccountSettingScene extends React.Component<any> {
   render() {
-    return (
-      <View style={styles.box} testID="accountsetting-scene">
-        <ToolBar title="账号密码" />
-        <View style={styles.body}>
-          <Text style={styles.note}>修改密码即将开放</Text>
-        </View>
-      </View>
-    );
+    return <ComingSoon testID="accountsetting-scene" title="账号密码" note="修改密码即将开放" />;
   }
 }
-
-const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  note: { fontSize: getFontSize(42), color: 'rgb(150,150,150)' },
-});

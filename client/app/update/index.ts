@@ -8,7 +8,7 @@ import { showToast } from '../../platform/Toast';
 import { FileStore } from '../../platform/fs/FileStore';
 import { UpdateModule } from '../../platform/modules/UpdateModule';
 import { downloadFile, md5OfFile, unzipFile } from './files';
-import { BUILT_IN_APP_VERSION, BUILT_IN_JS_VERSION, setShownFile } from './program';
+import { BUILT_IN_APP_VERSION, BUILT_IN_JS_VERSION, showPatchedPictures } from './program';
 
 export const UPDATE_ERROR = {
   GET_UPDATE_JSON_ERR: 0,
@@ -261,9 +261,7 @@ function download(entry: VersionEntry, v: number, to: number): void {
 
 function unpack(archive: string, v: number, to: number): void {
   unzipFile(archive, UpdateModule.documentPath, (code, written) => {
-    for (const p of written) {
-      if (/\/drawable-[a-z]+\//.test(p)) FileStore.displayUrl(p, url => setShownFile(p, url));
-    }
+    showPatchedPictures(written);
     FileStore.unlink(archive, delErr => {
       if (code !== 0) {
         log('unzip failed with', code);

@@ -1,6 +1,7 @@
 // Facts about the program file that is running: where it was loaded from, the patch version it was
 // built at, and display addresses of the patched files beside it. The page's loader fills the slot
 // `__GLIMRA_PROGRAM__` before the app starts.
+import { FileStore } from '../../platform/fs/FileStore';
 
 declare const __GLIMRA_JS_VERSION__: number | undefined;
 
@@ -58,4 +59,22 @@ export function shownFile(path: string): string | undefined {
 
 export function clearShownFiles(): void {
   shownFiles.clear();
+}
+
+/** A replacement picture of a patch: a file directly inside a density folder. */
+function isPatchedPicture(path: string): boolean {
+  return /\/drawable-[a-z]+\/[^/]+$/.test(path);
+}
+
+/** Gets display addresses for the patched pictures among the paths; `done` runs once all have one. */
+export function showPatchedPictures(paths: string[], done?: () => void): void {
+  const pictures = paths.filter(isPatchedPicture);
+  let left = pictures.length;
+  if (left === 0) return done?.();
+  for (const p of pictures) {
+    FileStore.displayUrl(p, url => {
+      setShownFile(p, url);
+      if (--left === 0) done?.();
+    });
+  }
 }

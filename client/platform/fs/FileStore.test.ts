@@ -54,6 +54,8 @@ describe.each(backends)('file store over %s', (_name, make) => {
       expect.arrayContaining(['file:///glimra/upper.txt', 'file:///glimra/keep.txt']),
     );
     expect(await p<string[]>(cb => fs.list('file:///glimra/up', cb))).toEqual([]);
+    // "upper.txt" only shares the name's beginning
+    expect(await new Promise(r => fs.exists('file:///glimra/up', r))).toBe(false);
     // deleting nothing is not an error
     await p<void>(cb => fs.unlink('file:///glimra/up', cb));
   });

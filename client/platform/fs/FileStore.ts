@@ -251,8 +251,9 @@ export function createFileStore(backend: FileBackend = defaultBackend()): FileSt
       answer(
         async () => {
           const p = normalizePath(path);
-          if (await backend.get(p)) return true;
-          return (await backend.keysWithPrefix(p + '/')).length > 0;
+          // Keys only: the file's bytes (a whole program file, say) need not be loaded to see it is there.
+          const keys = await backend.keysWithPrefix(p);
+          return keys.some(k => k === p || k.startsWith(p + '/'));
         },
         v => cb(v),
         () => cb(false),

@@ -2,6 +2,7 @@
 // from the ad service. An ad whose content or picture does not arrive is simply not shown.
 import { settings } from '../settings';
 import type { ChanceAdModuleType } from './ChanceAdModule.types';
+import { isWebAddress } from '../webAddress';
 
 interface AdSlot {
   name: string;
@@ -19,10 +20,6 @@ let interstitial: HTMLElement | null = null;
 // Raised by every show and destroy, so an answer that arrives late cannot bring back a removed ad.
 let bannerTurn = 0;
 let interstitialTurn = 0;
-
-function isWebAddress(v: unknown): v is string {
-  return typeof v === 'string' && /^https?:\/\//i.test(v);
-}
 
 /** The slot's ad, with its picture loaded; null when either is missing. */
 async function fetchSlot(

@@ -113,5 +113,8 @@ const page = {
   },
 };
 
-(window as unknown as { uploadPage: typeof page }).uploadPage = page;
+/** What the page offers the browser test, as `window.uploadPage`. */
+export type UploadPage = typeof page;
+
+(window as unknown as { uploadPage: UploadPage }).uploadPage = page;
 status.textContent = '就绪';

@@ -1,18 +1,6 @@
 // One memory cache of loaded posts per feed name; never persisted.
 
-export type FeedName =
-  | 'latest'
-  | 'hot'
-  | 'follow'
-  | 'mission'
-  | 'missionTest'
-  | 'group'
-  | 'userVote'
-  | 'collection';
-/** A viewer's type: a cached feed, or one post opened by id. */
-export type ViewerType = FeedName | 'msgDetail';
-
-export const FEED_NAMES: readonly FeedName[] = [
+export const FEED_NAMES = [
   'latest',
   'hot',
   'follow',
@@ -21,7 +9,11 @@ export const FEED_NAMES: readonly FeedName[] = [
   'group',
   'userVote',
   'collection',
-];
+] as const;
+
+export type FeedName = (typeof FEED_NAMES)[number];
+/** A viewer's type: a cached feed, or one post opened by id. */
+export type ViewerType = FeedName | 'msgDetail';
 
 /** Caption label of a post: text, position fractions, colour and arrow of each picture. */
 export interface ChoiceLabel {
