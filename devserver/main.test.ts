@@ -18,6 +18,9 @@ describe('start options', () => {
       { port: 3200, appPort: 9100 },
     ],
     ['no app', ['--no-app'], {}, { serveApp: false }],
+    ['controls off by default', [], {}, { controls: false }],
+    ['controls by flag', ['--controls'], {}, { controls: true }],
+    ['controls by environment', [], { GLIMRA_DEV_CONTROLS: '1' }, { controls: true }],
   ])('%s', (_name, argv, env, want) => {
     expect(parseOptions(argv, env)).toMatchObject(want);
   });

@@ -1,11 +1,14 @@
 // The start command's server: the stand-in on one port and the built app (dist/) on another,
 // its settings.js pointing the app at the stand-in.
 //   tsx devserver/main.ts [--port 3000] [--host 127.0.0.1] [--app-port 8080] [--dist dist] [--no-app]
-// The same values may come from GLIMRA_DEV_PORT, GLIMRA_DEV_HOST, GLIMRA_APP_PORT and GLIMRA_DIST.
+//                         [--controls]
+// The same values may come from GLIMRA_DEV_PORT, GLIMRA_DEV_HOST, GLIMRA_APP_PORT, GLIMRA_DIST and
+// GLIMRA_DEV_CONTROLS=1. --controls serves the test controls (reset, faults, log, ...); npm start
+// turns it on.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startDevServer } from './server';
+import { browsableHost, startDevServer } from './server';
 import { serveApp, settingsFor } from './webapp';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -16,6 +19,8 @@ export interface MainOptions {
   appPort: number;
   distDir: string;
   serveApp: boolean;
+  /** Serve the stand-in's controls. */
+  controls: boolean;
 }
 
 function portOf(text: string, what: string): number {
@@ -28,9 +33,11 @@ function portOf(text: string, what: string): number {
 export function parseOptions(argv: string[], env: NodeJS.ProcessEnv): MainOptions {
   const flags = new Map<string, string>();
   let appOff = false;
+  let controls = env.GLIMRA_DEV_CONTROLS === '1';
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--no-app') appOff = true;
+    else if (a === '--controls') controls = true;
     else if (/^--(port|host|app-port|dist)$/.test(a)) {
       if (i + 1 >= argv.length) throw new Error(`${a} needs a value`);
       flags.set(a.slice(2), argv[++i]);
@@ -46,14 +53,11 @@ export function parseOptions(argv: string[], env: NodeJS.ProcessEnv): MainOption
     appPort: portOf(pick('app-port', 'GLIMRA_APP_PORT', '8080'), 'app port'),
     distDir: path.resolve(pick('dist', 'GLIMRA_DIST', path.join(repoRoot, 'dist'))),
     serveApp: !appOff,
+    controls,
   };
 }
 
-/** The host a browser should use for a listening address. */
-export function browsableHost(host: string): string {
-  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
-  return host.includes(':') ? `[${host}]` : host;
-}
+export { browsableHost };
 
 async function main() {
   let opts: MainOptions;
@@ -67,9 +71,9 @@ async function main() {
     console.error(`no built app in ${opts.distDir}: run "npx vite build" first, or pass --no-app`);
     process.exit(1);
   }
-  const srv = await startDevServer({ port: opts.port, host: opts.host });
-  const serverUrl = `http://${browsableHost(opts.host)}:${srv.port}`;
-  console.log(`stand-in server on ${serverUrl}/glapp`);
+  const srv = await startDevServer({ port: opts.port, host: opts.host, controls: opts.controls });
+  const serverUrl = srv.url;
+  console.log(`stand-in server on ${serverUrl}/glapp${opts.controls ? ', controls on' : ''}`);
   let app: { url: string; close(): Promise<void> } | null = null;
   if (opts.serveApp) {
     const settings = settingsFor(serverUrl);

@@ -46,7 +46,7 @@ let srv: DevServer;
 let t: { time: string; key: string };
 
 beforeAll(async () => {
-  srv = await startDevServer({ port: 0, modules: [core, account, probe] });
+  srv = await startDevServer({ port: 0, modules: [core, account, probe], controls: true });
 });
 afterAll(() => srv.close());
 beforeEach(async () => {

@@ -1,15 +1,20 @@
 // Stand-in of the application server and the outside services, for development and the e2e tests.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { signRuleOf, signedValues, tokenFor } from './signing';
+import { endsWithSlash, signRuleOf, signedValues, tokenFor } from './signing';
 import { seedState, state } from './state';
+import { keyForTime } from './timeKeys';
 import type { AppRequest, AppRoute, Envelope, Member, RawRoute, RouteModule, SignRule } from './types';
+
+export { issueTimestamp } from './timeKeys';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const API_BASE = '/glapp';
+
+/** Largest request body by default: every JSON request of the app and the controls fits well. */
+export const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
 export interface LogEntry {
   seq: number;
@@ -46,13 +51,17 @@ export interface Fault {
 export interface DevServerOptions {
   port?: number;
   host?: string;
-  /** How old a signed time may be before it is refused, in ms. */
-  maxTimeAgeMs?: number;
   /** Route modules; by default every file of devserver/routes. */
   modules?: RouteModule[];
+  /**
+   * Serve the controls ("/__control/*" and the outside routes marked `control`). Off unless the
+   * stand-in runs for tests or development; they can reset and fault the whole server.
+   */
+  controls?: boolean;
 }
 
 export interface DevServer {
+  /** Scheme, host and port of this server as a browser reaches it; every address it hands out starts so. */
   url: string;
   port: number;
   close(): Promise<void>;
@@ -60,20 +69,6 @@ export interface DevServer {
   reset(): void;
   /** Arms a fault for the next answer(s) of an endpoint or path. */
   fault(f: Fault): void;
-}
-
-const issuedKeys = new Map<string, string>();
-const MAX_ISSUED = 1000;
-
-/** Hands out a fresh time and key, remembered so later tokens can be checked. */
-export function issueTimestamp(now = Date.now()): { time: number; key: string } {
-  // Two answers within one millisecond would share a time; move on so each time names one key.
-  let time = now;
-  while (issuedKeys.has(String(time))) time++;
-  const key = crypto.randomBytes(8).toString('hex');
-  issuedKeys.set(String(time), key);
-  if (issuedKeys.size > MAX_ISSUED) issuedKeys.delete(issuedKeys.keys().next().value as string);
-  return { time, key };
 }
 
 export async function loadRouteModules(): Promise<RouteModule[]> {
@@ -88,10 +83,15 @@ export async function loadRouteModules(): Promise<RouteModule[]> {
 }
 
 export function decodeSegment(raw: string): string {
+  return decodeStrict(raw) ?? raw;
+}
+
+/** A percent-decoded segment, or null when its escapes do not decode. */
+export function decodeStrict(raw: string): string | null {
   try {
     return decodeURIComponent(raw);
   } catch {
-    return raw;
+    return null;
   }
 }
 
@@ -110,9 +110,26 @@ export function sendJson(res: http.ServerResponse, code: number, value: unknown)
   send(res, code, JSON.stringify(value));
 }
 
-/** Scheme, host and port a plain request was sent to, for answers that hold addresses on this server. */
-export function originOf(req: http.IncomingMessage): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}`;
+/** The host a browser should use for a listening address. */
+export function browsableHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/**
+ * A number in a path in its plain decimal form ("0", "99"): no sign, spaces, leading zeros,
+ * fractions, exponents or other bases. Null for anything else.
+ */
+export function decimalOf(text: string | undefined): number | null {
+  if (text === undefined || !/^(0|[1-9]\d{0,15})$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** An id in a path: a plain decimal above 0, else null. */
+export function idOf(text: string | undefined): number | null {
+  const n = decimalOf(text);
+  return n !== null && n > 0 ? n : null;
 }
 
 /** Runs an endpoint's answer for the member the stand-in recognised; guests are refused. */
@@ -180,14 +197,31 @@ export function parseFault(v: unknown): Fault | string {
   };
 }
 
-/** Splits "/glapp/<endpoint>/<seg>/...?" into the endpoint and its segments as they stood. */
-export function splitAppPath(rawUrl: string): { endpoint: string; parts: string[]; trailingSlash: boolean } {
-  const rawPath = rawUrl.split('?')[0].slice(API_BASE.length);
-  const trailingSlash = rawPath.endsWith('/') && rawPath.length > 1;
-  const parts = rawPath.split('/').slice(1);
-  if (trailingSlash) parts.pop();
+/**
+ * Splits "/glapp/<endpoint>/<seg>/..." (the raw path) into the endpoint and its segments as they
+ * stood. An empty last segment is a value (an empty text the client sent), except on the
+ * endpoints whose URL ends with "/" before the query.
+ */
+export function splitAppPath(rawPath: string): { endpoint: string; parts: string[]; trailingSlash: boolean } {
+  const parts = rawPath.slice(API_BASE.length).split('/').slice(1);
   const endpoint = '/' + (parts.shift() ?? '');
+  const trailingSlash = endsWithSlash(endpoint) && parts.length > 0 && parts[parts.length - 1] === '';
+  if (trailingSlash) parts.pop();
   return { endpoint, parts, trailingSlash };
+}
+
+/** The path and query of an origin-form request target, or null when it is none. */
+export function parseTarget(target: string): { rawPath: string; url: URL } | null {
+  // Only "/path?query": "//host/..." and absolute forms would make the path mean something else.
+  if (!target.startsWith('/') || target.startsWith('//') || target.includes('\\')) return null;
+  let url: URL;
+  try {
+    url = new URL(target, 'http://stand-in');
+  } catch {
+    return null;
+  }
+  const q = target.indexOf('?');
+  return { rawPath: q < 0 ? target : target.slice(0, q), url };
 }
 
 class BadRequest extends Error {}
@@ -203,9 +237,32 @@ function readJsonBody(body: Buffer): Record<string, unknown> {
   return v as Record<string, unknown>;
 }
 
+/**
+ * Reads a request body of at most `limit` bytes; null when it is larger. A body that says its
+ * length up front is judged at once; one that streams is counted and its excess dropped.
+ */
+function readBody(req: http.IncomingMessage, limit: number, done: (body: Buffer | null) => void): void {
+  if (Number(req.headers['content-length'] ?? 0) > limit) return done(null);
+  const chunks: Buffer[] = [];
+  let size = 0;
+  req.on('data', (c: Buffer) => {
+    size += c.length;
+    if (size <= limit) chunks.push(c);
+    else chunks.length = 0;
+  });
+  req.on('end', () => done(size > limit ? null : Buffer.concat(chunks)));
+  req.on('error', () => {});
+}
+
+/** An answer that ends the connection: the rest of what the client sends is not wanted. */
+function sendAndClose(res: http.ServerResponse, code: number, value: unknown): void {
+  res.writeHead(code, { 'Content-Type': 'application/json; charset=utf-8', Connection: 'close' });
+  res.end(JSON.stringify(value));
+}
+
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const host = opts.host ?? '127.0.0.1';
-  const maxAge = opts.maxTimeAgeMs ?? 15 * 60 * 1000;
+  const controlsOn = opts.controls === true;
   const modules = opts.modules ?? (await loadRouteModules());
   const appRoutes = new Map<string, AppRoute>();
   const rawRoutes: RawRoute[] = [];
@@ -218,14 +275,16 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const log: LogEntry[] = [];
   let seq = 0;
   let faults: Fault[] = [];
+  // Set once listening: addresses in answers and seeded records are built from it, never from
+  // the Host header, which is the caller's word.
+  let origin = '';
 
   const reset = () => {
-    seedState();
+    seedState(origin);
     for (const m of modules) m.reset?.();
     log.length = 0;
     faults = [];
   };
-  reset();
 
   function takeFault(target: string): Fault | null {
     const i = faults.findIndex(
@@ -262,14 +321,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const time = q.get('time');
     const token = q.get('token');
     if (time === null || token === null) return '缺少签名';
-    let key: string | undefined;
+    let key: string;
     if (time === '') {
       if (!route.allowUnsignedStart) return '签名时间为空';
       key = '';
     } else {
-      key = issuedKeys.get(time);
-      if (key === undefined) return '签名时间无效';
-      if (Date.now() - Number(time) > maxAge) return '签名已过期';
+      const found = keyForTime(time);
+      if ('refused' in found) return found.refused;
+      key = found.key;
     }
     if (tokenFor(time, signedValues(rule, raw, q), key) !== token) return '签名错误';
     return null;
@@ -279,13 +338,20 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   function memberOf(q: URLSearchParams): Member | null | undefined {
     const id = q.get('id');
     if (id === null) return null;
-    const m = /^[1-9]\d*$/.test(id) ? state.members.get(Number(id)) : undefined;
+    const uid = idOf(id);
+    const m = uid === null ? undefined : state.members.get(uid);
     return m && m.a === q.get('a') ? m : undefined;
   }
 
-  async function handleApp(req: http.IncomingMessage, res: http.ServerResponse, url: URL, entry: LogEntry) {
+  async function handleApp(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    rawPath: string,
+    url: URL,
+    entry: LogEntry,
+  ) {
     // Segments as they stood in the raw URL, so the token is checked over exactly what was signed.
-    const { endpoint, parts, trailingSlash } = splitAppPath(req.url ?? '');
+    const { endpoint, parts, trailingSlash } = splitAppPath(rawPath);
     entry.endpoint = endpoint;
     const route = appRoutes.get(endpoint);
     if (!route) {
@@ -294,6 +360,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return send(res, 404, JSON.stringify({ status: -1, data: '没有这个接口' }));
     }
     if (applyFault(res, entry, endpoint)) return;
+    const segments = parts.map(decodeStrict);
+    if (segments.some(s => s === null)) {
+      entry.accepted = false;
+      entry.reason = 'bad path';
+      return send(res, 400, JSON.stringify({ status: -1, data: '请求地址无效' }));
+    }
     const refuse = (reason: string, data: string) => {
       entry.accepted = false;
       entry.reason = reason;
@@ -315,11 +387,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const appReq: AppRequest = {
       endpoint,
       rawSegments: parts,
-      segments: parts.map(decodeSegment),
+      segments: segments as string[],
       query: url.searchParams,
       member,
       trailingSlash,
-      origin: `http://${req.headers.host ?? host}`,
+      origin,
+      client: req.socket.remoteAddress ?? '',
     };
     let answer: Envelope;
     try {
@@ -366,12 +439,38 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
   }
 
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer) {
-    // A fixed base: the Host header is the caller's word and may not even parse.
-    const url = new URL(req.url ?? '/', 'http://stand-in');
-    cors(res);
-    if (req.method === 'OPTIONS') return send(res, 204, '');
-    if (url.pathname.startsWith('/__control/')) return handleControl(req, res, url, body);
+  const pathHits = (r: RawRoute, p: string) =>
+    typeof r.path === 'string' ? p.startsWith(r.path) : r.path.test(p);
+
+  function rawRouteFor(method: string, p: string): RawRoute | undefined {
+    return rawRoutes.find(
+      r => (r.method === method || (r.method === 'GET' && method === 'HEAD')) && pathHits(r, p),
+    );
+  }
+
+  /** Controls: "/__control/*" and the outside routes marked as such. */
+  const isControl = (p: string) =>
+    p.startsWith('/__control/') || rawRoutes.some(r => r.control && pathHits(r, p));
+
+  async function handle(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    target: { rawPath: string; url: URL },
+    route: RawRoute | undefined,
+    body: Buffer,
+  ) {
+    const { rawPath, url } = target;
+    const control = isControl(url.pathname);
+    if (control) {
+      if (!controlsOn) return send(res, 404, 'not found', 'text/plain');
+      // No CORS for controls, and nothing a web page sends: a page may post without asking first.
+      if (req.headers.origin !== undefined)
+        return send(res, 403, '{"ok":false,"error":"controls are not for web pages"}');
+      if (url.pathname.startsWith('/__control/')) return handleControl(req, res, url, body);
+    } else {
+      cors(res);
+      if (req.method === 'OPTIONS') return send(res, 204, '');
+    }
     const entry: LogEntry = {
       seq: ++seq,
       at: Date.now(),
@@ -381,22 +480,25 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       accepted: null,
     };
     log.push(entry);
-    if (url.pathname.startsWith(API_BASE + '/')) return handleApp(req, res, url, entry);
-    for (const r of rawRoutes) {
-      if (r.method !== req.method && !(r.method === 'GET' && req.method === 'HEAD')) continue;
-      const hit = typeof r.path === 'string' ? url.pathname.startsWith(r.path) : r.path.test(url.pathname);
-      if (!hit) continue;
+    if (rawPath.startsWith(API_BASE + '/')) return handleApp(req, res, rawPath, url, entry);
+    if (route) {
       if (applyFault(res, entry, url.pathname)) return;
-      return r.handle(req, res, body);
+      return route.handle(req, res, body, origin);
     }
     send(res, 404, 'not found', 'text/plain');
   }
 
   const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', c => chunks.push(c as Buffer));
-    req.on('end', () => {
-      handle(req, res, Buffer.concat(chunks)).catch(e => {
+    const target = parseTarget(req.url ?? '');
+    if (!target) return sendAndClose(res, 400, { status: -1, data: '请求地址无效' });
+    const route = rawRouteFor(req.method ?? 'GET', target.url.pathname);
+    const limit = (!target.rawPath.startsWith(API_BASE + '/') && route?.maxBody) || DEFAULT_BODY_LIMIT;
+    readBody(req, limit, body => {
+      if (body === null) {
+        if (!isControl(target.url.pathname)) cors(res);
+        return sendAndClose(res, 413, { status: -1, data: '请求内容过大', limit });
+      }
+      handle(req, res, target, route, body).catch(e => {
         console.error('request failed:', req.url, e);
         if (!res.headersSent) send(res, 500, 'error', 'text/plain');
         else res.end();
@@ -404,16 +506,18 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     });
   });
 
-  const { url, port, close } = await listen(server, opts.port ?? 3000, host);
+  const listening = await listen(server, opts.port ?? 3000, host);
+  origin = `http://${browsableHost(host)}:${listening.port}`;
+  reset();
   return {
-    url,
-    port,
+    url: origin,
+    port: listening.port,
     log,
     reset,
     fault: f => {
       faults.push({ ...f });
     },
-    close,
+    close: listening.close,
   };
 }
 

@@ -31,6 +31,16 @@ export const SIGN_RULES: Record<string, SignRule> = {
   '/getCurrentCaptainRank': (_raw, query) => [ownUidOf(query)],
 };
 
+/**
+ * Endpoints whose URL puts one "/" after the last path value, before the query. Elsewhere an
+ * empty last segment is an empty value.
+ */
+export const SLASH_BEFORE_QUERY = new Set(['/shareChoice', '/getCurrentCaptainRank']);
+
+export function endsWithSlash(endpoint: string): boolean {
+  return SLASH_BEFORE_QUERY.has(endpoint);
+}
+
 export function signRuleOf(endpoint: string): SignRule {
   return SIGN_RULES[endpoint] ?? 'path';
 }

@@ -20,10 +20,26 @@ export interface State {
 
 export const state: State = { members: new Map(), posts: new Map(), extra: {} };
 
-export function seedState(): void {
-  state.members = new Map(readFixture<Member[]>('members.json').map(m => [m.uid, { ...m }]));
+/** The address the stand-in reaches itself by when none is given. */
+export const DEFAULT_ORIGIN = 'http://127.0.0.1:3000';
+
+/** A fixture value with "{origin}" in its texts replaced by the stand-in's own address. */
+export function withOrigin<T>(value: T, origin: string): T {
+  if (typeof value === 'string') return value.replaceAll('{origin}', origin) as T;
+  if (Array.isArray(value)) return value.map(v => withOrigin(v, origin)) as T;
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = withOrigin(v, origin);
+    return out as T;
+  }
+  return value;
+}
+
+/** Seeds the records from the fixtures; their addresses point at `origin`. */
+export function seedState(origin = DEFAULT_ORIGIN): void {
+  state.members = new Map(withOrigin(readFixture<Member[]>('members.json'), origin).map(m => [m.uid, m]));
   state.posts = new Map(
-    readFixture<Record<string, unknown>[]>('posts.json').map(p => [Number(p.cid), { ...p }]),
+    withOrigin(readFixture<Record<string, unknown>[]>('posts.json'), origin).map(p => [Number(p.cid), p]),
   );
   state.extra = {};
 }

@@ -38,8 +38,10 @@ export interface AppRequest {
   member: Member | null;
   /** A trailing "/" stood before the query. */
   trailingSlash: boolean;
-  /** Scheme, host and port the request was sent to, for answers that hold addresses on this server. */
-  origin?: string;
+  /** Scheme, host and port the stand-in was started with, for answers that hold addresses on it. */
+  origin: string;
+  /** Address of the client that sent it. */
+  client: string;
 }
 
 export type AppHandler = (req: AppRequest) => Envelope | Promise<Envelope>;
@@ -70,7 +72,17 @@ export interface RawRoute {
   method: string;
   /** Path prefix or exact pattern matched against the URL's path. */
   path: string | RegExp;
-  handle(req: http.IncomingMessage, res: http.ServerResponse, body: Buffer): void | Promise<void>;
+  /** Largest body it takes, in bytes; by default DEFAULT_BODY_LIMIT (devserver/server.ts). */
+  maxBody?: number;
+  /** A control for tests: served only when the stand-in runs with its controls on. */
+  control?: boolean;
+  /** `origin`: scheme, host and port the stand-in was started with, for addresses in answers. */
+  handle(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    body: Buffer,
+    origin: string,
+  ): void | Promise<void>;
 }
 
 /** What a file under devserver/routes exports. */

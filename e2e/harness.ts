@@ -56,7 +56,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   const dir = opts.distDir ?? distDir;
   if (!fs.existsSync(path.join(dir, 'index.html')))
     throw new Error(`no build in ${dir}: run "npm run build" first`);
-  const server = await startDevServer({ port: 0 });
+  const server = await startDevServer({ port: 0, controls: true });
   const settings = settingsFor(server.url, opts.settings);
   const app = await serveApp(dir, () => settings);
   return {

@@ -8,7 +8,7 @@ let srv: DevServer;
 let t: { time: string; key: string };
 
 beforeAll(async () => {
-  srv = await startDevServer({ port: 0, modules: [core, account] });
+  srv = await startDevServer({ port: 0, modules: [core, account], controls: true });
 });
 afterAll(() => srv.close());
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 // Advertising of the stand-in: the ad index, the ad list of this app per platform, the banner and
 // interstitial slots the phone-side ad module draws, and their pictures.
 import type http from 'node:http';
-import { originOf, sendJson } from '../server';
+import { sendJson } from '../server';
 import type { RawRoute } from '../types';
 import { sendPicture, storedPicture } from './cloud';
 
@@ -53,26 +53,26 @@ export const rawRoutes: RawRoute[] = [
   {
     method: 'GET',
     path: /^\/outside\/ads\/ads\.json$/,
-    handle(req, res) {
-      sendJson(res, 200, { api: `${originOf(req)}/outside/ads/api` });
+    handle(_req, res, _body, origin) {
+      sendJson(res, 200, { api: `${origin}/outside/ads/api` });
     },
   },
   {
     // "/2/" and the platform: 0 iOS, 1 Android.
     method: 'GET',
     path: /^\/outside\/ads\/api\/2\/[^/]+\/?$/,
-    handle(req, res) {
+    handle(req, res, _body, origin) {
       const platform = lastSegment(req);
       if (platform !== '0' && platform !== '1') return sendJson(res, 200, { status: -1, data: '未知平台' });
-      sendJson(res, 200, { status: 1, data: adList(originOf(req)) });
+      sendJson(res, 200, { status: 1, data: adList(origin) });
     },
   },
   {
     method: 'GET',
     path: /^\/outside\/ads\/chance\/[a-z]+\/?$/,
-    handle(req, res) {
+    handle(req, res, _body, origin) {
       const which = lastSegment(req);
-      const s = slot(originOf(req), which);
+      const s = slot(origin, which);
       if (!s) return sendJson(res, 200, { status: -1, data: '没有这个广告位' });
       sendJson(res, 200, { status: 1, data: s });
     },

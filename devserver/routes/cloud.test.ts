@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startDevServer, type DevServer } from '../server';
 import { tokenFor } from '../signing';
-import { picturesDir } from './cloud';
+import { MAX_UPLOAD_BYTES, picturesDir } from './cloud';
 
 let srv: DevServer;
 let time = '';
@@ -67,6 +67,19 @@ test('a token is good for one upload of its own name, and only of a picture', as
 
   const url = await app('/getQiNiuDownloadUrl', ['3', '88_1700000000000.jpg', '-1', '0', '0']);
   expect(url).toEqual({ status: 1, data: { url: `${srv.url}/outside/cloud/files/88_1700000000000.jpg` } });
+});
+
+test('a picture of the largest size is taken with its form; one byte more is refused', async () => {
+  const ask = (name: string) => app('/getQiNiuUploadToken', ['2', '88', name]).then(r => r.data.token);
+  const largest = new Uint8Array(MAX_UPLOAD_BYTES);
+  largest.set(jpeg.subarray(0, 3));
+  expect(await upload(await ask('88_big.jpg'), '88_big.jpg', largest)).toMatchObject({ code: 200 });
+  const over = new Uint8Array(MAX_UPLOAD_BYTES + 1);
+  over.set(jpeg.subarray(0, 3));
+  expect(await upload(await ask('88_over.jpg'), '88_over.jpg', over)).toMatchObject({ code: 413 });
+  expect((await fetch(srv.url + '/outside/cloud/files/88_big.jpg')).headers.get('content-length')).toBe(
+    String(MAX_UPLOAD_BYTES),
+  );
 });
 
 test.each(['none.jpg', '..%2Ffixtures%2Fmembers.json', '%2E%2E%2Fstate.ts'])(

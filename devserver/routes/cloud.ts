@@ -11,7 +11,7 @@ import type { AppRoute, RawRoute } from '../types';
 export const picturesDir = path.join(fixturesDir, 'pictures');
 
 const TOKEN_TTL_MS = 60 * 60 * 1000;
-const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 /** Stored names: letters, digits, "_", "-" and "."; no folders. */
 const SAFE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,119}$/;
 const UPLOAD_KINDS = new Set(['1', '2', '3']);
@@ -110,7 +110,7 @@ export const appRoutes: AppRoute[] = [
     handler: req => {
       const name = req.segments[1] ?? '';
       if (!storedPicture(name)) return { status: -1, data: '图片不存在' };
-      return { status: 1, data: { url: filesUrl(req.origin ?? '', name) } };
+      return { status: 1, data: { url: filesUrl(req.origin, name) } };
     },
   },
 ];
@@ -135,8 +135,9 @@ export const rawRoutes: RawRoute[] = [
     // Form upload: fields "token", "key" and "file"; answers the stored name.
     method: 'POST',
     path: /^\/outside\/cloud\/upload\/?$/,
+    // The picture and the few form fields around it.
+    maxBody: MAX_UPLOAD_BYTES + 64 * 1024,
     async handle(req, res, body) {
-      if (body.length > MAX_UPLOAD_BYTES + 64 * 1024) return sendJson(res, 413, { error: 'file too large' });
       const form = await readForm(req, body);
       if (!form) return sendJson(res, 400, { error: 'multipart form expected' });
       const token = String(form.get('token') ?? '');
@@ -171,6 +172,7 @@ export const rawRoutes: RawRoute[] = [
   {
     // For tests: what has been uploaded in this run.
     method: 'GET',
+    control: true,
     path: /^\/outside\/cloud\/list\/?$/,
     handle(_req, res) {
       sendJson(res, 200, listUploads());

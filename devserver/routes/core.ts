@@ -6,6 +6,6 @@ export const appRoutes: AppRoute[] = [
   {
     endpoint: '/getTimestamp',
     signed: 'unsigned',
-    handler: () => ({ status: 1, data: issueTimestamp() }),
+    handler: req => ({ status: 1, data: issueTimestamp(Date.now(), req.client) }),
   },
 ];

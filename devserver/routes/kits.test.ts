@@ -3,7 +3,7 @@ import { startDevServer, type DevServer } from '../server';
 
 let srv: DevServer;
 beforeAll(async () => {
-  srv = await startDevServer({ port: 0 });
+  srv = await startDevServer({ port: 0, controls: true });
 });
 afterAll(() => srv.close());
 beforeEach(() => srv.reset());

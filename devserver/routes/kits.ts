@@ -3,7 +3,7 @@
 // exchange), and a record of every share handed over.
 import crypto from 'node:crypto';
 import type http from 'node:http';
-import { originOf, sendJson } from '../server';
+import { sendJson } from '../server';
 import { state } from '../state';
 import type { RawRoute } from '../types';
 
@@ -90,9 +90,9 @@ function bodyJson(body: Buffer): Record<string, unknown> {
   }
 }
 
-function issue(kit: Kit, req: http.IncomingMessage): { token: string; profile: Profile } {
+function issue(kit: Kit, origin: string): { token: string; profile: Profile } {
   const token = crypto.randomBytes(16).toString('hex').toUpperCase();
-  const profile = withOrigin(accounts[kit], originOf(req));
+  const profile = withOrigin(accounts[kit], origin);
   tokens.set(token, { kit, profile });
   return { token, profile };
 }
@@ -117,8 +117,8 @@ export const rawRoutes: RawRoute[] = [
   {
     method: 'POST',
     path: /^\/outside\/qq\/oauth\/authorize\/?$/,
-    handle(req, res) {
-      const { token, profile } = issue('qq', req);
+    handle(_req, res, _body, origin) {
+      const { token, profile } = issue('qq', origin);
       sendJson(res, 200, {
         access_token: token,
         oauth_consumer_key: QQ_APP_ID,
@@ -143,11 +143,11 @@ export const rawRoutes: RawRoute[] = [
   {
     method: 'POST',
     path: /^\/outside\/wx\/connect\/authorize\/?$/,
-    handle(req, res, body) {
+    handle(_req, res, body, origin) {
       const b = bodyJson(body);
       if (b.appid !== WX_APP_ID) return sendJson(res, 200, { errcode: 40013, errmsg: 'invalid appid' });
       const code = crypto.randomBytes(12).toString('hex');
-      codes.set(code, withOrigin(accounts.wx, originOf(req)));
+      codes.set(code, withOrigin(accounts.wx, origin));
       sendJson(res, 200, { code });
     },
   },
@@ -195,8 +195,8 @@ export const rawRoutes: RawRoute[] = [
   {
     method: 'POST',
     path: /^\/outside\/weibo\/oauth2\/authorize\/?$/,
-    handle(req, res) {
-      const { token, profile } = issue('weibo', req);
+    handle(_req, res, _body, origin) {
+      const { token, profile } = issue('weibo', origin);
       sendJson(res, 200, { access_token: token, uid: profile.idstr, expires_in: 157679999 });
     },
   },
@@ -226,6 +226,7 @@ export const rawRoutes: RawRoute[] = [
   {
     // Shares handed over so far, oldest first.
     method: 'GET',
+    control: true,
     path: /^\/outside\/kits\/shares\/?$/,
     handle(_req, res) {
       sendJson(res, 200, shares);
@@ -234,6 +235,7 @@ export const rawRoutes: RawRoute[] = [
   {
     // {kit, profile}: fields replace those of the account that kit logs in as from now on.
     method: 'POST',
+    control: true,
     path: /^\/outside\/kits\/account\/?$/,
     handle(_req, res, body) {
       const b = bodyJson(body);

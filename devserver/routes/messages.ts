@@ -1,6 +1,6 @@
 // Unread state, member pages, friends, one-to-one chat and post deletion of the stand-in.
 // Whoever asks is taken from the stand-in's own records (req.member), never from a path segment.
-import { needMember, sendJson } from '../server';
+import { decimalOf, idOf, needMember, sendJson } from '../server';
 import { unescapeText } from '../signing';
 import { state } from '../state';
 import type { AppRoute, Envelope, Member, RawRoute } from '../types';
@@ -74,8 +74,18 @@ function ownUser(m: Member): Record<string, unknown> {
 const PINYIN: Record<string, string> = { 小明: 'xiao ming', 管理员: 'guan li yuan' };
 
 function whole(text: string | undefined, fallback: number): number {
-  const n = Number(text);
-  return Number.isInteger(n) && n >= 0 ? n : fallback;
+  return decimalOf(text) ?? fallback;
+}
+
+/** The member or post a path id names; ids count only in their plain decimal form. */
+function memberAt(text: string | undefined): Member | undefined {
+  const id = idOf(text);
+  return id === null ? undefined : state.members.get(id);
+}
+
+function postAt(text: string | undefined): Record<string, unknown> | undefined {
+  const id = idOf(text);
+  return id === null ? undefined : state.posts.get(id);
 }
 
 function postsOf(uid: number): Record<string, unknown>[] {
@@ -112,9 +122,9 @@ export const appRoutes: AppRoute[] = [
     endpoint: '/getUserInfo',
     signed: 'path',
     handler: req => {
-      const uid = Number(req.segments[1]);
-      const m = state.members.get(uid);
+      const m = memberAt(req.segments[1]);
       if (!m) return refuse('用户不存在');
+      const uid = m.uid;
       const start = whole(req.segments[2], 0);
       const count = whole(req.segments[3], 9);
       const user = req.member?.uid === uid ? ownUser(m) : publicUser(m);
@@ -143,9 +153,9 @@ export const appRoutes: AppRoute[] = [
     signed: 'path',
     handler: req =>
       needMember(req, me => {
-        const cid = Number(req.segments[1]);
-        const post = state.posts.get(cid);
+        const post = postAt(req.segments[1]);
         if (!post) return refuse('话题不存在');
+        const cid = Number(post.cid);
         // Authors delete their own posts; administrators anyone's.
         if (Number(post.uid) !== me.uid && !(me.adminType > 4)) return refuse('不能删除别人的话题');
         state.posts.delete(cid);
@@ -167,7 +177,7 @@ export const appRoutes: AppRoute[] = [
     endpoint: '/getComment',
     signed: 'path',
     handler: req => {
-      const post = state.posts.get(Number(req.segments[1]));
+      const post = postAt(req.segments[1]);
       if (!post) return refuse('话题不存在');
       const start = whole(req.segments[2], 0);
       const count = whole(req.segments[3], 10);
@@ -184,7 +194,7 @@ export const appRoutes: AppRoute[] = [
     signed: 'path',
     handler: req =>
       needMember(req, me => {
-        const post = state.posts.get(Number(req.segments[1]));
+        const post = postAt(req.segments[1]);
         if (!post) return refuse('话题不存在');
         const text = unescapeText(req.segments[2] ?? '');
         if (!text.trim()) return refuse('评论内容不能为空');
@@ -205,8 +215,8 @@ export const appRoutes: AppRoute[] = [
       signed: 'path',
       handler: req =>
         needMember(req, me => {
-          const other = Number(req.segments[1]);
-          if (!state.members.has(other) || other === me.uid) return refuse('用户不存在');
+          const other = memberAt(req.segments[1])?.uid;
+          if (other === undefined || other === me.uid) return refuse('用户不存在');
           if (endpoint === '/follow') follows.add(`${me.uid}>${other}`);
           else follows.delete(`${me.uid}>${other}`);
           return { status: 1, data: endpoint === '/follow' ? '关注成功' : '已取消关注' };
@@ -218,8 +228,8 @@ export const appRoutes: AppRoute[] = [
     signed: 'path',
     handler: req =>
       needMember(req, me => {
-        const other = Number(req.segments[1]);
-        if (!state.members.has(other) || other === me.uid) return refuse('用户不存在');
+        const other = memberAt(req.segments[1])?.uid;
+        if (other === undefined || other === me.uid) return refuse('用户不存在');
         let c = chats.find(x => (x.a === me.uid && x.b === other) || (x.a === other && x.b === me.uid));
         if (!c) {
           c = { cid: nextChatId++, a: me.uid, b: other, dialog: [] };
@@ -233,7 +243,8 @@ export const appRoutes: AppRoute[] = [
     signed: 'path',
     handler: req =>
       needMember(req, me => {
-        const c = chats.find(x => x.cid === Number(req.segments[2]));
+        const cid = idOf(req.segments[2]);
+        const c = chats.find(x => x.cid === cid);
         if (!c || (c.a !== me.uid && c.b !== me.uid)) return refuse('会话不存在');
         const text = unescapeText(req.segments[3] ?? '');
         if (!text) return refuse('聊天内容不能为空');
@@ -257,6 +268,7 @@ export const rawRoutes: RawRoute[] = [
   {
     // Test-only: POST {uid, notice?, comment?, social?, officialNotice?, chat?, has?}
     method: 'POST',
+    control: true,
     path: '/outside/test/unread',
     handle(_req, res, body) {
       const b = readJson(body);
