@@ -79,13 +79,14 @@ export function signQuery(values: Value[] = []): string {
   const uid = getUserID();
   if (uid !== null && Number(uid) > 0) {
     const a = IS_SUPER_MAN ? 'undefined' : String(getLoginData()?.a);
-    q += '&id=' + uid + '&a=' + a + '&b=' + getUserAdminType();
+    const [id, aValue, b] = [String(uid), a, String(getUserAdminType())].map(queryValue);
+    q += '&id=' + id + '&a=' + aValue + '&b=' + b;
   }
   q += '&v=' + getVersion() + '.' + String(global.jsV) + '&p=' + Platform.OS + '&m=' + queryValue(getModel());
   return q;
 }
 
-/** The device model is a free name; keep it from ending or splitting the query. */
+/** A query value as it is where it can be; what would end, split or change it is percent-encoded. */
 function queryValue(v: string): string {
   return plainSegment(v).replace(/[&=+]/g, c => encodeURIComponent(c));
 }
