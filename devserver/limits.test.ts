@@ -209,17 +209,17 @@ describe('addresses', () => {
     expect(await withHost('/outside/ads/ads.json')).toEqual({ api: `${srv.url}/outside/ads/api` });
     const ads = (await withHost('/outside/ads/api/2/1')) as { data: { cover: string }[] };
     expect(ads.data[0].cover.startsWith(`${srv.url}/`)).toBe(true);
-    const url = signedUrl(srv, '/getQiNiuDownloadUrl', ['3', 'demo-a1.jpg', '-1', '0', '0'], t);
+    const url = signedUrl(srv, '/getQiNiuDownloadUrl', ['3', 'demo-a1.png', '-1', '0', '0'], t);
     expect(await withHost(url.slice(srv.url.length))).toEqual({
       status: 1,
-      data: { url: `${srv.url}/outside/cloud/files/demo-a1.jpg` },
+      data: { url: `${srv.url}/outside/cloud/files/demo-a1.png` },
     });
   });
 
   test('the seeded avatar lives on this stand-in', async () => {
     const st = (await fetchJson(`${srv.url}/__control/state`)).body;
     const head = st.members.find((m: { uid: number }) => m.uid === 88).headName;
-    expect(head).toBe(`${srv.url}/outside/cloud/files/head88.jpg`);
+    expect(head).toBe(`${srv.url}/outside/cloud/files/head88.png`);
     const res = await fetch(head);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/jpeg');

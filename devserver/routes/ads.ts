@@ -12,13 +12,13 @@ function adList(origin: string) {
   return [
     {
       name: '磁场夏日投票季',
-      cover: cover(origin, 'ad-cover-1.jpg'),
+      cover: cover(origin, 'ad-cover-1.png'),
       appleID: '1000000001',
       androidName: `${origin}/outside/ads/landing/summer`,
     },
     {
       name: '伙伴应用推荐',
-      cover: cover(origin, 'ad-cover-2.jpg'),
+      cover: cover(origin, 'ad-cover-2.png'),
       appleID: '1000000002',
       androidName: 'com.example.partner',
     },
@@ -36,7 +36,7 @@ function slot(origin: string, which: string) {
   if (which === 'interstitial')
     return {
       name: '伙伴应用推荐',
-      picture: cover(origin, 'ad-cover-2.jpg'),
+      picture: cover(origin, 'ad-cover-2.png'),
       link: `${origin}/outside/ads/landing/partner`,
     };
   return null;

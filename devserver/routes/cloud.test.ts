@@ -34,7 +34,7 @@ async function upload(token: string, name: string, bytes: Uint8Array) {
   return { code: res.status, body: await res.json() };
 }
 
-const jpeg = new Uint8Array(fs.readFileSync(path.join(picturesDir, 'demo-a1.jpg')));
+const picture = new Uint8Array(fs.readFileSync(path.join(picturesDir, 'demo-a1.png')));
 
 test.each([
   ['a guest', ['2', 'null', 'null_1.jpg'], false, '请先登录'],
@@ -49,21 +49,22 @@ test.each([
 test('a token is good for one upload of its own name, and only of a picture', async () => {
   const ask = () => app('/getQiNiuUploadToken', ['2', '88', '88_1700000000000.jpg']);
   const t1 = (await ask()).data.token;
-  expect(await upload(t1, '88_other.jpg', jpeg)).toMatchObject({ code: 403 });
+  expect(await upload(t1, '88_other.jpg', picture)).toMatchObject({ code: 403 });
   expect(await upload(t1, '88_1700000000000.jpg', new TextEncoder().encode('<html>'))).toMatchObject({
     code: 415,
   });
-  expect(await upload(t1, '88_1700000000000.jpg', jpeg)).toMatchObject({
+  expect(await upload(t1, '88_1700000000000.jpg', picture)).toMatchObject({
     code: 200,
     body: { name: '88_1700000000000.jpg' },
   });
-  expect(await upload(t1, '88_1700000000000.jpg', jpeg)).toMatchObject({ code: 401 });
-  expect(await upload('made-up', '88_1700000000000.jpg', jpeg)).toMatchObject({ code: 401 });
+  expect(await upload(t1, '88_1700000000000.jpg', picture)).toMatchObject({ code: 401 });
+  expect(await upload('made-up', '88_1700000000000.jpg', picture)).toMatchObject({ code: 401 });
 
   const res = await fetch(srv.url + '/outside/cloud/files/88_1700000000000.jpg');
-  expect(res.headers.get('content-type')).toBe('image/jpeg');
+  // the type is told by the bytes, whatever the name says
+  expect(res.headers.get('content-type')).toBe('image/png');
   expect(res.headers.get('access-control-allow-origin')).toBe('*');
-  expect(new Uint8Array(await res.arrayBuffer())).toEqual(jpeg);
+  expect(new Uint8Array(await res.arrayBuffer())).toEqual(picture);
 
   const url = await app('/getQiNiuDownloadUrl', ['3', '88_1700000000000.jpg', '-1', '0', '0']);
   expect(url).toEqual({ status: 1, data: { url: `${srv.url}/outside/cloud/files/88_1700000000000.jpg` } });
@@ -90,9 +91,9 @@ test.each(['none.jpg', '..%2Ffixtures%2Fmembers.json', '%2E%2E%2Fstate.ts'])(
 );
 
 test('the demo pictures are served by name, and a reset forgets uploads', async () => {
-  expect((await fetch(srv.url + '/outside/cloud/files/demo-b2.jpg')).status).toBe(200);
+  expect((await fetch(srv.url + '/outside/cloud/files/demo-b2.png')).status).toBe(200);
   const t = (await app('/getQiNiuUploadToken', ['1', '88', '88_2.jpg'])).data.token;
-  await upload(t, '88_2.jpg', jpeg);
+  await upload(t, '88_2.jpg', picture);
   srv.reset();
   expect((await fetch(srv.url + '/outside/cloud/files/88_2.jpg')).status).toBe(404);
   expect(await app('/getQiNiuDownloadUrl', ['3', '88_2.jpg', '-1', '0', '0'])).toEqual({

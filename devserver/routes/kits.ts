@@ -31,8 +31,8 @@ function defaultAccounts(): Record<Kit, Profile> {
       openid: 'QQOPENID00000001',
       nickname: 'QQ小红',
       gender: '女',
-      figureurl_qq_1: '{origin}/outside/cloud/files/head99.jpg',
-      figureurl_qq_2: '{origin}/outside/cloud/files/head99.jpg',
+      figureurl_qq_1: '{origin}/outside/cloud/files/head99.png',
+      figureurl_qq_2: '{origin}/outside/cloud/files/head99.png',
     },
     wx: {
       openid: 'oWX0000000000000000000001',
@@ -41,7 +41,7 @@ function defaultAccounts(): Record<Kit, Profile> {
       province: '广东',
       city: '深圳',
       country: '中国',
-      headimgurl: '{origin}/outside/cloud/files/head88.jpg',
+      headimgurl: '{origin}/outside/cloud/files/head88.png',
       privilege: [],
       unionid: 'uWX0000000000000000000001',
     },
@@ -50,8 +50,8 @@ function defaultAccounts(): Record<Kit, Profile> {
       idstr: '5000000001',
       screen_name: '微博小绿',
       name: '微博小绿',
-      avatar_large: '{origin}/outside/cloud/files/head88.jpg',
-      profile_image_url: '{origin}/outside/cloud/files/head88.jpg',
+      avatar_large: '{origin}/outside/cloud/files/head88.png',
+      profile_image_url: '{origin}/outside/cloud/files/head88.png',
     },
   };
 }

@@ -23,7 +23,7 @@ after(async () => {
 
 test('"我的" shows the seeded avatar served by a stand-in on another port', async () => {
   assert.notEqual(stack.server.port, 3000);
-  const avatar = `${stack.server.url}/outside/cloud/files/head88.jpg`;
+  const avatar = `${stack.server.url}/outside/cloud/files/head88.png`;
   const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
   try {
     await page.goto(stack.appUrl);
@@ -39,7 +39,7 @@ test('"我的" shows the seeded avatar served by a stand-in on another port', as
         ),
       avatar,
     );
-    const asked = await waitForRequest(stack, e => e.url === '/outside/cloud/files/head88.jpg');
+    const asked = await waitForRequest(stack, e => e.url === '/outside/cloud/files/head88.png');
     assert.equal(asked.method, 'GET');
     await screenshot(page, 'addresses-my-avatar');
   } finally {

@@ -9,7 +9,8 @@ import type { Plugin } from 'vite';
 import { loginRecord, readFixture } from '../../devserver/state';
 import type { Member } from '../../devserver/types';
 import { makePatch } from '../../scripts/make-patch';
-import { writePng } from '../../scripts/png';
+import { renderPng } from '../../scripts/artwork/render';
+import { rect, svgDoc } from '../../scripts/artwork/svg';
 import {
   buildPage,
   closeBrowser,
@@ -27,9 +28,7 @@ const MARK = '新版本 63 已在运行';
 
 /** The replacement back arrow: solid magenta, a colour the packaged artwork never uses. */
 const REPLACED = [255, 0, 255] as const;
-const replacedArrow = writePng(90, 90, 4, (_x, _y, out, at) => {
-  out.set([...REPLACED, 255], at);
-});
+const replacedArrow = renderPng(svgDoc(90, 90, rect(0, 0, 90, 90, `rgb(${REPLACED.join(',')})`)), 90, 90);
 
 /** Build 63 carries a visible mark, so the page shows which program file runs. */
 function markPlugin(): Plugin {

@@ -43,7 +43,7 @@ async function outside<T>(p: string): Promise<T> {
 test('a cropped picture is uploaded under "<uid>_<ms>.jpg", kept by the cloud store and shown back', async () => {
   const page = await openPage();
   await page.evaluate(r => window.uploadPage.signIn(r), member88);
-  const source = `${stack.server.url}/outside/cloud/files/demo-a1.jpg`;
+  const source = `${stack.server.url}/outside/cloud/files/demo-a1.png`;
 
   // the lower 9:16 part of the 180×320 demo picture, through the canvas into the file store
   const crop = await page.evaluate(s => window.uploadPage.crop(s, 0, 80, 135, 240), source);
@@ -89,8 +89,8 @@ test('a cropped picture is uploaded under "<uid>_<ms>.jpg", kept by the cloud st
 
 test('the avatar road: a square crop shrunk for 200 × 200, and a joined share picture', async () => {
   const page = await openPage();
-  const a = `${stack.server.url}/outside/cloud/files/demo-a1.jpg`;
-  const b = `${stack.server.url}/outside/cloud/files/demo-b1.jpg`;
+  const a = `${stack.server.url}/outside/cloud/files/demo-a1.png`;
+  const b = `${stack.server.url}/outside/cloud/files/demo-b1.png`;
   const square = await page.evaluate(s => window.uploadPage.crop(s, 0, 0, 180, 180), a);
   const small = await page.evaluate(p => window.uploadPage.shrink(p, 40), square.path);
   const joined = await page.evaluate(([x, y]) => window.uploadPage.join(x, y), [a, b]);

@@ -1,0 +1,62 @@
+// The one list of our artwork: every picture the repository carries that is drawn from an SVG
+// source here, with the file it is rendered into and its pixel size. `npm run artwork` renders
+// them all; a unit test checks that the committed files still match their sources.
+//
+// To add artwork, add a source that returns an SVG document (see ./svg.ts for the builders) and
+// list it below; a family of pictures drawn from parameters is a loop that pushes one source per
+// combination.
+import { ARTWORK, ARTWORK_DIR, artworkFile, type ArtName } from '../../client/app/components/artwork';
+import { markSvg } from './icons';
+import { PACKAGED } from './packaged';
+import { DEMO_PHOTOS, photoSvg } from './photos';
+
+export interface ArtSource {
+  /** The rendered PNG file, relative to the repository root. */
+  file: string;
+  width: number;
+  height: number;
+  /** The SVG document, drawn at `width`×`height` pixels. */
+  svg: string;
+}
+
+export const PACKAGED_DIR = `client/public/${ARTWORK_DIR}`;
+export const PHOTOS_DIR = 'devserver/fixtures/pictures';
+export const ICONS_DIR = 'client/public/icons';
+/** Folders that hold nothing but rendered artwork, relative to the repository root. */
+export const RENDERED_DIRS = [PACKAGED_DIR, PHOTOS_DIR, ICONS_DIR];
+
+/** Page icons: the browser tab, the iOS home screen (a full square) and the web manifest. */
+const PAGE_ICONS: { name: string; size: number; fullBleed?: boolean }[] = [
+  { name: 'favicon-48.png', size: 48 },
+  { name: 'apple-touch-icon-180.png', size: 180, fullBleed: true },
+  { name: 'icon-192.png', size: 192 },
+  { name: 'icon-512.png', size: 512 },
+];
+
+export function artSources(): ArtSource[] {
+  const out: ArtSource[] = [];
+  for (const name of Object.keys(ARTWORK) as ArtName[]) {
+    const [width, height] = ARTWORK[name];
+    out.push({
+      file: `${PACKAGED_DIR}/${artworkFile(name)}`,
+      width,
+      height,
+      svg: PACKAGED[name](width, height),
+    });
+  }
+  for (const icon of PAGE_ICONS)
+    out.push({
+      file: `${ICONS_DIR}/${icon.name}`,
+      width: icon.size,
+      height: icon.size,
+      svg: markSvg(icon.size, { fullBleed: icon.fullBleed }),
+    });
+  for (const photo of DEMO_PHOTOS)
+    out.push({
+      file: `${PHOTOS_DIR}/${photo.name}`,
+      width: photo.width,
+      height: photo.height,
+      svg: photoSvg(photo),
+    });
+  return out;
+}
