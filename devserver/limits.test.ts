@@ -222,7 +222,7 @@ describe('addresses', () => {
     expect(head).toBe(`${srv.url}/outside/cloud/files/head88.png`);
     const res = await fetch(head);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('image/jpeg');
+    expect(res.headers.get('content-type')).toBe('image/png');
   });
 });
 

@@ -73,10 +73,10 @@ test('a token is good for one upload of its own name, and only of a picture', as
 test('a picture of the largest size is taken with its form; one byte more is refused', async () => {
   const ask = (name: string) => app('/getQiNiuUploadToken', ['2', '88', name]).then(r => r.data.token);
   const largest = new Uint8Array(MAX_UPLOAD_BYTES);
-  largest.set(jpeg.subarray(0, 3));
+  largest.set(picture.subarray(0, 8));
   expect(await upload(await ask('88_big.jpg'), '88_big.jpg', largest)).toMatchObject({ code: 200 });
   const over = new Uint8Array(MAX_UPLOAD_BYTES + 1);
-  over.set(jpeg.subarray(0, 3));
+  over.set(picture.subarray(0, 8));
   expect(await upload(await ask('88_over.jpg'), '88_over.jpg', over)).toMatchObject({ code: 413 });
   expect((await fetch(srv.url + '/outside/cloud/files/88_big.jpg')).headers.get('content-length')).toBe(
     String(MAX_UPLOAD_BYTES),
