@@ -1,8 +1,8 @@
 import { AppRegistry } from 'react-native';
-import App from './app';
+import { AppRoot } from './app';
 import { setExitHook } from './platform/BackHandler';
 
-AppRegistry.registerComponent('Glimra', () => App);
+AppRegistry.registerComponent('Glimra', () => AppRoot);
 const rootTag = document.getElementById('root') as HTMLElement;
 const app = AppRegistry.runApplication('Glimra', { rootTag: rootTag as any, initialProps: {} }) as unknown as
   | { unmount?: () => void }

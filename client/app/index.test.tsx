@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import React from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -19,6 +19,8 @@ const fake = vi.hoisted(() => ({
   updateResult: 'none' as any,
   updateCalls: 0,
   saveHangs: false,
+  /** The busy overlay throws while drawing. */
+  spinnerBroken: false,
 }));
 
 vi.mock('./config', async importOriginal => {
@@ -101,6 +103,15 @@ vi.mock('../platform/modules/ChanceAdModule', () => ({
   ChanceAdModule: { showBannerAd: vi.fn(), destroyBannerAd: vi.fn(), showChanceAdCSInterstitial: vi.fn() },
 }));
 
+vi.mock('./components/Spinner', () => ({
+  default: class Spinner extends React.Component {
+    render() {
+      if (fake.spinnerBroken) throw new Error('spinner broke');
+      return <Text testID="spinner">加载中</Text>;
+    }
+  },
+}));
+
 vi.mock('./main/MainScene', () => ({
   default: class MainScene extends React.Component {
     render() {
@@ -111,7 +122,7 @@ vi.mock('./main/MainScene', () => ({
 
 import { ChanceAdModule } from '../platform/modules/ChanceAdModule';
 import { trackedEvents } from '../platform/modules/TalkingDataModule';
-import App from './index';
+import App, { AppRoot } from './index';
 
 const LOGIN = { uid: 88, a: 'a-88', adminType: 1, name: 'Mia' };
 
@@ -156,6 +167,7 @@ beforeEach(() => {
   fake.updateResult = 'none';
   fake.updateCalls = 0;
   fake.saveHangs = false;
+  fake.spinnerBroken = false;
   setLoginData(null);
   setChannel('Glimra');
   global.nav = null;
@@ -473,4 +485,19 @@ describe('setGuide', () => {
     await waitFor(() => expect(localStorage.getItem('glimra:guideParams')).toBe('{"rawData":false}'));
     expect(global.showGuide).toBe(true);
   });
+});
+
+test('the app breaking while drawing shows the message above the splash; reloading starts it again', async () => {
+  fake.spinnerBroken = true;
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  render(<AppRoot />);
+  await screen.findByText('页面出错了');
+  expect(splashHidden()).toBe(true);
+  expect(errors.mock.calls.some(c => String(c[0]).startsWith('[app] failed while drawing'))).toBe(true);
+  errors.mockRestore();
+
+  fake.spinnerBroken = false;
+  act(() => fireEvent.click(screen.getByText('重新加载')));
+  await waitFor(() => expect(screen.queryByTestId('main-scene')).toBeInTheDocument());
+  expect(screen.queryByText('页面出错了')).toBeNull();
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { BackHandler } from '../platform/BackHandler';
 import { addListener, emit, type Subscription } from '../platform/bus';
 import { DialogHost } from '../platform/Dialog';
+import { ErrorBoundary } from '../platform/ErrorBoundary';
 import { ChanceAdModule } from '../platform/modules/ChanceAdModule';
 import { XinGeModule } from '../platform/modules/XinGeModule';
 import Navigator from '../platform/navigation/Navigator';
@@ -15,6 +16,7 @@ import { SplashScreen } from '../platform/SplashScreen';
 import { showToast, toastCenter } from '../platform/Toast';
 import { fetchAdverData, type AdFetch } from './advertisementData';
 import { getTimestamp, setDevicePlatform } from './api';
+import ScreenError, { renderSceneError } from './components/ScreenError';
 import Spinner from './components/Spinner';
 import { getChannel, setChannel, TEST } from './config';
 import { global } from './global';
@@ -260,7 +262,11 @@ export default class App extends React.Component<Record<string, never>, AppState
     return (
       <View style={styles.root}>
         {ready ? (
-          <Navigator initialRoute={this.firstRoute} renderScene={this.renderScene} />
+          <Navigator
+            initialRoute={this.firstRoute}
+            renderScene={this.renderScene}
+            renderSceneError={renderSceneError}
+          />
         ) : (
           <View style={styles.busy} testID="startup-busy">
             <Spinner />
@@ -268,6 +274,22 @@ export default class App extends React.Component<Record<string, never>, AppState
         )}
         <DialogHost />
       </View>
+    );
+  }
+}
+
+/**
+ * The registered root: the app under a last boundary. Should the app itself break while drawing,
+ * the member gets a message above the splash and can start the app view again.
+ */
+export class AppRoot extends React.Component<Record<string, never>> {
+  private renderError = (_error: unknown, retry: () => void) => <ScreenError onRetry={retry} />;
+
+  render() {
+    return (
+      <ErrorBoundary name="app" renderError={this.renderError} onError={() => SplashScreen.hide()}>
+        <App {...this.props} />
+      </ErrorBoundary>
     );
   }
 }

@@ -6,6 +6,7 @@ import { addListener } from '../../platform/bus';
 import { global } from '../global';
 import LoginScene from '../login/LoginScene';
 import { setLoginData } from '../model';
+import MyScene from '../my/MyScene';
 import PublishScene from '../publish/PublishScene';
 import MainScene, { UNREAD_POLL_MS, type PageName } from './MainScene';
 
@@ -146,6 +147,26 @@ describe('changePage', () => {
     expect(screen.queryByText('请先登录') !== null).toBe(toast);
     expect(main().state.curPage).toBe('votePage');
   });
+});
+
+test('a tab page that breaks shows the message in its place; the tab bar and other pages go on', async () => {
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  const draw = vi.spyOn(MyScene.prototype, 'render').mockImplementation(() => {
+    throw new Error('me broke');
+  });
+  const { main } = mount();
+  const page = screen.getByTestId('page-myPage');
+  expect(page).toHaveTextContent('页面出错了');
+  expect(screen.getByTestId('page-votePage')).not.toHaveTextContent('页面出错了');
+  fireEvent.click(screen.getByTestId('tab-find'));
+  expect(main().state.curPage).toBe('findPage');
+
+  draw.mockRestore();
+  fireEvent.click(screen.getByTestId('tab-my'));
+  act(() => fireEvent.click(screen.getByText('重新加载')));
+  await waitFor(() => expect(screen.getByTestId('my-scene')).toBeInTheDocument());
+  expect(page).not.toHaveTextContent('页面出错了');
+  errors.mockRestore();
 });
 
 describe('overlays', () => {

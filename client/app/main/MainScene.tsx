@@ -3,8 +3,10 @@ import { Animated, Image, StyleSheet, View } from 'react-native';
 import { AppState, type AppStateStatus } from '../../platform/AppState';
 import { InteractionManager } from '../../platform/InteractionManager';
 import { emit, addListener, type Subscription } from '../../platform/bus';
+import { ErrorBoundary } from '../../platform/ErrorBoundary';
 import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
+import ScreenError from '../components/ScreenError';
 import Spinner from '../components/Spinner';
 import { img, type ArtName } from '../components/images';
 import FindOutScene from '../findOut/FindOutScene';
@@ -244,6 +246,8 @@ export default class MainScene extends React.Component<any, MainState> {
     });
   };
 
+  private renderPageError = (_error: unknown, retry: () => void) => <ScreenError onRetry={retry} />;
+
   private renderPage(name: PageName, page: React.ReactNode) {
     const current = this.state.curPage === name;
     return (
@@ -254,7 +258,10 @@ export default class MainScene extends React.Component<any, MainState> {
         removeClippedSubviews={!current}
         aria-hidden={!current}
         style={[styles.page, current ? styles.pageShown : styles.pageHidden]}>
-        <StaticContainer shouldUpdate={current}>{page}</StaticContainer>
+        {/* A page that breaks leaves the tab bar and the other pages working. */}
+        <ErrorBoundary name={name} renderError={this.renderPageError}>
+          <StaticContainer shouldUpdate={current}>{page}</StaticContainer>
+        </ErrorBoundary>
       </View>
     );
   }

@@ -2,8 +2,9 @@
 // below the top stay mounted (hidden once covered, so their scroll positions and timers live on).
 import React from 'react';
 import { Animated, Dimensions, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ErrorBoundary } from '../ErrorBoundary';
 import { InteractionManager } from '../InteractionManager';
-import type { NavigatorStack, Route } from './types';
+import type { NavigatorStack, Route, SceneFailure } from './types';
 
 export const TRANSITION_MS = 280;
 
@@ -28,6 +29,8 @@ export interface NavigatorProps {
   style?: any;
   /** Style of each scene's box (white by default, so a screen never shows the one below mid-slide). */
   sceneStyle?: any;
+  /** Drawn in place of a screen that threw while drawing; the other screens of the stack live on. */
+  renderSceneError?(failure: SceneFailure): React.ReactNode;
 }
 
 interface NavigatorState {
@@ -44,6 +47,11 @@ class SceneContent extends React.Component<{ route: Route; element: React.ReactN
   render() {
     return this.props.element;
   }
+}
+
+function screenName(route: Route): string {
+  const c = route.Component as { displayName?: string; name?: string } | undefined;
+  return c?.displayName || c?.name || 'screen';
 }
 
 export default class Navigator
@@ -220,6 +228,19 @@ export default class Navigator
     if (!this.unmounted) this.setState(st => ({ version: st.version + 1 }));
   }
 
+  private renderSceneError(s: Scene, error: unknown, retry: () => void): React.ReactNode {
+    const draw = this.props.renderSceneError;
+    if (!draw) return null;
+    const live = this.live();
+    return draw({
+      error,
+      route: s.route,
+      canGoBack: live.length > 1 && live[0] !== s,
+      goBack: this.pop,
+      retry,
+    });
+  }
+
   private onLayout = (e: LayoutChangeEvent): void => {
     const width = e.nativeEvent.layout.width;
     if (width > 0 && width !== this.state.width) this.setState({ width });
@@ -248,7 +269,11 @@ export default class Navigator
                 covered ? (styles.covered as any) : null,
                 { pointerEvents: s === top ? 'auto' : 'none', transform: [{ translateX }] },
               ]}>
-              <SceneContent route={s.route} element={element} />
+              <ErrorBoundary
+                name={screenName(s.route)}
+                renderError={(error, retry) => this.renderSceneError(s, error, retry)}>
+                <SceneContent route={s.route} element={element} />
+              </ErrorBoundary>
             </Animated.View>
           );
         })}

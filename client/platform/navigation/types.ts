@@ -24,3 +24,15 @@ export interface NavigatorStack {
   immediatelyResetRouteStack(routes: Route[]): void;
   getCurrentRoutes(): Route[];
 }
+
+/** A screen of the stack that threw while drawing, as its stand-in is given it. */
+export interface SceneFailure {
+  error: unknown;
+  route: Route;
+  /** The screen is above the bottom one, so popping it goes back. */
+  canGoBack: boolean;
+  /** Pops the top screen. */
+  goBack(): void;
+  /** Draws the screen afresh. */
+  retry(): void;
+}
