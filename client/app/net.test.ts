@@ -128,18 +128,30 @@ describe('failures', () => {
     warn.mockRestore();
   });
 
-  test('a throwing answer callback ends in the failure callback', async () => {
+  test.each([
+    ['with', true],
+    ['without', false],
+  ])('a throwing answer callback is logged as an error, %s a failure callback', async (_w, withFailure) => {
     const boom = new Error('handler broke');
     const fail = vi.fn();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     get(
-      BASE + '/getMission/5?c',
+      BASE + '/getMission/5/secret?c' + withFailure,
       () => {
         throw boom;
       },
-      fail,
+      withFailure ? fail : undefined,
     );
     await settle();
-    expect(fail).toHaveBeenCalledWith(boom);
+    expect(fail).toHaveBeenCalledTimes(withFailure ? 1 : 0);
+    if (withFailure) expect(fail).toHaveBeenCalledWith(boom);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error.mock.calls[0]).toContain(boom);
+    expect(error.mock.calls[0].map(String).join(' ')).not.toContain('secret');
+    expect(warn).not.toHaveBeenCalled();
+    error.mockRestore();
+    warn.mockRestore();
   });
 
   test('a transport error, and a throwing failure callback, are contained', async () => {

@@ -45,6 +45,16 @@ function fail(url: string, error: unknown, failure?: FailureCallback): void {
   }
 }
 
+/** Runs an answer callback; one that throws is a fault of the screen, not of the request, and is logged as such. */
+function deliver(url: string, callback: AnswerCallback, answer: Answer, failure?: FailureCallback): void {
+  try {
+    callback(answer);
+  } catch (e) {
+    console.error('answer handler of', redactUrl(url), 'threw:', e);
+    if (failure) fail(url, e, failure);
+  }
+}
+
 /** GET without extra headers; the answer callback gets the decoded envelope. */
 export function get(url: string, callback: AnswerCallback, failure?: FailureCallback): void {
   if (isRepeat(url)) return;
@@ -69,7 +79,7 @@ export function get(url: string, callback: AnswerCallback, failure?: FailureCall
         toastCenter('账号权限已修改，请重新登录');
         return;
       }
-      callback(answer);
+      deliver(url, callback, answer, failure);
     })
     .catch(e => fail(url, e, failure));
 }
@@ -89,6 +99,6 @@ export function post(url: string, body: unknown, callback: AnswerCallback, failu
   }
   sent
     .then(res => res.text())
-    .then(text => callback(JSON.parse(text)))
+    .then(text => deliver(url, callback, JSON.parse(text), failure))
     .catch(e => fail(url, e, failure));
 }
