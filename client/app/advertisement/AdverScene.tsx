@@ -4,6 +4,7 @@ import { getUniqueID } from '../../platform/DeviceInfo';
 import { MarketModule } from '../../platform/modules/MarketModule';
 import { Platform } from '../../platform/Platform';
 import { settings } from '../../platform/settings';
+import { records, textOf, type Fields } from '../answer';
 import { img } from '../components/images';
 import { global } from '../global';
 import GuideScene from '../guide/GuideScene';
@@ -15,7 +16,7 @@ import { isWebAddress } from '../../platform/webAddress';
 
 interface AdverState {
   time_text: number;
-  adverData: any;
+  adverData: Fields;
   imgWidth: number;
   imgHeight: number;
 }
@@ -32,14 +33,15 @@ export default class AdverScene extends React.Component<any, AdverState> {
   constructor(props: any) {
     super(props);
     this.state = { time_text: 5, adverData: {}, imgWidth: 0, imgHeight: 0 };
-    const list = global.advertisementData;
-    this.noAd = !Array.isArray(list) || list.length === 0;
+    // Only entries that are records can be shown.
+    const list = records(global.advertisementData);
+    this.noAd = list.length === 0;
     if (!this.noAd) {
-      const ad = list![Math.floor(Math.random() * list!.length)];
+      const ad = list[Math.floor(Math.random() * list.length)];
       this.adsShow(ad);
       if (isIOS()) {
         Image.getSize(
-          String(ad?.cover ?? ''),
+          textOf(ad.cover),
           (w, h) => {
             const shown = { adverData: ad, imgWidth: w, imgHeight: h };
             if (this.mounted) this.setState(shown);
@@ -75,13 +77,13 @@ export default class AdverScene extends React.Component<any, AdverState> {
     this.timer = null;
   }
 
-  touchAdverShowUrl = (ad: any) => {
+  touchAdverShowUrl = (ad: Fields) => {
     this.adsPress(ad);
     if (Platform.OS === 'ios') {
-      MarketModule.goToMarket(ad?.appleID);
+      MarketModule.goToMarket(textOf(ad.appleID));
       return;
     }
-    const name = ad?.androidName;
+    const name = textOf(ad.androidName);
     if (isWebAddress(name)) {
       Linking.openURL(String(name).trim()).catch(e => console.log('cannot open ad address', e));
     } else {
@@ -97,13 +99,13 @@ export default class AdverScene extends React.Component<any, AdverState> {
     global.nav?.resetTo({ Component: global.showGuide ? GuideScene : MainScene });
   };
 
-  private report(path: string, ad: any) {
+  private report(path: string, ad: Fields) {
     const body = {
       productID: '6',
       time: getTimestamp(),
       system: Platform.OS === 'ios' ? 'ios' : 'android',
       deviceID: getUniqueID(),
-      adsName: ad?.name,
+      adsName: textOf(ad.name),
       adsType: '1',
     };
     post(
@@ -114,12 +116,13 @@ export default class AdverScene extends React.Component<any, AdverState> {
     );
   }
 
-  adsShow = (ad: any) => this.report('/server/ads/adsShow', ad);
+  adsShow = (ad: Fields) => this.report('/server/ads/adsShow', ad);
 
-  adsPress = (ad: any) => this.report('/server/ads/adsPress', ad);
+  adsPress = (ad: Fields) => this.report('/server/ads/adsPress', ad);
 
   render() {
     const { adverData, imgWidth, imgHeight, time_text } = this.state;
+    const cover = textOf(adverData.cover);
     const w = screenWidth();
     const h = imgWidth > 0 ? (w * imgHeight) / imgWidth : 0;
     return (
@@ -129,8 +132,8 @@ export default class AdverScene extends React.Component<any, AdverState> {
             testID="adver-cover"
             activeOpacity={0.8}
             onPress={() => this.touchAdverShowUrl(adverData)}>
-            {adverData.cover ? (
-              <Image source={{ uri: String(adverData.cover) }} style={{ width: w, height: h }} />
+            {cover ? (
+              <Image source={{ uri: cover }} style={{ width: w, height: h }} />
             ) : (
               <View style={{ width: w, height: h }} />
             )}

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { global } from '../global';
 import { setLoginData } from '../model';
@@ -67,4 +67,25 @@ test('without a post to forward nothing is sent', async () => {
   await waitFor(() => expect(mockedGet).toHaveBeenCalledTimes(1));
   await new Promise(r => setTimeout(r, 20));
   expect(mockedGet).toHaveBeenCalledTimes(1);
+});
+
+describe('sending a typed message', () => {
+  const type = (text: string) => fireEvent.change(screen.getByPlaceholderText('说点什么'), { target: { value: text } });
+
+  test.each([
+    ['the sent record', { status: 1, data: { uid: 88, text: '服务器记下的', time: 3 } }, '服务器记下的', ''],
+    ['no record', { status: 1 }, '今晚吃什么', ''],
+    ['a refusal', { status: -1, data: '发送失败' }, null, '今晚吃什么'],
+  ])('answered with %s', async (_n, answer, shown, left) => {
+    render(<ChatScene user={FRIEND} />);
+    await waitFor(() => expect(mockedGet).toHaveBeenCalledTimes(1));
+    answers.chat = answer;
+    type('今晚吃什么');
+    fireEvent.click(screen.getByText('发送'));
+    await waitFor(() => expect(mockedGet).toHaveBeenCalledTimes(2));
+    if (shown) await screen.findByText(shown);
+    else await waitFor(() => expect(toastTexts()).toContain('发送失败'));
+    // What the member typed stays in the field until it has gone out.
+    expect(screen.getByPlaceholderText('说点什么')).toHaveValue(left);
+  });
 });

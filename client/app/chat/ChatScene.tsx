@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { InteractionManager } from '../../platform/InteractionManager';
-import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
+import { isRecord, recordOf, records, showDataText, succeeded, textOf, type Fields } from '../answer';
 import Spinner from '../components/Spinner';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
@@ -17,7 +17,7 @@ export function postCard(post: any): string {
 
 interface ChatState {
   isShowLoading: boolean;
-  messages: any[];
+  messages: Fields[];
   inputText: string;
 }
 
@@ -48,17 +48,19 @@ export default class ChatScene extends React.Component<{ user: any } & Record<st
 
   fetchData() {
     get(api.openChat(this.props.user?.uid), (res: any) => {
-      if (!this.mounted || !res) return;
-      if (res.status !== 1) {
+      if (!this.mounted) return;
+      if (!succeeded(res)) {
         this.setState({ isShowLoading: false });
-        toastCenter(String(res.data));
+        showDataText(res);
         return;
       }
-      const d = res.data ?? {};
+      const d = recordOf(res.data);
       this.chatID = Number(d.cid);
       const own = Number(getUserID());
-      this.tuid = Number(d.userA?.uid) === own ? d.userB?.uid : d.userA?.uid;
-      this.setState({ isShowLoading: false, messages: Array.isArray(d.dialog) ? d.dialog : [] });
+      const a = recordOf(d.userA);
+      const b = recordOf(d.userB);
+      this.tuid = Number(a.uid) === own ? b.uid : a.uid;
+      this.setState({ isShowLoading: false, messages: records(d.dialog) });
       const post = global.shareChoice;
       if (post) {
         global.shareChoice = null;
@@ -68,12 +70,14 @@ export default class ChatScene extends React.Component<{ user: any } & Record<st
   }
 
   private send(text: string, done?: () => void) {
-    get(api.chat(this.tuid, this.chatID, text), (res: any) => {
-      if (!this.mounted || !res) return;
-      if (res.status === 1) {
-        this.setState(s => ({ messages: [...s.messages, res.data] }));
+    get(api.chat(this.tuid, this.chatID, text), (res: unknown) => {
+      if (!this.mounted) return;
+      if (succeeded(res)) {
+        // Sent; without a readable record of it the member still sees what went out.
+        const sent = isRecord(res.data) ? res.data : { uid: getUserID(), text, time: Date.now() };
+        this.setState(s => ({ messages: [...s.messages, sent] }));
         done?.();
-      } else toastCenter(String(res.data));
+      } else showDataText(res);
     });
   }
 
@@ -88,13 +92,13 @@ export default class ChatScene extends React.Component<{ user: any } & Record<st
     const user = this.props.user ?? {};
     return (
       <View style={styles.box} testID="chat-scene">
-        <ToolBar title={String(user.name ?? '')} showLevel user={user} />
+        <ToolBar title={textOf(user.name)} showLevel user={user} />
         <ScrollView style={styles.list}>
           {this.state.messages.map((m, i) => (
             <View
-              key={`${m.time}-${i}`}
+              key={`${textOf(m.time)}-${i}`}
               style={[styles.msg, Number(m.uid) === own ? styles.right : styles.left]}>
-              <Text style={styles.msgText}>{m.text}</Text>
+              <Text style={styles.msgText}>{textOf(m.text)}</Text>
             </View>
           ))}
         </ScrollView>

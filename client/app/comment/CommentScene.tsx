@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
+import { recordOf, records, showDataText, succeeded, textOf, type Fields } from '../answer';
 import RefreshableListView from '../components/RefreshableListView';
 import ToolBar from '../components/ToolBar';
 import { get } from '../net';
@@ -11,8 +11,8 @@ import { deepcopy, getFontSize, toDips } from '../utils';
 const PAGE = 10;
 
 interface CommentState {
-  comments: any[];
-  users: any[];
+  comments: Fields[];
+  users: Fields[];
   text: string;
 }
 
@@ -48,20 +48,20 @@ export default class CommentScene extends React.Component<
   fetchData(start = 0) {
     this.loading = true;
     const generation = start === 0 ? ++this.generation : this.generation;
-    get(api.getComment(this.props.choiceID, start, PAGE), (res: any) => {
+    get(api.getComment(this.props.choiceID, start, PAGE), (res: unknown) => {
       if (!this.mounted || generation !== this.generation) return;
       this.loading = false;
-      if (!res) return;
-      if (res.status !== 1) {
-        toastCenter(String(res.data));
+      if (!succeeded(res)) {
+        showDataText(res);
         // The list stays as it was; only the pull indicator stops.
         this.list?.setDataSource(this.state.comments);
         return;
       }
-      const d = res.data ?? {};
-      const page: any[] = Array.isArray(d.comments) ? d.comments : [];
-      const users: any[] = Array.isArray(d.users) ? d.users : [];
-      this.atEnd = page.length < PAGE;
+      const d = recordOf(res.data);
+      const page = records(d.comments);
+      const users = records(d.users);
+      // A short page ends the list, counted as the server sent it.
+      this.atEnd = (Array.isArray(d.comments) ? d.comments.length : 0) < PAGE;
       const comments = deepcopy(start === 0 ? page : [...this.state.comments, ...page]);
       this.setState(
         s => ({ comments, users: start === 0 ? users : [...s.users, ...users] }),
@@ -79,12 +79,12 @@ export default class CommentScene extends React.Component<
     this.fetchData(this.state.comments.length);
   };
 
-  renderRow = (c: any) => {
-    const user = this.state.users.find(u => u && u.uid === c.uid);
+  renderRow = (c: Fields) => {
+    const user = this.state.users.find(u => u.uid === c.uid);
     return (
       <View style={styles.row}>
-        <Text style={styles.name}>{user?.name ?? ''}</Text>
-        <Text style={styles.text}>{c.text}</Text>
+        <Text style={styles.name}>{textOf(user?.name)}</Text>
+        <Text style={styles.text}>{textOf(c.text)}</Text>
       </View>
     );
   };
@@ -93,12 +93,12 @@ export default class CommentScene extends React.Component<
     const text = this.state.text;
     if (!text.trim()) return;
     onEvent('评论帖子');
-    get(api.comment(this.props.choiceID, text), (res: any) => {
-      if (!this.mounted || !res) return;
-      if (res.status === 1) {
+    get(api.comment(this.props.choiceID, text), (res: unknown) => {
+      if (!this.mounted) return;
+      if (succeeded(res)) {
         this.setState({ text: '' });
         this.fetchData();
-      } else toastCenter(String(res.data));
+      } else showDataText(res);
     });
   };
 

@@ -6,6 +6,7 @@ import { emit, addListener, type Subscription } from '../../platform/bus';
 import { ErrorBoundary } from '../../platform/ErrorBoundary';
 import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
+import { recordOf, showDataText, succeeded } from '../answer';
 import ScreenError from '../components/ScreenError';
 import Spinner from '../components/Spinner';
 import { img, type ArtName } from '../components/images';
@@ -239,10 +240,10 @@ export default class MainScene extends React.Component<any, MainState> {
   fetchUnreadMsg = () => {
     const uid = getUserID();
     if (!(uid != null && Number(uid) > 1)) return;
-    get(api.hasUnreadMsg(), (res: any) => {
-      if (!this.mounted || !res) return;
-      if (res.status === 1) this.setState({ hasUnreadMsg: Number(res.data?.has) === 1 });
-      else toastCenter(String(res.data));
+    get(api.hasUnreadMsg(), (res: unknown) => {
+      if (!this.mounted) return;
+      if (succeeded(res)) this.setState({ hasUnreadMsg: Number(recordOf(res.data).has) === 1 });
+      else showDataText(res);
     });
   };
 

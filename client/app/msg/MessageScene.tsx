@@ -2,8 +2,8 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { InteractionManager } from '../../platform/InteractionManager';
 import { emit } from '../../platform/bus';
-import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
+import { recordOf, showDataText, succeeded } from '../answer';
 import ToolBar from '../components/ToolBar';
 import { getUserID } from '../model';
 import { get } from '../net';
@@ -62,13 +62,13 @@ export default class MessageScene extends React.Component<any, Counts> {
   fetchMessageDate() {
     const uid = getUserID();
     if (!(uid != null && Number(uid) > 0)) return;
-    get(api.getUnreadMsg(), (res: any) => {
-      if (this.takenDown || !res) return;
-      if (res.status !== 1) {
-        toastCenter(String(res.data));
+    get(api.getUnreadMsg(), (res: unknown) => {
+      if (this.takenDown) return;
+      if (!succeeded(res)) {
+        showDataText(res);
         return;
       }
-      const d = res.data ?? {};
+      const d = recordOf(res.data);
       const next: Counts = {
         noticeNum: Number(d.notice) || 0,
         commentNum: Number(d.comment) || 0,

@@ -3,6 +3,7 @@ import { Animated, Dimensions, StyleSheet, Text, TouchableOpacity, View } from '
 import { emit } from '../../platform/bus';
 import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
+import { showDataText, succeeded } from '../answer';
 import { getUserID } from '../model';
 import { get } from '../net';
 import { getFontSize, toDips } from '../utils';
@@ -35,10 +36,10 @@ export default class Delete extends React.Component<DeleteProps> {
       toastCenter('不能删除别人的话题哦');
       return;
     }
-    get(api.deleteChoice(cid), (res: any) => {
-      if (!res) return;
-      toastCenter(String(res.data));
-      if (res.status === 1) emit('reloadMyScene');
+    get(api.deleteChoice(cid), (res: unknown) => {
+      // The server's message says how it went, on success as on refusal.
+      showDataText(res);
+      if (succeeded(res)) emit('reloadMyScene');
     });
     hideDelete();
   };

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { addListener, type Subscription } from '../../platform/bus';
-import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
+import { isRecord, recordOf, records, showDataText, succeeded, textOf, type Fields } from '../answer';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
 import { getUserID } from '../model';
@@ -11,7 +11,7 @@ import SettingScene from '../setting/SettingScene';
 import { getFontSize, toDips } from '../utils';
 
 interface MyState {
-  userInfo: any | null;
+  userInfo: Fields | null;
 }
 
 /** The "me" tab: the member's own header and posts. */
@@ -39,10 +39,10 @@ export default class MyScene extends React.Component<any, MyState> {
   fetchData() {
     const uid = getUserID();
     if (!(uid != null && Number(uid) > 0)) return;
-    get(api.getUserInfo(uid, 0, 9), (res: any) => {
-      if (!this.mounted || !res) return;
-      if (res.status === 1) this.setState({ userInfo: res.data });
-      else toastCenter(String(res.data));
+    get(api.getUserInfo(uid, 0, 9), (res: unknown) => {
+      if (!this.mounted) return;
+      if (succeeded(res)) this.setState({ userInfo: recordOf(res.data) });
+      else showDataText(res);
     });
   }
 
@@ -56,8 +56,9 @@ export default class MyScene extends React.Component<any, MyState> {
 
   render() {
     const info = this.state.userInfo;
-    const user = info?.user;
-    const choices: any[] = Array.isArray(info?.choices) ? info.choices : [];
+    const user = isRecord(info?.user) ? info.user : null;
+    const choices = records(info?.choices);
+    const head = textOf(user?.headName);
     return (
       <View style={styles.box} testID="my-scene">
         <ToolBar
@@ -69,23 +70,23 @@ export default class MyScene extends React.Component<any, MyState> {
         <ScrollView>
           {user ? (
             <View style={styles.header}>
-              {user.headName ? (
-                <Image source={{ uri: user.headName }} style={styles.head} />
+              {head ? (
+                <Image source={{ uri: head }} style={styles.head} />
               ) : (
                 <View style={styles.head} />
               )}
               <View style={styles.headText}>
-                <Text style={styles.name}>{user.name}</Text>
+                <Text style={styles.name}>{textOf(user.name)}</Text>
                 <Text style={styles.sub}>
-                  LV.{user.lv ?? 0} · 磁场 {user.pole ?? 0}
+                  LV.{textOf(user.lv) || 0} · 磁场 {textOf(user.pole) || 0}
                 </Text>
-                {user.signing ? <Text style={styles.sub}>{user.signing}</Text> : null}
+                {textOf(user.signing) ? <Text style={styles.sub}>{textOf(user.signing)}</Text> : null}
               </View>
             </View>
           ) : null}
-          {choices.map(c => (
-            <View key={String(c.cid)} style={styles.post}>
-              <Text style={styles.postTitle}>{c.title}</Text>
+          {choices.map((c, i) => (
+            <View key={`${textOf(c.cid)}-${i}`} style={styles.post}>
+              <Text style={styles.postTitle}>{textOf(c.title)}</Text>
             </View>
           ))}
           {user && choices.length === 0 ? <Text style={styles.empty}>还没有发布话题</Text> : null}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
+import { isRecord, recordOf, records, showDataText, succeeded, textOf, type Fields } from '../answer';
 import ChatScene from '../chat/ChatScene';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
@@ -10,7 +10,12 @@ import { get } from '../net';
 import { getFontSize, toDips } from '../utils';
 
 interface UserInfoState {
-  data: any | null;
+  data: Fields | null;
+}
+
+/** The member record of a page answer, when it holds one. */
+function userOf(data: Fields | null): Fields | null {
+  return data && isRecord(data.user) ? data.user : null;
 }
 
 /** A member's page; route property `uid`. */
@@ -35,34 +40,37 @@ export default class UserInfoScene extends React.Component<
   }
 
   fetchUserInfo() {
-    get(api.getUserInfo(this.props.uid, 0, 9), (res: any) => {
-      if (!this.mounted || !res) return;
-      if (res.status === 1) this.setState({ data: res.data });
-      else toastCenter(String(res.data));
+    get(api.getUserInfo(this.props.uid, 0, 9), (res: unknown) => {
+      if (!this.mounted) return;
+      if (succeeded(res)) this.setState({ data: recordOf(res.data) });
+      else showDataText(res);
     });
   }
 
   onfollow = () => {
     const data = this.state.data;
-    if (!data?.user) return;
+    const user = userOf(data);
+    if (!data || !user) return;
     const following = Number(data.isFollowing) === 1;
-    const url = following ? api.unfollow(data.user.uid) : api.follow(data.user.uid);
-    get(url, (res: any) => {
-      if (!this.mounted || !res) return;
-      if (res.status === 1) this.setState({ data: { ...data, isFollowing: following ? 0 : 1 } });
-      else toastCenter(String(res.data));
+    const uid = textOf(user.uid);
+    const url = following ? api.unfollow(uid) : api.follow(uid);
+    get(url, (res: unknown) => {
+      if (!this.mounted) return;
+      if (succeeded(res)) this.setState({ data: { ...data, isFollowing: following ? 0 : 1 } });
+      else showDataText(res);
     });
   };
 
   onChat = () => {
-    const user = this.state.data?.user;
+    const user = userOf(this.state.data);
     if (user) global.nav?.push({ Component: ChatScene, user });
   };
 
   renderBottom() {
     const data = this.state.data;
+    const user = userOf(data);
     const own = getUserID();
-    if (!data?.user || own == null || Number(own) < 1 || Number(data.user.uid) === Number(own)) return null;
+    if (!data || !user || own == null || Number(own) < 1 || Number(user.uid) === Number(own)) return null;
     const following = Number(data.isFollowing) === 1;
     const mutual = following && Number(data.isFollowed) === 1;
     return (
@@ -81,31 +89,32 @@ export default class UserInfoScene extends React.Component<
 
   render() {
     const data = this.state.data;
-    const user = data?.user;
-    const choices: any[] = Array.isArray(data?.choices) ? data.choices : [];
+    const user = userOf(data);
+    const choices = records(data?.choices);
+    const head = textOf(user?.headName);
     return (
       <View style={styles.box} testID="userinfo-scene">
         <ToolBar
-          title={user ? String(user.name ?? '') : 'Glimra'}
+          title={user ? textOf(user.name) : 'Glimra'}
           showLevel={!!user}
           user={user ?? undefined}
         />
         <ScrollView style={styles.body}>
           {user ? (
             <View style={styles.header}>
-              {user.headName ? (
-                <Image source={{ uri: user.headName }} style={styles.head} />
+              {head ? (
+                <Image source={{ uri: head }} style={styles.head} />
               ) : (
                 <View style={styles.head} />
               )}
               <View style={styles.headText}>
-                <Text style={styles.sub}>{user.signing || '这个人很懒，什么都没留下'}</Text>
+                <Text style={styles.sub}>{textOf(user.signing) || '这个人很懒，什么都没留下'}</Text>
               </View>
             </View>
           ) : null}
-          {choices.map(c => (
-            <View key={String(c.cid)} style={styles.post}>
-              <Text style={styles.postTitle}>{c.title}</Text>
+          {choices.map((c, i) => (
+            <View key={`${textOf(c.cid)}-${i}`} style={styles.post}>
+              <Text style={styles.postTitle}>{textOf(c.title)}</Text>
             </View>
           ))}
         </ScrollView>

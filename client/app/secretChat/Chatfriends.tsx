@@ -1,8 +1,8 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import { InteractionManager } from '../../platform/InteractionManager';
-import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
+import { records, showDataText, succeeded, textOf, type Fields } from '../answer';
 import ChatScene from '../chat/ChatScene';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
@@ -13,10 +13,10 @@ import { getFontSize, toDips } from '../utils';
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
 
 /** Sorts friends into "A" to "Z" and "#" by the first letter of their pinyin, keeping the server's order. */
-export function sectionsOf(friends: any[]): { key: string; items: any[] }[] {
-  const map = new Map<string, any[]>([...LETTERS, '#'].map(k => [k, []]));
+export function sectionsOf(friends: Fields[]): { key: string; items: Fields[] }[] {
+  const map = new Map<string, Fields[]>([...LETTERS, '#'].map(k => [k, []]));
   for (const f of friends) {
-    const first = String(f?.pinyin ?? '')
+    const first = textOf(f.pinyin)
       .replace(/\s+/g, '')
       .toUpperCase()
       .charAt(0);
@@ -26,7 +26,7 @@ export function sectionsOf(friends: any[]): { key: string; items: any[] }[] {
 }
 
 interface FriendsState {
-  friends: any[];
+  friends: Fields[];
   word: string;
 }
 
@@ -47,10 +47,10 @@ export default class Chatfriends extends React.Component<
     this.mounted = true;
     this.pending = InteractionManager.runAfterInteractions(() => {
       this.pending = null;
-      get(api.friends(), (res: any) => {
-        if (!this.mounted || !res) return;
-        if (res.status === 1 && Array.isArray(res.data)) this.setState({ friends: res.data });
-        else if (res.status !== 1) toastCenter(String(res.data));
+      get(api.friends(), (res: unknown) => {
+        if (!this.mounted) return;
+        if (succeeded(res)) this.setState({ friends: records(res.data) });
+        else showDataText(res);
       });
     });
   }
@@ -80,10 +80,10 @@ export default class Chatfriends extends React.Component<
     const shown = word
       ? this.state.friends.filter(
           f =>
-            String(f?.name ?? '')
+            textOf(f.name)
               .toUpperCase()
               .includes(word) ||
-            String(f?.pinyin ?? '')
+            textOf(f.pinyin)
               .replace(/\s+/g, '')
               .toUpperCase()
               .includes(word),
@@ -104,13 +104,13 @@ export default class Chatfriends extends React.Component<
           {sectionsOf(shown).map(sec => (
             <View key={sec.key}>
               <Text style={styles.section}>{sec.key}</Text>
-              {sec.items.map(f => (
+              {sec.items.map((f, i) => (
                 <TouchableOpacity
-                  key={String(f.uid)}
+                  key={`${textOf(f.uid)}-${i}`}
                   activeOpacity={0.8}
                   style={styles.row}
                   onPress={() => this.onFriend(f)}>
-                  <Text style={styles.name}>{f.name}</Text>
+                  <Text style={styles.name}>{textOf(f.name)}</Text>
                 </TouchableOpacity>
               ))}
             </View>

@@ -4,6 +4,7 @@ import { InteractionManager } from '../../platform/InteractionManager';
 import { addListener, emit, type Subscription } from '../../platform/bus';
 import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
+import { recordOf, showDataText, succeeded, textOf, type Fields } from '../answer';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
 import { getUserID, setLoginData } from '../model';
@@ -15,7 +16,7 @@ import AccountSettingScene from './AccountSettingScene';
 import BindPhoneScene from './BindPhoneScene';
 
 interface SettingState {
-  level: any | null;
+  level: Fields | null;
 }
 
 /** Settings: the member's level record, phone binding state and logout. */
@@ -46,10 +47,10 @@ export default class SettingScene extends React.Component<any, SettingState> {
   }
 
   fetchLevel = () => {
-    get(api.getUserLv(getUserID()), (res: any) => {
-      if (!this.mounted || !res) return;
-      if (res.status === 1) this.setState({ level: res.data });
-      else toastCenter(String(res.data));
+    get(api.getUserLv(getUserID()), (res: unknown) => {
+      if (!this.mounted) return;
+      if (succeeded(res)) this.setState({ level: recordOf(res.data) });
+      else showDataText(res);
     });
   };
 
@@ -79,8 +80,8 @@ export default class SettingScene extends React.Component<any, SettingState> {
           {level ? (
             <View style={styles.row}>
               <Text style={styles.label}>
-                LV.{level.lv ?? 0} 磁场 {level.pole ?? 0}
-                {level.nextPole != null ? ` / ${level.nextPole}` : ''}
+                LV.{textOf(level.lv) || 0} 磁场 {textOf(level.pole) || 0}
+                {textOf(level.nextPole) ? ` / ${textOf(level.nextPole)}` : ''}
               </Text>
             </View>
           ) : null}
@@ -88,7 +89,7 @@ export default class SettingScene extends React.Component<any, SettingState> {
             <View style={styles.row}>
               <Text style={styles.label}>已绑定手机</Text>
               <View style={styles.fill} />
-              <Text style={styles.value}>{level.phone}</Text>
+              <Text style={styles.value}>{textOf(level.phone)}</Text>
             </View>
           ) : level ? (
             <TouchableOpacity activeOpacity={0.8} onPress={this.onBindPhone} style={styles.row}>
