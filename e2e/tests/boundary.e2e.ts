@@ -1,5 +1,6 @@
 // A screen that breaks while drawing, in a real browser: the member gets the message and a way
-// out instead of a blank page, the error is logged, and the rest of the stack lives on.
+// out instead of a blank page, the error is logged, and the rest of the stack lives on. And the
+// app itself given a malformed answer: the screen draws what it can.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,31 +9,35 @@ import type { Page } from 'playwright-core';
 import {
   buildPage,
   closeBrowser,
+  loginData88,
   newPhone,
   repoRoot,
   screenshot,
   serveApp,
   settled,
+  startStack,
   type Stack,
 } from '../harness';
 
 let app: { url: string; close(): Promise<void> };
 let outDir: string;
+let stack: Stack;
 
 before(async () => {
   outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'boundary') });
   app = await serveApp(outDir, () => ({}));
+  stack = await startStack();
 });
 
 after(async () => {
   await closeBrowser();
   await app?.close();
+  await stack?.close();
   fs.rmSync(outDir, { recursive: true, force: true });
 });
 
-async function phone() {
-  // The page needs no stand-in server, only the phone's browser context.
-  const { page, context } = await newPhone({} as Stack);
+async function phone(on: Stack = {} as Stack, store?: Record<string, unknown>) {
+  const { page, context } = await newPhone(on, { store });
   const logged: string[] = [];
   const uncaught: string[] = [];
   page.on('console', m => {
@@ -78,5 +83,34 @@ test('the whole view breaking shows the message with "重新加载", which draws
   await visibleText(page, '应用内容').waitFor();
   assert.equal(await page.getByTestId('screen-error').count(), 0);
   assert.deepEqual(uncaught, []);
+  await context.close();
+});
+
+test('the me tab answered with broken records draws what it can', async () => {
+  stack.reset();
+  stack.fault({
+    target: '/getUserInfo',
+    kind: 'status',
+    status: 1,
+    data: {
+      user: { uid: 88, name: { first: '小' }, headName: 5, lv: '高', pole: null, signing: ['签名'] },
+      choices: [null, 5, '帖子', { cid: 1, title: '正常的帖子' }, { cid: 2, title: { text: '坏标题' } }],
+    },
+    times: -1,
+  });
+  const { page, context, logged, uncaught } = await phone(stack, { loginData: loginData88 });
+  await page.goto(stack.appUrl);
+  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
+  await page.getByTestId('tab-my').click();
+  await page.getByTestId('my-scene').getByText('正常的帖子').waitFor();
+  await page.getByTestId('my-scene').getByText('LV.高 · 磁场 0').waitFor();
+  await page.locator('#splash').waitFor({ state: 'hidden' });
+  await screenshot(page, 'malformed-my');
+  assert.equal(await page.getByTestId('screen-error').count(), 0);
+  assert.deepEqual(uncaught, []);
+  assert.deepEqual(
+    logged.filter(l => !l.startsWith('Failed to load resource')),
+    [],
+  );
   await context.close();
 });
