@@ -46,6 +46,12 @@ const e2e = e2eFiles();
 const steps: Step[] = [
   { title: 'type check', cmd: bin('tsc'), args: ['--noEmit', '-p', '.'] },
   { title: 'lint', cmd: bin('eslint'), args: ['.'] },
+  // The import floors: platform below app, shared widgets below features, no cycles.
+  {
+    title: 'lint: import floors',
+    cmd: process.execPath,
+    args: ['--import', 'tsx', 'scripts/check-imports.ts'],
+  },
   {
     title: 'unit tests',
     cmd: bin('vitest'),

@@ -20,6 +20,7 @@ import ScreenError, { renderSceneError } from './components/ScreenError';
 import Spinner from './components/Spinner';
 import { getChannel, setChannel, TEST } from './config';
 import { global } from './global';
+import { linkWidgets } from './linkWidgets';
 import { sendLoginDay } from './main/dailyLogin';
 import MainScene from './main/MainScene';
 import { getUserID, setAppKey, setLoginData, setTimestamp } from './model';
@@ -28,6 +29,8 @@ import { init as initRelay } from './socket';
 import { loadDataFromLocal, saveDataToLocal } from './storage';
 import { onEvent } from './talkingData';
 import { start as startUpdate, UPDATE_ERROR_TEXT, type UpdateResult } from './update';
+
+linkWidgets();
 
 const KEY_REFRESH_MS = 300000;
 const EXIT_WINDOW_MS = 3000;

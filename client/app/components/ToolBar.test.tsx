@@ -10,6 +10,9 @@ vi.mock('../secretChat/Chatfriends', () => ({
 }));
 
 import Chatfriends from '../secretChat/Chatfriends';
+import { linkWidgets } from '../linkWidgets';
+
+linkWidgets();
 
 let calls: string[];
 

@@ -2,8 +2,8 @@ import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { ToolBarHeight } from '../config';
 import { global } from '../global';
-import Chatfriends from '../secretChat/Chatfriends';
 import { getFontSize, getTextMarginTop, screenWidth, toDips } from '../utils';
+import { widgetTargets } from '../widgetTargets';
 import { img } from './images';
 import RightLogo, { type MarkUser } from './RightLogo';
 
@@ -95,7 +95,7 @@ export class ToolBar extends React.Component<ToolBarProps, ToolBarState> {
   };
 
   showContants = () => {
-    global.nav?.push({ Component: Chatfriends, isAdd: false });
+    global.nav?.push({ Component: widgetTargets().Chatfriends, isAdd: false });
   };
 
   rightBtnFunc = () => {

@@ -10,6 +10,9 @@ vi.mock('../my/UserInfoScene', () => ({
 }));
 
 import UserInfoScene from '../my/UserInfoScene';
+import { linkWidgets } from '../linkWidgets';
+
+linkWidgets();
 
 let pushedWithCache: unknown[];
 

@@ -1,8 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, TouchableOpacity, type ImageStyle, type StyleProp } from 'react-native';
 import { global } from '../global';
-import UserInfoScene from '../my/UserInfoScene';
-import { clearVoteData } from '../vote/container/voteModel';
+import { widgetTargets } from '../widgetTargets';
 
 export interface UserHeadProps {
   uri: string;
@@ -31,6 +30,7 @@ export class UserHead extends React.Component<UserHeadProps> {
   onPress = () => {
     const { touchable, type, uid } = this.props;
     if (!touchable) return;
+    const { clearVoteData, UserInfoScene } = widgetTargets();
     if (type === 'comment') clearVoteData('userVote');
     global.nav?.push({ Component: UserInfoScene, uid });
   };

@@ -2,7 +2,7 @@
 // turns the running bundle's text into the next version's and stores it in the file store, where
 // the page's loader finds it at the next start.
 import { FileStore } from '../fs/FileStore';
-import { packagedProgramUrl } from '../../app/update/program';
+import { packagedProgramUrl } from '../programSlot';
 import type { UpdateModuleType } from './UpdateModule.types';
 import { applyProgramPatch } from './UpdateModule.patch';
 
