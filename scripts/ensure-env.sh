@@ -30,8 +30,11 @@ mtime() { stat -c %Y "$1" 2>/dev/null || echo 0; }
 if [ ! -d node_modules ] || [ ! -f node_modules/.package-lock.json ] ||
   [ $(($(mtime package-lock.json) - $(mtime node_modules/.package-lock.json))) -gt 5 ]; then
   echo "== installing node packages (npm ci) =="
+  # The lock keeps two commands of this checkout from installing into one node_modules at once; it
+  # lives in the checkout, so installs of other checkouts on the machine never wait on it.
   if command -v flock >/dev/null 2>&1; then
-    flock /tmp/npm.lock npm ci --no-audit --no-fund
+    mkdir -p .tmp
+    flock .tmp/npm-install.lock npm ci --no-audit --no-fund
   else
     npm ci --no-audit --no-fund
   fi

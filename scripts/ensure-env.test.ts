@@ -25,9 +25,32 @@ function checkout(layout: { modules: 'none' | 'no-marker' | number }) {
   }
   const bin = path.join(dir, 'bin');
   fs.mkdirSync(bin);
-  fs.writeFileSync(path.join(bin, 'npm'), `#!/bin/sh\necho "$@" >> "${dir}/npm-calls"\n`, { mode: 0o755 });
+  // It also notes whether the checkout's install lock is held while it runs.
+  const lockFile = path.join(dir, '.tmp', 'npm-install.lock');
+  fs.writeFileSync(
+    path.join(bin, 'npm'),
+    `#!/bin/sh\necho "$@" >> "${dir}/npm-calls"\n` +
+      `if [ -e "${lockFile}" ] && ! flock -n "${lockFile}" true; then echo held > "${dir}/lock-state"; fi\n`,
+    { mode: 0o755 },
+  );
   return { dir, bin };
 }
+
+function run(dir: string, bin: string) {
+  execFileSync('bash', [path.join(dir, 'scripts', 'ensure-env.sh')], {
+    env: { ...process.env, PATH: `${bin}:${process.env.PATH}` },
+    stdio: 'pipe',
+  });
+}
+
+const hasFlock = (() => {
+  try {
+    execFileSync('sh', ['-c', 'command -v flock'], { stdio: 'pipe' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
 
 test.each([
   ['no node_modules', { modules: 'none' as const }, true],
@@ -38,14 +61,23 @@ test.each([
 ])('%s: npm ci runs = %s', (_name, layout, runs) => {
   const { dir, bin } = checkout(layout);
   try {
-    execFileSync('bash', [path.join(dir, 'scripts', 'ensure-env.sh')], {
-      env: { ...process.env, PATH: `${bin}:${process.env.PATH}` },
-      stdio: 'pipe',
-    });
+    run(dir, bin);
     const calls = fs.existsSync(path.join(dir, 'npm-calls'))
       ? fs.readFileSync(path.join(dir, 'npm-calls'), 'utf8')
       : '';
     expect(calls.includes('ci')).toBe(runs);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+// A fixed lock under the system's temporary folder made this wait on every install of the machine.
+test.skipIf(!hasFlock)('npm ci runs under a lock of the checkout itself', () => {
+  const { dir, bin } = checkout({ modules: 'none' });
+  try {
+    run(dir, bin);
+    expect(fs.readFileSync(path.join(dir, 'npm-calls'), 'utf8')).toContain('ci');
+    expect(fs.readFileSync(path.join(dir, 'lock-state'), 'utf8').trim()).toBe('held');
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
