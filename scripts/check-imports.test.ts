@@ -37,7 +37,7 @@ function messages(files: Record<string, string>): string[] {
 
 const service = { 'client/app/model.ts': 'export const uid = 1;\n' };
 
-test.each([
+test.each<{ name: string; files: Record<string, string>; expected: string[] }>([
   {
     name: 'a platform file that imports the app',
     files: {
