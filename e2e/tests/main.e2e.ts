@@ -57,11 +57,11 @@ test('the main screen shows its five tabs', async () => {
   await context.close();
 });
 
-test('a visitor pressing "我的" is sent to the login screen; the back key brings the home page back reloaded', async () => {
+test('a visitor pressing "我的" is sent to the login screen; the back key brings the home page back', async () => {
   stack.reset();
   const { page, context } = await newPhone(stack);
   await openMain(page);
-  await page.getByTestId('vote-reloads-0').waitFor({ state: 'attached' });
+  await page.getByTestId('vote-scene').getByText('话题加载中').waitFor();
   await page.getByTestId('tab-my').click();
   await page.getByTestId('toast').getByText('请先登录').waitFor();
   await page.getByTestId('login-scene').waitFor();
@@ -84,9 +84,9 @@ test('a visitor pressing "我的" is sent to the login screen; the back key brin
 
   await page.keyboard.press('Escape');
   await page.getByTestId('login-scene').waitFor({ state: 'detached' });
-  // "reloadMainScene" resets the home feeds (home was already current, so they reload as well).
-  await page.getByTestId('vote-resets-1').waitFor({ state: 'attached' });
-  await page.getByTestId('vote-reloads-1').waitFor({ state: 'attached' });
+  // "reloadMainScene" brings the member back to the home page (what it does to the feeds the unit
+  // tests of the main screen hold).
+  await page.getByTestId('vote-scene').getByText('话题加载中').waitFor();
   assert.equal(await page.getByTestId('page-votePage').evaluate(el => getComputedStyle(el).opacity), '1');
   await context.close();
 });

@@ -2,27 +2,15 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { getFontSize } from '../utils';
 
-interface VoteState {
-  reloads: number;
-  resets: number;
-}
-
 const TABS = ['探索', '热门', '关注', '话集'];
 
 /** The home page. Placeholder body until the feeds are in; `reload` and `reset` are the hooks the main screen calls. */
-export default class VoteScene extends React.Component<any, VoteState> {
-  constructor(props: any) {
-    super(props);
-    this.state = { reloads: 0, resets: 0 };
-  }
+export default class VoteScene extends React.Component<any> {
+  /** Reloads the current feed; nothing to reload until the feeds are in. */
+  reload() {}
 
-  reload() {
-    this.setState(s => ({ reloads: s.reloads + 1 }));
-  }
-
-  reset() {
-    this.setState(s => ({ resets: s.resets + 1 }));
-  }
+  /** Starts the feeds again from their first page; nothing to reset until the feeds are in. */
+  reset() {}
 
   render() {
     return (
@@ -36,9 +24,6 @@ export default class VoteScene extends React.Component<any, VoteState> {
         </View>
         <View style={styles.body}>
           <Text style={styles.note}>话题加载中</Text>
-          {/* Marks of how often the main screen reloaded and reset the page, for whoever drives it. */}
-          <View testID={`vote-reloads-${this.state.reloads}`} />
-          <View testID={`vote-resets-${this.state.resets}`} />
         </View>
       </View>
     );
