@@ -1,14 +1,15 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { InteractionManager } from '../../platform/InteractionManager';
 import * as api from '../api';
 import { isRecord, recordOf, records, showDataText, succeeded, textOf, type Fields } from '../answer';
+import InputBar from '../components/InputBar';
 import Spinner from '../components/Spinner';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
 import { getUserID } from '../model';
 import { get } from '../net';
-import { getFontSize, toDips } from '../utils';
+import { getFontSize } from '../utils';
 
 /** The text form in which a post travels inside a conversation. */
 export function postCard(post: any): string {
@@ -102,17 +103,13 @@ export default class ChatScene extends React.Component<{ user: any } & Record<st
             </View>
           ))}
         </ScrollView>
-        <View style={styles.inputBar}>
-          <TextInput
-            style={styles.input}
-            value={this.state.inputText}
-            onChangeText={t => this.setState({ inputText: t })}
-            placeholder="说点什么"
-          />
-          <TouchableOpacity activeOpacity={0.8} onPress={this.onSend} style={styles.sendBtn}>
-            <Text style={styles.sendText}>发送</Text>
-          </TouchableOpacity>
-        </View>
+        <InputBar
+          value={this.state.inputText}
+          onChangeText={t => this.setState({ inputText: t })}
+          placeholder="说点什么"
+          onSend={this.onSend}
+          style={styles.inputBar}
+        />
         {this.state.isShowLoading ? <Spinner /> : null}
       </View>
     );
@@ -126,22 +123,5 @@ const styles = StyleSheet.create({
   left: { alignSelf: 'flex-start', backgroundColor: 'white' },
   right: { alignSelf: 'flex-end', backgroundColor: '#9fdcff' },
   msgText: { fontSize: getFontSize(42), color: 'rgb(50,60,66)' },
-  inputBar: { flexDirection: 'row', padding: toDips(20), backgroundColor: 'white', alignItems: 'center' },
-  input: {
-    flex: 1,
-    height: 34,
-    borderWidth: 1,
-    borderColor: 'rgb(220,220,220)',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-  },
-  sendBtn: {
-    marginLeft: 8,
-    paddingHorizontal: 12,
-    height: 34,
-    justifyContent: 'center',
-    backgroundColor: '#32b4fa',
-    borderRadius: 4,
-  },
-  sendText: { color: 'white', fontSize: getFontSize(40) },
+  inputBar: { backgroundColor: 'white' },
 });

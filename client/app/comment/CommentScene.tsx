@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import * as api from '../api';
 import { recordOf, records, showDataText, succeeded, textOf, type Fields } from '../answer';
+import InputBar from '../components/InputBar';
 import RefreshableListView from '../components/RefreshableListView';
 import ToolBar from '../components/ToolBar';
 import { get } from '../net';
@@ -117,17 +118,13 @@ export default class CommentScene extends React.Component<
           loadMore={this.loadMore}
         />
         {Number(this.props.isLocked) === 0 ? (
-          <View style={styles.inputBar}>
-            <TextInput
-              style={styles.input}
-              value={this.state.text}
-              onChangeText={t => this.setState({ text: t })}
-              placeholder="写评论"
-            />
-            <TouchableOpacity activeOpacity={0.8} onPress={this.onSend} style={styles.sendBtn}>
-              <Text style={styles.sendText}>发送</Text>
-            </TouchableOpacity>
-          </View>
+          <InputBar
+            value={this.state.text}
+            onChangeText={t => this.setState({ text: t })}
+            placeholder="写评论"
+            onSend={this.onSend}
+            style={styles.inputBar}
+          />
         ) : null}
       </View>
     );
@@ -141,28 +138,5 @@ const styles = StyleSheet.create({
   name: { fontSize: getFontSize(36), color: '#32b4fa' },
   text: { fontSize: getFontSize(42), color: 'rgb(50,60,66)', marginTop: 4 },
   empty: { textAlign: 'center', color: 'rgb(150,150,150)', marginTop: 30 },
-  inputBar: {
-    flexDirection: 'row',
-    padding: toDips(20),
-    alignItems: 'center',
-    borderTopWidth: 1,
-    borderTopColor: 'rgb(232,232,232)',
-  },
-  input: {
-    flex: 1,
-    height: 34,
-    borderWidth: 1,
-    borderColor: 'rgb(220,220,220)',
-    borderRadius: 4,
-    paddingHorizontal: 8,
-  },
-  sendBtn: {
-    marginLeft: 8,
-    paddingHorizontal: 12,
-    height: 34,
-    justifyContent: 'center',
-    backgroundColor: '#32b4fa',
-    borderRadius: 4,
-  },
-  sendText: { color: 'white', fontSize: getFontSize(40) },
+  inputBar: { borderTopWidth: 1, borderTopColor: 'rgb(232,232,232)' },
 });

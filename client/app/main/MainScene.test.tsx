@@ -187,7 +187,8 @@ describe('overlays', () => {
     expect(main().state.share).toEqual({ data: postA, userData: { uid: 88, name: '小明' } });
     expect(screen.getByTestId('delete-sheet')).toBeInTheDocument();
     expect(main().state.deleteOf).toEqual({ uid: 99, cid: 2 });
-    expect(screen.getByTestId('report-subject')).toHaveTextContent('3');
+    expect(screen.getByTestId('report-sheet')).toBeInTheDocument();
+    expect(main().state.reportOf).toEqual({ cid: 3, uid: 77 });
 
     // Another share while the delete sheet is open leaves what the sheet acts on.
     act(() => emit('onShare', postB, {}));
