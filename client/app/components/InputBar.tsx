@@ -19,6 +19,7 @@ export interface InputBarProps {
   onChangeText: (text: string) => void;
   /** The hint shown while the field is empty. */
   placeholder: string;
+  placeholderTextColor?: string;
   /** A press of the send button; it is never disabled. */
   onSend: () => void;
   sendText?: string;
@@ -101,6 +102,7 @@ export default class InputBar extends React.Component<InputBarProps, InputBarSta
           value={p.value}
           onChangeText={p.onChangeText}
           placeholder={p.placeholder}
+          placeholderTextColor={p.placeholderTextColor}
           multiline={p.multiline}
           maxLength={p.maxLength}
           autoCorrect={p.autoCorrect}

@@ -1,0 +1,30 @@
+// Test page: the whole app, plus the presses of screens that are not drawn yet (the post page asks
+// for the share panel and the report sheet, a member's grid for the delete sheet, and the post page
+// and member pages open the comments and the chat).
+import '../../../client/index.web';
+import ChatScene from '../../../client/app/chat/ChatScene';
+import CommentScene from '../../../client/app/comment/CommentScene';
+import { global } from '../../../client/app/global';
+import { emit } from '../../../client/platform/bus';
+
+const screens = {
+  emit(name: string, ...args: unknown[]) {
+    emit(name, ...args);
+  },
+  openChat(user: Record<string, unknown>) {
+    global.nav?.push({ Component: ChatScene, user });
+  },
+  openComments(props: { choiceID: number; uid: number; isLocked: number }) {
+    global.nav?.push({ Component: CommentScene, ...props });
+  },
+};
+
+export type ScreensPage = typeof screens;
+
+declare global {
+  interface Window {
+    screens: ScreensPage;
+  }
+}
+
+window.screens = screens;

@@ -1,0 +1,203 @@
+// The bottom sheets over the main screen (delete, report, share) and the input bars of the chat
+// and comment screens, in the whole app. The screens that ask for them are not drawn yet, so the
+// test page presses in their place (e2e/pages/screens).
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+// The page's hooks (window.screens) are typed in the page itself.
+import type {} from '../pages/screens/main';
+import {
+  buildPage,
+  closeBrowser,
+  loginData88,
+  newPhone,
+  repoRoot,
+  screenshot,
+  settled,
+  startStack,
+  waitForRequest,
+  type Stack,
+} from '../harness';
+
+let stack: Stack;
+let outDir: string;
+
+before(async () => {
+  outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'screens') });
+  stack = await startStack({ distDir: outDir });
+});
+
+after(async () => {
+  await closeBrowser();
+  await stack?.close();
+  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
+});
+
+/** Member 88 on the main screen, once start-up has fetched the server time. */
+async function openMain(): Promise<Page> {
+  stack.reset();
+  const { page } = await newPhone(stack, { store: { loginData: loginData88 } });
+  await page.goto(stack.appUrl);
+  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
+  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
+  return page;
+}
+
+/** The box of the row that holds the text, inside the element with the test id. */
+async function rowBox(page: Page, testId: string, text: string) {
+  const box = await page
+    .getByTestId(testId)
+    .getByText(text, { exact: true })
+    .evaluate(el => {
+      const r = el.parentElement!.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, height: r.height, width: r.width };
+    });
+  return box;
+}
+
+const near = (a: number, b: number, what: string) => assert.ok(Math.abs(a - b) < 0.5, `${what}: ${a} ≠ ${b}`);
+
+test('the delete sheet slides up in 150 ms over a darkening backdrop; the backdrop closes it, "删除" deletes', async () => {
+  const page = await openMain();
+  // Where the "取消" row's bottom is and how dark the backdrop is, frame by frame from the request.
+  const frames = await page.evaluate(async () => {
+    window.screens.emit('onDelete', { cid: 1001, uid: 88, title: '哪件衣服更好看' });
+    const out: { t: number; bottom: number; opacity: number }[] = [];
+    const t0 = performance.now();
+    while (performance.now() - t0 < 400) {
+      await new Promise(r => requestAnimationFrame(r));
+      const cancel = [...document.querySelectorAll('[data-testid="delete-sheet"] *')].find(
+        n => n.textContent === '取消' && n.children.length === 0,
+      );
+      const backdrop = document.querySelector('[data-testid="delete-outside"]');
+      if (!cancel || !backdrop) continue;
+      out.push({
+        t: performance.now() - t0,
+        bottom: cancel.parentElement!.getBoundingClientRect().bottom,
+        opacity: Number(getComputedStyle(backdrop).opacity),
+      });
+    }
+    return out;
+  });
+  assert.ok(frames.length > 5, 'frames seen');
+  assert.ok(
+    frames[0].bottom > 640 && frames[0].opacity < 0.5,
+    `starts below the screen: ${JSON.stringify(frames[0])}`,
+  );
+  const done = frames.find(f => Math.abs(f.bottom - 640) < 0.5 && Math.abs(f.opacity - 0.5) < 0.01);
+  assert.ok(done, 'reaches the bottom edge, half dark');
+  assert.ok(done.t < 150 + 120, `done after ${done.t} ms`);
+  assert.ok(
+    frames.every((f, i) => i === 0 || f.bottom <= frames[i - 1].bottom + 0.01),
+    'only moves up',
+  );
+
+  // Two rows 166 design pixels high, 3 apart: 335 in all, from the bottom edge up.
+  const del = await rowBox(page, 'delete-sheet', '删除');
+  const cancel = await rowBox(page, 'delete-sheet', '取消');
+  near(del.height, 166 / 3, 'row height');
+  near(cancel.top - del.bottom, 1, 'gap');
+  near(640 - del.top, 335 / 3, 'sheet height');
+  near(del.width, 360, 'row width');
+  await screenshot(page, 'sheet-delete');
+
+  await page.mouse.click(180, 200);
+  await page.getByTestId('delete-sheet').waitFor({ state: 'detached' });
+  assert.equal(stack.requests('/deleteChoice').length, 0);
+
+  // Someone else's post: refused here, and the sheet stays.
+  await page.evaluate(() => window.screens.emit('onDelete', { cid: 1002, uid: 99 }));
+  await page.getByTestId('delete-sheet').getByText('删除', { exact: true }).click();
+  await page.getByTestId('toast').getByText('不能删除别人的话题哦').waitFor();
+  assert.equal(await page.getByTestId('delete-sheet').count(), 1);
+  await page.getByTestId('delete-sheet').getByText('取消', { exact: true }).click();
+  await page.getByTestId('delete-sheet').waitFor({ state: 'detached' });
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+
+  await page.evaluate(() => window.screens.emit('onDelete', { cid: 1001, uid: 88 }));
+  await page.getByTestId('delete-sheet').getByText('删除', { exact: true }).click();
+  await page.getByTestId('delete-sheet').waitFor({ state: 'detached' });
+  const hit = await waitForRequest(stack, e => e.endpoint === '/deleteChoice');
+  assert.equal(hit.accepted, true);
+  assert.equal(hit.status, 1);
+  await page.getByTestId('toast').getByText('删除成功').waitFor();
+  await screenshot(page, 'sheet-delete-done');
+  await page.context().close();
+});
+
+test('the report sheet: "举报" over "取消", 2 design pixels apart; a touch on the backdrop closes it', async () => {
+  const page = await openMain();
+  await page.evaluate(() => window.screens.emit('reportFromMain', 1003, 77));
+  const report = await rowBox(page, 'report-sheet', '举报');
+  const cancel = await rowBox(page, 'report-sheet', '取消');
+  near(report.height, 166 / 3, 'row height');
+  near(cancel.top - report.bottom, 2 / 3, 'gap');
+  near(cancel.bottom, 640, 'sheet bottom');
+  await screenshot(page, 'sheet-report');
+
+  // The row takes its own touches: the sheet stays.
+  await page.getByTestId('report-sheet').getByText('举报', { exact: true }).click();
+  assert.equal(await page.getByTestId('report-sheet').count(), 1);
+  await page.mouse.click(180, 300);
+  await page.getByTestId('report-sheet').waitFor({ state: 'detached' });
+  assert.equal(stack.log().filter(e => e.endpoint?.startsWith('/userReport')).length, 0);
+  await page.context().close();
+});
+
+test('the share panel shows the post; a touch on its header or "取消" closes it', async () => {
+  const page = await openMain();
+  const post = { cid: 1002, uid: 99, title: '猫还是狗', aImg: 'demo-a2.jpg', bImg: 'demo-b2.jpg' };
+  await page.evaluate(p => window.screens.emit('onShare', p, { uid: 99, name: '管理员' }), post);
+  await page.getByTestId('share-subject').getByText('猫还是狗').waitFor();
+  const cancel = await rowBox(page, 'share-panel', '取消');
+  near(cancel.bottom, 640, 'panel bottom');
+  near(cancel.height, 166 / 3, 'cancel height');
+  await screenshot(page, 'sheet-share');
+
+  await page.getByTestId('share-panel').getByText('分享到').click();
+  await page.getByTestId('share-panel').waitFor({ state: 'detached' });
+  await page.evaluate(p => window.screens.emit('onShare', p, {}), post);
+  await page.getByTestId('share-panel').getByText('取消', { exact: true }).click();
+  await page.getByTestId('share-panel').waitFor({ state: 'detached' });
+  await page.context().close();
+});
+
+test('the chat input bar: typed text goes out with "发送", shows as a message and leaves the field empty', async () => {
+  const page = await openMain();
+  await page.evaluate(() => window.screens.openChat({ uid: 77, name: '小红', lv: 5 }));
+  await settled(page, 'chat-scene');
+  await waitForRequest(stack, e => e.endpoint === '/openChat' && e.status === 1);
+  const field = page.getByTestId('chat-scene').getByPlaceholder('说点什么');
+  const bar = await field.evaluate(el => el.parentElement!.getBoundingClientRect().bottom);
+  near(bar, 640, 'bar bottom');
+  await field.fill('周末一起去海边吗');
+  await page.getByTestId('chat-scene').getByText('发送').click();
+  const sent = await waitForRequest(stack, e => e.endpoint === '/chat');
+  assert.equal(sent.accepted, true);
+  assert.equal(sent.status, 1);
+  await page.getByTestId('chat-scene').getByText('周末一起去海边吗').waitFor();
+  assert.equal(await field.inputValue(), '');
+  await screenshot(page, 'input-chat');
+  await page.context().close();
+});
+
+test('the comment input bar: a sent comment comes back at the top of the reloaded list', async () => {
+  const page = await openMain();
+  await page.evaluate(() => window.screens.openComments({ choiceID: 1001, uid: 88, isLocked: 0 }));
+  await settled(page, 'comment-scene');
+  await page.getByTestId('comment-scene').getByText('还没有评论').waitFor();
+  const field = page.getByTestId('comment-scene').getByPlaceholder('写评论');
+  near(await field.evaluate(el => el.parentElement!.getBoundingClientRect().bottom), 640, 'bar bottom');
+  await field.fill('左边那件更好看');
+  await page.getByTestId('comment-scene').getByText('发送').click();
+  const sent = await waitForRequest(stack, e => e.endpoint === '/comment');
+  assert.equal(sent.accepted, true);
+  assert.equal(sent.status, 1);
+  await page.getByTestId('comment-scene').getByText('左边那件更好看').waitFor();
+  assert.equal(stack.requests('/getComment').length, 2);
+  assert.equal(await field.inputValue(), '');
+  await screenshot(page, 'input-comment');
+  await page.context().close();
+});
