@@ -120,7 +120,8 @@ test('a touch that starts outside the rows and is taken away also closes the she
   const onClose = vi.fn();
   render(<BottomSheet onClose={onClose} rows={[{ text: '删除' }]} backdropTestID="backdrop" />);
   const backdrop = screen.getByTestId('backdrop');
-  fireEvent.touchStart(backdrop, { touches: [{ identifier: 1, pageX: 10, pageY: 10 }] });
-  fireEvent.touchCancel(backdrop, { changedTouches: [{ identifier: 1, pageX: 10, pageY: 10 }], touches: [] });
+  const touch = { identifier: 1, pageX: 10, pageY: 10 };
+  fireEvent.touchStart(backdrop, { touches: [touch], changedTouches: [touch] });
+  fireEvent.touchCancel(backdrop, { touches: [], changedTouches: [touch] });
   expect(onClose).toHaveBeenCalledTimes(1);
 });
