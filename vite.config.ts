@@ -1,9 +1,16 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
-// Screens import the view toolkit as 'react-native'; on the web that is react-native-web,
-// and phone-side modules resolve to their `.web.ts` implementations first.
+// Screens import the view toolkit as 'react-native'; on the web that is react-native-web with the
+// phone's defaults (client/platform/toolkit.web.tsx), and phone-side modules resolve to their
+// `.web.ts` implementations first.
 export const webResolve = {
-  alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+  alias: [
+    {
+      find: /^react-native$/,
+      replacement: fileURLToPath(new URL('./client/platform/toolkit.web.tsx', import.meta.url)),
+    },
+  ],
   extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.json'],
 };
 

@@ -1,0 +1,78 @@
+import { render, screen } from '@testing-library/react';
+import React from 'react';
+import { Text, TextInput, View } from 'react-native';
+import { describe, expect, test } from 'vitest';
+import { PLACEHOLDER_COLOR } from './toolkit.web';
+
+const userSelect = (el: Element) => getComputedStyle(el).userSelect;
+
+describe('Text', () => {
+  test('is not selectable unless asked, and nested text follows its parent', () => {
+    render(
+      <View>
+        <Text testID="plain">
+          普通<Text testID="plain-inner">内文</Text>
+        </Text>
+        <Text testID="chosen" selectable>
+          可选<Text testID="chosen-inner">内文</Text>
+          <Text testID="chosen-off" selectable={false}>
+            不可选
+          </Text>
+        </Text>
+      </View>,
+    );
+    expect(
+      ['plain', 'plain-inner', 'chosen', 'chosen-inner', 'chosen-off'].map(id =>
+        userSelect(screen.getByTestId(id)),
+      ),
+    ).toEqual(['none', 'none', 'text', 'text', 'none']);
+  });
+
+  test('still forwards its ref to the drawn element', () => {
+    const ref = React.createRef<any>();
+    render(<Text ref={ref}>标题</Text>);
+    expect(ref.current).toBe(screen.getByText('标题'));
+  });
+});
+
+describe('TextInput', () => {
+  test.each([
+    ['numeric', 'numeric', 'text'],
+    ['number-pad', 'numeric', 'text'],
+    ['decimal-pad', 'decimal', 'text'],
+    ['phone-pad', 'tel', 'tel'],
+    ['email-address', 'email', 'email'],
+    ['default', null, 'text'],
+  ] as const)('keyboardType %s opens the %s keyboard', (keyboardType, inputMode, type) => {
+    render(<TextInput testID="field" keyboardType={keyboardType} />);
+    const field = screen.getByTestId('field');
+    expect(field.getAttribute('inputmode')).toBe(inputMode);
+    expect(field.getAttribute('type')).toBe(type);
+  });
+
+  test('an inputMode of its own wins over the keyboard type, and a password stays hidden', () => {
+    render(
+      <>
+        <TextInput testID="own" keyboardType="numeric" inputMode="text" />
+        <TextInput testID="code" keyboardType="numeric" secureTextEntry />
+      </>,
+    );
+    expect(screen.getByTestId('own').getAttribute('inputmode')).toBe('text');
+    expect(screen.getByTestId('code').getAttribute('inputmode')).toBe('numeric');
+    expect(screen.getByTestId('code').getAttribute('type')).toBe('password');
+  });
+
+  test('draws its placeholder in the hint grey unless given a colour, and its text stays selectable', () => {
+    render(
+      <View style={{ userSelect: 'none' } as any}>
+        <TextInput testID="grey" placeholder="请输入手机号" style={{ color: 'rgb(50,60,66)' }} />
+        <TextInput testID="own" placeholder="请输入内容" placeholderTextColor="rgb(255,0,0)" />
+      </View>,
+    );
+    const colour = (id: string) =>
+      (screen.getByTestId(id) as HTMLElement).style.getPropertyValue('--placeholderTextColor');
+    expect(colour('grey')).toBe(PLACEHOLDER_COLOR);
+    expect(colour('own')).toBe('rgb(255,0,0)');
+    expect(userSelect(screen.getByTestId('grey'))).toBe('text');
+  });
+});

@@ -1,0 +1,65 @@
+// The view toolkit on the web: react-native-web, with the phone toolkit's defaults where the two
+// differ. The web build resolves `react-native` to this module, so every screen gets them.
+//  - Text is not selectable unless asked for (`selectable`), and nested text follows its parent:
+//    a drag over a list or a page moves it instead of painting a selection.
+//  - A text field opens the keyboard its `keyboardType` names, draws its placeholder in the phone's
+//    hint grey unless it is given a colour, and draws no focus ring; its own text stays selectable.
+import { createContext, useContext } from 'react';
+import type { TextInputProps, TextProps } from 'react-native';
+import { StyleSheet, Text as WebText, TextInput as WebTextInput } from 'react-native-web';
+
+export * from 'react-native-web';
+
+/** The phone's hint grey, for a placeholder that is given no colour. */
+export const PLACEHOLDER_COLOR = '#9e9e9e';
+
+type InputMode = NonNullable<TextInputProps['inputMode']>;
+
+const INPUT_MODES: Partial<Record<NonNullable<TextInputProps['keyboardType']>, InputMode>> = {
+  numeric: 'numeric',
+  'number-pad': 'numeric',
+  'decimal-pad': 'decimal',
+  'phone-pad': 'tel',
+  'email-address': 'email',
+  url: 'url',
+  'web-search': 'search',
+};
+
+export function inputModeFor(keyboardType: TextInputProps['keyboardType']): InputMode | undefined {
+  return keyboardType ? INPUT_MODES[keyboardType] : undefined;
+}
+
+const Selectable = createContext<boolean | null>(null);
+
+function ToolkitText(props: TextProps) {
+  const inherited = useContext(Selectable);
+  const selectable = props.selectable ?? inherited ?? false;
+  return (
+    <Selectable value={selectable}>
+      <WebText {...props} selectable={selectable} />
+    </Selectable>
+  );
+}
+
+function ToolkitTextInput(props: TextInputProps) {
+  return (
+    <WebTextInput
+      {...props}
+      inputMode={props.inputMode ?? inputModeFor(props.keyboardType)}
+      placeholderTextColor={props.placeholderTextColor ?? PLACEHOLDER_COLOR}
+      style={[styles.editable, props.style]}
+    />
+  );
+}
+
+export const Text = Object.assign(ToolkitText, { displayName: 'Text' }) as unknown as typeof WebText;
+export const TextInput = Object.assign(ToolkitTextInput, WebTextInput, {
+  displayName: 'TextInput',
+}) as unknown as typeof WebTextInput;
+
+const styles = StyleSheet.create({
+  // Fields inside a non-selecting box (a pull-to-refresh list) still select and edit their text;
+  // a focused field shows its cursor, not the browser's focus ring.
+  // (The web's outline takes "none", which the phone's style types do not know.)
+  editable: { userSelect: 'text', outlineStyle: 'none' as 'solid' },
+});
