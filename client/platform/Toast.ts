@@ -27,8 +27,10 @@ export function showToast(text: string, duration: ToastDuration = 'short', posit
   el.textContent = String(text ?? '');
   const place =
     position === 'top' ? 'top:12%;' : position === 'bottom' ? 'bottom:12%;' : 'top:50%;transform:translate(-50%,-50%);';
+  // As on a phone, a toast takes no touches: a press on what lies beneath goes through.
   el.style.cssText =
     'position:absolute;left:50%;max-width:80%;padding:8px 14px;border-radius:6px;background:rgba(0,0,0,0.8);' +
+    'pointer-events:none;user-select:none;-webkit-user-select:none;' +
     'color:#fff;font-size:14px;line-height:20px;text-align:center;word-break:break-all;' +
     (position === 'center' ? place : place + 'transform:translateX(-50%);');
   root.appendChild(el);
