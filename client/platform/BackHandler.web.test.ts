@@ -40,7 +40,7 @@ describe('back key handlers', () => {
     mod.BackHandler.addEventListener('hardwareBackPress', () => false);
     escape();
     expect(hook).toHaveBeenCalledTimes(1);
-    expect(exitedPage()?.textContent).toBe('已退出');
+    expect(exitedPage()?.textContent).toContain('已退出');
     expect(document.getElementById('root')!.style.display).toBe('none');
     expect(mod.isExited()).toBe(true);
     // Once left, nothing more happens.
@@ -48,6 +48,21 @@ describe('back key handlers', () => {
     mod.BackHandler.exitApp();
     expect(hook).toHaveBeenCalledTimes(1);
     expect(document.querySelectorAll('[data-testid="app-exited"]')).toHaveLength(1);
+  });
+
+  test('the closed page offers the way back: a press anywhere on it opens the app again, once', () => {
+    const reopen = vi.fn();
+    mod.setReopenHook(reopen);
+    mod.BackHandler.exitApp();
+    const page = exitedPage() as HTMLButtonElement;
+    expect(page.tagName).toBe('BUTTON');
+    expect(page.getAttribute('aria-label')).toBe('轻触重新打开');
+    expect(page.textContent).toContain('轻触重新打开');
+    expect(document.activeElement).toBe(page);
+    expect(reopen).not.toHaveBeenCalled();
+    page.querySelector('span')!.click();
+    page.click();
+    expect(reopen).toHaveBeenCalledTimes(1);
   });
 
   test('a handler that throws does not take the key', () => {

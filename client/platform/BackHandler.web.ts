@@ -5,11 +5,14 @@ import type { BackHandlerType, BackPressHandler } from './BackHandler.types';
 
 const GUARD_STATE = { glimraBackGuard: true };
 const EXITED_TEXT = '已退出';
+const REOPEN_TEXT = '轻触重新打开';
 
 const handlers: BackPressHandler[] = [];
 let installed = false;
 let exited = false;
 let exitHook: (() => void) | null = null;
+// Opening the app again after it was left: a fresh start of the page, as a phone starts it anew.
+let reopen: () => void = () => window.location.reload();
 
 function hasDom(): boolean {
   return typeof window !== 'undefined' && typeof document !== 'undefined';
@@ -70,14 +73,30 @@ function showExitedPage(): void {
     if (el) el.style.display = 'none';
   }
   if (document.querySelector('[data-testid="app-exited"]')) return;
-  const page = document.createElement('div');
+  // The whole page is one control: a press anywhere opens the app again, as its icon would.
+  const page = document.createElement('button');
+  page.type = 'button';
   page.setAttribute('data-testid', 'app-exited');
-  page.setAttribute('role', 'status');
-  page.textContent = EXITED_TEXT;
+  page.setAttribute('aria-label', REOPEN_TEXT);
   page.style.cssText =
-    'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;' +
-    'background:#f2f2f2;color:#888;font-size:16px;';
+    'position:fixed;inset:0;z-index:2147483647;display:flex;flex-direction:column;align-items:center;' +
+    'justify-content:center;width:100%;height:100%;margin:0;border:0;padding:0;background:#f2f2f2;' +
+    'font-family:inherit;cursor:pointer;outline:none;user-select:none;-webkit-user-select:none;' +
+    '-webkit-tap-highlight-color:transparent;';
+  const title = document.createElement('span');
+  title.textContent = EXITED_TEXT;
+  title.style.cssText = 'color:#888;font-size:16px;line-height:24px;';
+  const hint = document.createElement('span');
+  hint.textContent = REOPEN_TEXT;
+  hint.style.cssText =
+    'margin-top:16px;padding:8px 20px;border-radius:18px;background:#32b4fa;color:#fff;font-size:15px;line-height:20px;';
+  page.append(title, hint);
+  page.addEventListener('click', () => {
+    page.disabled = true;
+    reopen();
+  });
   document.body.appendChild(page);
+  page.focus();
 }
 
 export const BackHandler: BackHandlerType = {
@@ -110,6 +129,11 @@ export const BackHandler: BackHandlerType = {
 /** What leaving the app does besides showing the closed page (the start module unmounts the root). */
 export function setExitHook(fn: (() => void) | null): void {
   exitHook = fn;
+}
+
+/** How the closed page starts the app again (by default the page loads anew). */
+export function setReopenHook(fn: () => void): void {
+  reopen = fn;
 }
 
 export function isExited(): boolean {

@@ -85,7 +85,7 @@ test('with a stored login record and guide flag the daily login is sent and its 
   await context.close();
 });
 
-test('the back key on the main screen warns first and a second press within 3000 ms leaves the app', async () => {
+test('the back key on the main screen warns first, a second press within 3000 ms leaves the app, and a press on the closed page opens it again', async () => {
   const { page, context } = await newPhone(stack);
   await page.goto(stack.appUrl);
   await mainScreenShown(page);
@@ -102,11 +102,22 @@ test('the back key on the main screen warns first and a second press within 3000
 
   await page.keyboard.press('Escape');
   await page.getByTestId('app-exited').waitFor({ state: 'visible' });
-  assert.equal(await page.getByTestId('app-exited').textContent(), '已退出');
+  assert.equal(await page.getByTestId('app-exited').textContent(), '已退出轻触重新打开');
   assert.equal(await page.locator('#root').isVisible(), false);
   await screenshot(page, 'startup-exited');
   // The key itself asks nothing of the server.
   assert.equal(stack.log().length, sentBefore);
+
+  // As a press on the app's icon would, a press anywhere on the closed page starts the app anew.
+  const timeAsked = stack.requests('/getTimestamp').length;
+  await page.mouse.click(40, 600);
+  await mainScreenShown(page);
+  assert.equal(await page.getByTestId('app-exited').count(), 0);
+  assert.equal(stack.requests('/getTimestamp').length, timeAsked + 1);
+  await screenshot(page, 'startup-reopened');
+  // The reopened app keeps the back-key rule.
+  await page.keyboard.press('Escape');
+  await page.getByText('再按一次退出社区').waitFor({ state: 'visible' });
   await context.close();
 });
 
