@@ -26,7 +26,7 @@ import VoteScene from '../vote/VoteScene';
 import { sendLoginDay } from './dailyLogin';
 import StaticContainer from './StaticContainer';
 import Tab from './Tab';
-import TabBar, { TAB_BAR_HEIGHT } from './TabBar';
+import TabBar, { TAB_BAND_TOP, TAB_BAR_HEIGHT } from './TabBar';
 
 export type PageName = 'votePage' | 'myPage' | 'findPage' | 'msgPage';
 
@@ -358,7 +358,8 @@ export default class MainScene extends React.Component<any, MainState> {
 
 const styles = StyleSheet.create({
   box: { flex: 1, overflow: 'hidden' },
-  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: TAB_BAR_HEIGHT },
+  // A page reaches down to the bar's band, so nothing shows through the see-through strip above it.
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: TAB_BAR_HEIGHT - TAB_BAND_TOP },
   pageShown: { opacity: 1 },
   pageHidden: { opacity: 0, overflow: 'hidden' },
   icon: { width: 33.3, height: 28.7 },

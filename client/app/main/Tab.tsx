@@ -38,7 +38,7 @@ export default class Tab extends React.Component<TabProps, TabState> {
     const { selected, badgeText } = this.state;
     const icon = selected ? renderSelectedIcon?.() : renderIcon?.();
     return (
-      <View style={styles.tab}>
+      <View style={styles.tab} pointerEvents="box-none">
         <TouchableOpacity
           testID={testID}
           accessibilityRole="button"

@@ -5,6 +5,8 @@ import { img } from '../components/images';
 import { screenWidth } from '../utils';
 
 export const TAB_BAR_HEIGHT = 60;
+/** The bar's coloured band starts this far below its top; above it the pages show through. */
+export const TAB_BAND_TOP = 7;
 
 // On these models the window's bottom edge is not the screen's, so the bar is placed from the top.
 const TOP_PLACED_MODELS = ['2014501', 'OPPO R7s'];
@@ -17,9 +19,11 @@ export default class TabBar extends React.Component<ViewProps & { children?: Rea
       ? { top: Dimensions.get('window').height - TAB_BAR_HEIGHT }
       : { bottom: 0 };
     return (
-      <View {...rest} style={[styles.bar, place, style]}>
+      <View pointerEvents="box-none" {...rest} style={[styles.bar, place, style]}>
         <View style={styles.band} pointerEvents="none" />
-        <Image source={img('shouye_di')} resizeMode="stretch" style={styles.base} pointerEvents="none" />
+        <View style={styles.base} pointerEvents="none">
+          <Image source={img('shouye_di')} resizeMode="stretch" style={styles.fill} />
+        </View>
         {children}
       </View>
     );
@@ -36,6 +40,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
     alignItems: 'stretch',
   },
-  band: { position: 'absolute', top: 7, bottom: 0, left: 0, right: 0, backgroundColor: '#32b4fa' },
+  band: { position: 'absolute', top: TAB_BAND_TOP, bottom: 0, left: 0, right: 0, backgroundColor: '#32b4fa' },
   base: { position: 'absolute', bottom: 0, left: 0, width: screenWidth(), height: 28.7 },
+  fill: { width: '100%', height: '100%' },
 });

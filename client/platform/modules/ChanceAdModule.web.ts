@@ -11,8 +11,9 @@ interface AdSlot {
 }
 
 const BANNER_HEIGHT = 50;
-// The banner is shown over the main tab screen's pages: it sits above the 60-unit tab bar.
-const BANNER_BOTTOM = 60;
+// The banner is shown over the main tab screen's pages: it sits on the band of the 60-unit tab
+// bar, whose top 7 units are see-through.
+const BANNER_BOTTOM = 53;
 const Z_INDEX = '2147482000';
 
 let banner: HTMLElement | null = null;
