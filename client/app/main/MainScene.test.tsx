@@ -285,6 +285,84 @@ describe('return to the foreground', () => {
   });
 });
 
+describe('a change of member', () => {
+  // What the pages last showed of member 88, and answers for 88 that were still on their way.
+  async function pagesOf88() {
+    answers.hasUnreadMsg = { status: 1, data: { has: 1 } };
+    answers.getUnreadMsgCount = {
+      status: 1,
+      data: { notice: 2, comment: 0, social: 0, officialNotice: 0, chat: 5 },
+    };
+    answers.getUserInfo = {
+      status: 1,
+      data: { user: { uid: 88, name: '小明' }, choices: [{ cid: 1, title: '小明的帖' }] },
+    };
+    const mounted = mount();
+    await screen.findByTestId('tab-msg-reddot');
+    await screen.findByText('小明的帖');
+    await screen.findByTestId('msg-count-chatNum');
+    // From here on the stand-in holds its answers until the test hands them out.
+    const late: (() => void)[] = [];
+    mockedGet.mockImplementation((url: string, cb: (a: any) => void) => {
+      const a = answers[endpointOf(url)];
+      if (a) late.push(() => cb(a));
+    });
+    act(() => mounted.main().fetchUnreadMsg());
+    act(() => mounted.main().myScene.reload());
+    expect(late).toHaveLength(2);
+    return { ...mounted, late };
+  }
+
+  function nothingOf88Shows() {
+    expect(screen.queryByTestId('tab-msg-reddot')).toBeNull();
+    expect(screen.getByTestId('my-scene')).not.toHaveTextContent('小明');
+    expect(screen.queryByTestId('msg-count-noticeNum')).toBeNull();
+    expect(screen.queryByTestId('msg-count-chatNum')).toBeNull();
+  }
+
+  test.each([
+    ['logout', null, 'reloadMainScene'],
+    ['an account switch', 66, 'login'],
+  ] as const)(
+    'after %s nothing of the member before shows, not even from late answers',
+    async (_what, next, event) => {
+      const { emit } = await import('../../platform/bus');
+      const { late } = await pagesOf88();
+      const asked = mockedGet.mock.calls.length;
+      // What the stand-in answers from now on is about member 66.
+      answers.hasUnreadMsg = { status: 1, data: { has: 0 } };
+      answers.getUnreadMsgCount = {
+        status: 1,
+        data: { notice: 0, comment: 0, social: 0, officialNotice: 0, chat: 0 },
+      };
+      answers.getUserInfo = { status: 1, data: { user: { uid: 66, name: '阿强' }, choices: [] } };
+
+      act(() => {
+        login(next);
+        emit(event);
+      });
+      await waitFor(nothingOf88Shows);
+      // The answers for 88 land last.
+      await act(async () => {
+        while (late.length) late.shift()!();
+        await new Promise(r => setTimeout(r, 20));
+      });
+      nothingOf88Shows();
+
+      const since = mockedGet.mock.calls.slice(asked).map(c => new URL(c[0]).pathname);
+      if (next === null) {
+        // A visitor's pages ask nothing.
+        expect(since).toEqual([]);
+      } else {
+        // Every member page asks for the member logged in now, and shows him.
+        expect(screen.getByTestId('my-scene')).toHaveTextContent('阿强');
+        expect(since.some(p => p.includes('/getUnreadMsgCount/'))).toBe(true);
+        for (const path of since) expect(path).toMatch(/^\/glapp\/\w+\/66(\/|$)/);
+      }
+    },
+  );
+});
+
 describe('bus events that redraw the pages', () => {
   test('"reloadMainScene" while me is current: home, showBanner, reset and reload', async () => {
     const { emit } = await import('../../platform/bus');
@@ -326,9 +404,11 @@ describe('bus events that redraw the pages', () => {
       'hideLoading',
       'clearUnReadMsgRedDot',
     ];
+    // The message page hears the three events that change the member as well.
+    const byPages = new Set(['reloadMainScene', 'login', 'register']);
     const before = names.map(listenerCount);
     const { unmount } = mount();
-    expect(names.map(listenerCount)).toEqual(before.map(n => n + 1));
+    expect(names.map(listenerCount)).toEqual(before.map((n, i) => n + (byPages.has(names[i]) ? 2 : 1)));
     unmount();
     expect(names.map(listenerCount)).toEqual(before);
   });

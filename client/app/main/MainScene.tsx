@@ -74,6 +74,8 @@ export default class MainScene extends React.Component<any, MainState> {
   voteScene: any = null;
   myScene: any = null;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
+  /** The member whose unread messages the red dot shows. */
+  private dotFor: number | null = null;
   private subscriptions: Subscription[] = [];
   private deferred: { cancel?: () => void }[] = [];
   private mounted = false;
@@ -178,7 +180,15 @@ export default class MainScene extends React.Component<any, MainState> {
     global.nav?.push({ Component: PublishScene });
   };
 
+  /** The dot belongs to the member it was fetched for: after a logout or a change of member it goes out. */
+  private dropOtherMembersDot() {
+    if (this.dotFor === getUserID()) return;
+    this.dotFor = null;
+    if (this.state.hasUnreadMsg) this.setState({ hasUnreadMsg: false });
+  }
+
   onLogin = () => {
+    this.dropOtherMembersDot();
     initRelay();
     this.later(() => {
       this.voteScene?.reset?.();
@@ -188,10 +198,12 @@ export default class MainScene extends React.Component<any, MainState> {
   };
 
   onRegister = () => {
+    this.dropOtherMembersDot();
     get(api.setDevicePlatform(), () => {});
   };
 
   onReloadDataHandler = () => {
+    this.dropOtherMembersDot();
     this.later(() => {
       this.changePage(this.votePage);
       this.voteScene?.reset?.();
@@ -241,9 +253,12 @@ export default class MainScene extends React.Component<any, MainState> {
     const uid = getUserID();
     if (!(uid != null && Number(uid) > 1)) return;
     get(api.hasUnreadMsg(), (res: unknown) => {
-      if (!this.mounted) return;
-      if (succeeded(res)) this.setState({ hasUnreadMsg: Number(recordOf(res.data).has) === 1 });
-      else showDataText(res);
+      // An answer for a member who has logged out since is dropped.
+      if (!this.mounted || getUserID() !== uid) return;
+      if (succeeded(res)) {
+        this.dotFor = uid;
+        this.setState({ hasUnreadMsg: Number(recordOf(res.data).has) === 1 });
+      } else showDataText(res);
     });
   };
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { InteractionManager } from '../../platform/InteractionManager';
-import { emit } from '../../platform/bus';
+import { addListener, emit, type Subscription } from '../../platform/bus';
 import * as api from '../api';
 import { recordOf, showDataText, succeeded } from '../answer';
 import ToolBar from '../components/ToolBar';
@@ -29,16 +29,25 @@ export function countText(n: number): string {
   return n >= 100 ? '99+' : String(n);
 }
 
+const NO_COUNTS: Counts = { noticeNum: 0, commentNum: 0, socialNum: 0, officialNoticeNum: 0, chatNum: 0 };
+
 /** The message tab: five inboxes with their unread counts. */
 export default class MessageScene extends React.Component<any, Counts> {
   private takenDown = false;
+  /** The member whose counts are held; null while they are a visitor's zeros. */
+  private countsFor: number | null = null;
+  private subscriptions: Subscription[] = [];
 
   constructor(props: any) {
     super(props);
-    this.state = { noticeNum: 0, commentNum: 0, socialNum: 0, officialNoticeNum: 0, chatNum: 0 };
+    this.state = { ...NO_COUNTS };
   }
 
   componentDidMount() {
+    // A logout or a change of account takes the counts of the member before down with it.
+    this.subscriptions = ['login', 'register', 'reloadMainScene'].map(name =>
+      addListener(name, this.followMember),
+    );
     this.afterDrawing();
   }
 
@@ -48,7 +57,15 @@ export default class MessageScene extends React.Component<any, Counts> {
 
   componentWillUnmount() {
     this.takenDown = true;
+    for (const s of this.subscriptions) s.remove();
+    this.subscriptions = [];
   }
+
+  private followMember = () => {
+    if (this.countsFor === null || this.countsFor === getUserID()) return;
+    this.countsFor = null;
+    this.setState({ ...NO_COUNTS });
+  };
 
   private afterDrawing() {
     InteractionManager.runAfterInteractions(() => {
@@ -63,7 +80,7 @@ export default class MessageScene extends React.Component<any, Counts> {
     const uid = getUserID();
     if (!(uid != null && Number(uid) > 0)) return;
     get(api.getUnreadMsg(), (res: unknown) => {
-      if (this.takenDown) return;
+      if (this.takenDown || getUserID() !== uid) return;
       if (!succeeded(res)) {
         showDataText(res);
         return;
@@ -77,6 +94,7 @@ export default class MessageScene extends React.Component<any, Counts> {
         chatNum: Number(d.chat) || 0,
       };
       const s = this.state;
+      this.countsFor = uid;
       // Only a changed answer redraws (and so asks once more); an equal one ends the chain.
       if ((Object.keys(next) as (keyof Counts)[]).some(k => next[k] !== s[k])) this.setState(next);
     });

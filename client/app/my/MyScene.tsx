@@ -18,6 +18,8 @@ interface MyState {
 export default class MyScene extends React.Component<any, MyState> {
   private subscription: Subscription | null = null;
   private mounted = false;
+  /** The member the page shows (or is loading); null for a visitor. */
+  private shownFor: number | null = null;
 
   constructor(props: any) {
     super(props);
@@ -38,9 +40,15 @@ export default class MyScene extends React.Component<any, MyState> {
 
   fetchData() {
     const uid = getUserID();
-    if (!(uid != null && Number(uid) > 0)) return;
-    get(api.getUserInfo(uid, 0, 9), (res: unknown) => {
-      if (!this.mounted) return;
+    const member = uid != null && Number(uid) > 0 ? uid : null;
+    // Nothing of a member who has logged out, or of the one before a change of account, stays drawn.
+    if (member !== this.shownFor) {
+      this.shownFor = member;
+      if (this.state.userInfo) this.setState({ userInfo: null });
+    }
+    if (member === null) return;
+    get(api.getUserInfo(member, 0, 9), (res: unknown) => {
+      if (!this.mounted || this.shownFor !== member) return;
       if (succeeded(res)) this.setState({ userInfo: recordOf(res.data) });
       else showDataText(res);
     });

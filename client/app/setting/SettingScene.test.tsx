@@ -99,7 +99,7 @@ test('logout clears the record and its stored copy, leaves the screen and reload
   nav.pop.mockImplementation(() => order.push('pop'));
   const sub = addListener('reloadMainScene', () => order.push('reloadMainScene'));
   render(<SettingScene />);
-  fireEvent.click(screen.getByText('退出登录'));
+  fireEvent.click(screen.getByText('退出当前账号'));
   expect(getUserID()).toBeNull();
   expect(disconnect).toHaveBeenCalled();
   expect(toastTexts()).toContain('已退出当前账号');

@@ -102,7 +102,7 @@ export default class SettingScene extends React.Component<any, SettingState> {
             </TouchableOpacity>
           ) : null}
           <TouchableOpacity activeOpacity={0.8} onPress={this.onLogout} style={[styles.row, styles.logout]}>
-            <Text style={styles.logoutText}>退出登录</Text>
+            <Text style={styles.logoutText}>退出当前账号</Text>
           </TouchableOpacity>
         </ScrollView>
       </View>
