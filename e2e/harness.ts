@@ -172,6 +172,32 @@ export async function waitForRequest(
   }
 }
 
+/** A drag with the mouse button held, in small steps. */
+export async function mouseDrag(page: Page, x0: number, y0: number, x1: number, y1: number): Promise<void> {
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  await page.mouse.move(x1, y1, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** The same drag with one finger on the touch screen. */
+export async function fingerDrag(page: Page, x0: number, y0: number, x1: number, y1: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
+  for (let i = 1; i <= 12; i++) {
+    const x = x0 + ((x1 - x0) * i) / 12;
+    const y = y0 + ((y1 - y0) * i) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The text the page has selected ("" when none). */
+export function selectedText(page: Page): Promise<string> {
+  return page.evaluate(() => window.getSelection()?.toString() ?? '');
+}
+
 export const tmpDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'glimra-e2e-'));
 
 /** Waits until a pushed screen has slid fully in. */

@@ -3,9 +3,12 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   closeBrowser,
+  fingerDrag,
   loginData88,
+  mouseDrag,
   newPhone,
   screenshot,
+  selectedText,
   settled,
   startStack,
   waitForRequest,
@@ -27,6 +30,34 @@ async function openMain(page: Page) {
   await page.goto(stack.appUrl);
   await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
 }
+
+type Rgb = [number, number, number];
+
+/** Colours of the screen at points given in layout units, read from a screenshot. */
+async function coloursAt(page: Page, points: [number, number][]): Promise<Rgb[]> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(
+    async ([data, at]) => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,' + data;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const g = canvas.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const ratio = img.naturalWidth / innerWidth;
+      return at.map(([x, y]) => {
+        const [r, gr, b] = g.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data;
+        return [r, gr, b] as Rgb;
+      });
+    },
+    [png, points] as const,
+  );
+}
+
+/** Whether two colours look the same (the screenshot may shift each channel a little). */
+const sameColour = (a: Rgb, b: Rgb) => a.every((v, i) => Math.abs(v - b[i]) <= 6);
 
 async function setUnread(uid: number, body: Record<string, unknown>) {
   const res = await fetch(`${stack.server.url}/outside/test/unread`, {
@@ -183,7 +214,7 @@ test('the settings rows follow the account: an unverified QQ member binds a phon
   await page.keyboard.press('Escape');
   await page.getByTestId('bindphone-scene').waitFor({ state: 'detached' });
 
-  await settings.getByText('退出登录').click();
+  await settings.getByText('退出当前账号').click();
   await page.getByTestId('toast').getByText('已退出当前账号').waitFor();
   await page.getByTestId('setting-scene').waitFor({ state: 'detached' });
   // Home is current again, and "me" asks for a login now.
@@ -204,5 +235,162 @@ test('a member with a phone-and-password account opens "账号密码" from the s
   await page.getByTestId('accountsetting-scene').waitFor();
   await settled(page, 'accountsetting-scene');
   await page.getByTestId('accountsetting-scene').getByTestId('toolbar-title').getByText('账号密码').waitFor();
+  await context.close();
+});
+
+test('a toast over a control lets a press through to it, by mouse and by finger', async () => {
+  stack.reset();
+  const { page, context } = await newPhone(stack);
+  await openMain(page);
+  for (const how of ['mouse', 'finger'] as const) {
+    await page.getByTestId('tab-my').click();
+    const toast = page.getByTestId('toast').getByText('请先登录');
+    await toast.waitFor();
+    await settled(page, 'login-scene');
+    const [t, c] = [await toast.boundingBox(), await page.getByText('随便逛逛').boundingBox()];
+    assert.ok(t && c);
+    // A point of the control that the toast covers.
+    const x = (Math.max(t.x, c.x) + Math.min(t.x + t.width, c.x + c.width)) / 2;
+    const y = (Math.max(t.y, c.y) + Math.min(t.y + t.height, c.y + c.height)) / 2;
+    assert.ok(x > t.x && x < t.x + t.width && y > t.y && y < t.y + t.height, 'the toast covers the control');
+    assert.ok(x > c.x && x < c.x + c.width && y > c.y && y < c.y + c.height, 'the point is on the control');
+    if (how === 'mouse') {
+      await screenshot(page, 'main-toast-over-control');
+      await page.mouse.click(x, y);
+    } else await page.touchscreen.tap(x, y);
+    // "随便逛逛" took the press while the toast was still up.
+    await page.getByTestId('login-scene').waitFor({ state: 'detached' });
+    assert.equal(await toast.count(), 1, `${how}: the toast was still shown`);
+    await toast.waitFor({ state: 'detached' });
+  }
+  await context.close();
+});
+
+test('text fields draw their placeholders in the hint grey, not in the text colour', async () => {
+  stack.reset();
+  const { page, context } = await newPhone(stack);
+  await openMain(page);
+  await page.getByTestId('tab-my').click();
+  const phone = page.getByPlaceholder('请输入手机号');
+  await phone.waitFor();
+  const colours = await phone.evaluate(el => [
+    getComputedStyle(el, '::placeholder').color,
+    getComputedStyle(el).color,
+  ]);
+  assert.deepEqual(colours, ['rgb(158, 158, 158)', 'rgb(0, 0, 0)']);
+  await settled(page, 'login-scene');
+  await page.getByPlaceholder('请输入密码').fill('pass88');
+  await screenshot(page, 'main-login-placeholders');
+  await context.close();
+});
+
+test('a drag over a page moves nothing into a text selection', async () => {
+  stack.reset();
+  const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
+  await openMain(page);
+  await page.getByTestId('tab-msg').click();
+  await page.getByTestId('message-scene').getByText('私信').waitFor();
+  await mouseDrag(page, 10, 100, 340, 420);
+  assert.equal(await selectedText(page), '');
+  await fingerDrag(page, 10, 420, 300, 120);
+  assert.equal(await selectedText(page), '');
+  await screenshot(page, 'main-msg-after-drag');
+
+  await page.getByTestId('tab-my').click();
+  await page.getByTestId('my-scene').getByText('设置').click();
+  await page.getByTestId('setting-scene').getByText('已绑定手机').waitFor();
+  await settled(page, 'setting-scene');
+  await mouseDrag(page, 10, 90, 350, 300);
+  assert.equal(await selectedText(page), '');
+  await context.close();
+});
+
+test('logout puts out the red dot, and the kept pages show a visitor again', async () => {
+  stack.reset();
+  await setUnread(88, { notice: 2, chat: 1, has: true });
+  const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
+  await openMain(page);
+  await page.getByTestId('tab-msg-reddot').waitFor();
+  await page.getByTestId('tab-msg').click();
+  await page.getByTestId('msg-count-noticeNum').getByText('2').waitFor();
+  await page.getByTestId('tab-my').click();
+  await page.getByTestId('my-scene').getByText('小明').waitFor();
+  await page.getByTestId('my-scene').getByText('设置').click();
+  await page.getByTestId('setting-scene').getByText('已绑定手机').waitFor();
+  await settled(page, 'setting-scene');
+  const atLogout = stack.log().length;
+  await page.getByTestId('setting-scene').getByText('退出当前账号').click();
+  await page.getByTestId('toast').getByText('已退出当前账号').waitFor();
+  await page.getByTestId('setting-scene').waitFor({ state: 'detached' });
+
+  await page.getByTestId('tab-msg-reddot').waitFor({ state: 'detached' });
+  // The pages kept mounted show nothing of 小明 any more.
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="my-scene"]')!.textContent!.includes('小明'),
+  );
+  assert.equal(await page.getByTestId('msg-count-noticeNum').count(), 0);
+  assert.equal(await page.getByTestId('msg-count-chatNum').count(), 0);
+  assert.equal(await page.getByTestId('page-votePage').evaluate(el => getComputedStyle(el).opacity), '1');
+  await screenshot(page, 'main-after-logout');
+
+  // A visitor's "我的" asks for a login, and nothing is asked for the member who left.
+  await page.getByTestId('tab-my').click();
+  await page.getByTestId('login-scene').waitFor();
+  assert.deepEqual(
+    stack
+      .log()
+      .slice(atLogout)
+      .filter(e => e.uid === 88)
+      .map(e => e.endpoint),
+    [],
+  );
+  await context.close();
+});
+
+test('the pages reach down to the tab bar: no strip shows above it on a grey page or under the banner', async () => {
+  stack.reset();
+  const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
+  await openMain(page);
+  await page.getByTestId('tab-find').click();
+  const banner = page.getByTestId('chance-banner-ad');
+  await banner.waitFor();
+  await page.getByTestId('chance-banner-ad-picture').evaluate((img: HTMLImageElement) => img.decode());
+  const [bannerBottom, pageBottom, barBottom] = await page.evaluate(() =>
+    ['chance-banner-ad', 'page-findPage', 'tab-home'].map(
+      id => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect().bottom,
+    ),
+  );
+  const edges = { banner: bannerBottom, page: pageBottom, bar: barBottom };
+  // The band of the 60-high bar starts 7 below its top, at 587.
+  assert.deepEqual(edges, { banner: 587, page: 587, bar: 640 });
+  await screenshot(page, 'main-find-banner-no-gap');
+  const band: Rgb = [50, 180, 250];
+  const white: Rgb = [255, 255, 255];
+  // Just under the banner's picture, and the band itself: nothing white in between.
+  const [underBanner, bandTop] = await coloursAt(page, [
+    [100, 586.4],
+    [100, 588],
+  ]);
+  assert.ok(!sameColour(underBanner, white), `under the banner ${underBanner}`);
+  assert.ok(sameColour(bandTop, band), `band ${bandTop}`);
+
+  // With the banner closed the grey page runs down to the band.
+  await page.getByTestId('chance-banner-ad-close').click();
+  await banner.waitFor({ state: 'detached' });
+  const grey: Rgb = [232, 234, 241];
+  const strip = await coloursAt(page, [
+    [20, 579],
+    [20, 582],
+    [20, 586.4],
+    [300, 586.4],
+    [20, 588],
+  ]);
+  assert.deepEqual(
+    strip.map(c => sameColour(c, grey)),
+    [true, true, true, true, false],
+    `strip ${JSON.stringify(strip)}`,
+  );
+  assert.ok(sameColour(strip[4], band));
+  await screenshot(page, 'main-find-no-gap');
   await context.close();
 });

@@ -1,0 +1,108 @@
+// Every screen with a pull-to-refresh list, in the whole app: a mouse drag and a finger drag from
+// the top of its list ask the stand-in again, and neither paints a text selection. The screens that
+// open these lists are not drawn yet, so the test page opens them in their place (e2e/pages/screens).
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+// The page's hooks (window.screens) are typed in the page itself.
+import type {} from '../pages/screens/main';
+import {
+  buildPage,
+  closeBrowser,
+  fingerDrag,
+  loginData88,
+  mouseDrag,
+  newPhone,
+  repoRoot,
+  screenshot,
+  selectedText,
+  settled,
+  startStack,
+  waitForRequest,
+  type Stack,
+} from '../harness';
+
+let stack: Stack;
+let outDir: string;
+
+before(async () => {
+  outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'screens') });
+  stack = await startStack({ distDir: outDir });
+});
+
+after(async () => {
+  await closeBrowser();
+  await stack?.close();
+  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
+});
+
+interface ListScreen {
+  name: string;
+  /** Opens the screen over the main screen; answers the test id of the screen. */
+  open(page: Page): Promise<string>;
+  /** The request a refresh sends. */
+  endpoint: string;
+  /** Puts rows in the list the way a member would. */
+  fill(page: Page): Promise<void>;
+}
+
+const SCREENS: ListScreen[] = [
+  {
+    name: 'the comments of a post',
+    async open(page) {
+      await page.evaluate(() => window.screens.openComments({ choiceID: 1001, uid: 88, isLocked: 0 }));
+      return 'comment-scene';
+    },
+    endpoint: '/getComment',
+    async fill(page) {
+      const scene = page.getByTestId('comment-scene');
+      const field = scene.getByPlaceholder('写评论');
+      for (const text of ['第一条评论', '第二条评论']) {
+        await field.fill(text);
+        await scene.getByText('发送', { exact: true }).click();
+        await scene.getByText(text, { exact: true }).waitFor();
+      }
+      // The typed text of a field stays selectable.
+      await field.fill('还能选中');
+      await field.selectText();
+      assert.equal(
+        await field.evaluate((el: HTMLInputElement) => el.value.slice(el.selectionStart!, el.selectionEnd!)),
+        '还能选中',
+      );
+      await field.fill('');
+    },
+  },
+];
+
+for (const screen of SCREENS) {
+  test(`${screen.name}: a mouse drag and a finger drag on the list refresh it, and select no text`, async () => {
+    stack.reset();
+    const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
+    await page.goto(stack.appUrl);
+    await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
+    await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
+    const scene = await screen.open(page);
+    await settled(page, scene);
+    await screen.fill(page);
+    const list = await page.getByTestId(scene).getByTestId('pull-to-refresh').boundingBox();
+    assert.ok(list, 'the list is drawn');
+    const x = list.x + list.width / 2;
+    const y = list.y + 20;
+
+    for (const [how, drag] of [
+      ['mouse', mouseDrag],
+      ['finger', fingerDrag],
+    ] as const) {
+      const since = stack.log().at(-1)?.seq ?? -1;
+      await drag(page, x, y, x, y + 240);
+      const hit = await waitForRequest(stack, e => e.endpoint === screen.endpoint && e.seq > since);
+      assert.equal(hit.accepted, true, `${how}: the refresh is signed`);
+      assert.equal(await selectedText(page), '', `${how}: no text selected`);
+      await page.getByText('正在刷新').waitFor({ state: 'detached' });
+      if (how === 'mouse') await screenshot(page, `lists-${scene}-after-drag`);
+    }
+    await context.close();
+  });
+}
