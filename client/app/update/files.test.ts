@@ -44,17 +44,27 @@ describe('downloadFile', () => {
 
   test.each([
     ['another host', 'http://other.example/x.zip', `http://other.example/x.zip`, 200],
-    ['a redirect to another host', `${ORIGIN}/update/android/x.zip`, 'http://other.example/x.zip', 200],
+    ['an answer from another host', `${ORIGIN}/update/android/x.zip`, 'http://other.example/x.zip', 200],
+    ['a redirect', `${ORIGIN}/update/android/x.zip`, `${ORIGIN}/update/android/x.zip`, 302],
+    ['a redirect as the browser hands it', `${ORIGIN}/update/android/x.zip`, '', 200, 'opaqueredirect'],
     ['an HTTP error', `${ORIGIN}/update/android/x.zip`, `${ORIGIN}/update/android/x.zip`, 404],
     ['a broken address', 'http://[::1', 'http://[::1', 200],
-  ])('refuses %s and stores nothing', async (_name, url, finalUrl, status) => {
-    const fetchMock = vi.fn(async () => answer(new Uint8Array([9]), finalUrl, { status }));
+  ])('refuses %s and stores nothing', async (_name, url, finalUrl, status, type?: string) => {
+    const fetchMock = vi.fn(async () => {
+      const res = answer(new Uint8Array([9]), finalUrl, { status });
+      if (type) Object.defineProperty(res, 'type', { value: type });
+      return res;
+    });
     vi.stubGlobal('fetch', fetchMock);
     await new Promise<void>(r => FileStore.unlink(DEST, () => r()));
     const { error } = await download(url);
     expect(error).toBeInstanceOf(Error);
     expect(await new Promise(r => FileStore.exists(DEST, r))).toBe(false);
     if (!url.startsWith(ORIGIN)) expect(fetchMock).not.toHaveBeenCalled();
+    // One request at most, and one that the browser is told not to follow anywhere.
+    expect(fetchMock.mock.calls.length).toBeLessThanOrEqual(1);
+    for (const call of fetchMock.mock.calls as unknown[][])
+      expect(call[1]).toMatchObject({ redirect: 'manual' });
   });
 });
 

@@ -6,10 +6,15 @@ import { md5OfBytes } from '../../platform/modules/UpdateModule.patch';
 
 export type Done = (error: Error | null) => void;
 
+/** True for an answer that only points elsewhere (as fetch gives it with `redirect: 'manual'`). */
+export function isRedirect(res: Response): boolean {
+  return res.type === 'opaqueredirect' || (res.status >= 300 && res.status < 400);
+}
+
 /**
- * Downloads `url` into the file store at `dest`. The answer must come from `allowedOrigin`
- * (a redirect elsewhere is refused). Progress goes to `onProgress` as received and total bytes
- * (total 0 when the server does not tell it).
+ * Downloads `url` into the file store at `dest`. The address must be on `allowedOrigin`, and a
+ * redirect is refused without being followed, so no request reaches another host. Progress goes
+ * to `onProgress` as received and total bytes (total 0 when the server does not tell it).
  */
 export function downloadFile(
   url: string,
@@ -26,9 +31,10 @@ export function downloadFile(
   }
   if (target.origin !== allowedOrigin) return cb(new Error(`download address of another host: ${url}`));
   (async () => {
-    const res = await fetch(target.href, { cache: 'no-store' });
+    const res = await fetch(target.href, { cache: 'no-store', redirect: 'manual' });
+    if (isRedirect(res)) throw new Error('download answered a redirect');
     if (res.url && new URL(res.url).origin !== allowedOrigin)
-      throw new Error('download redirected to another host');
+      throw new Error('download answered from another host');
     if (!res.ok) throw new Error(`download answered ${res.status}`);
     const total = Number(res.headers.get('Content-Length')) || 0;
     const parts: Uint8Array[] = [];
@@ -88,13 +94,16 @@ export function safeEntryPath(name: string): string | null {
 }
 
 /**
- * Unpacks a stored zip into `folder`. Calls back with 0 on success and a non-zero value on
- * failure: 1 the archive cannot be read, 2 it is not a valid zip, 3 an entry would land outside
- * the folder (then nothing is written), 4 writing failed. `written` lists the files written.
+ * Unpacks a stored zip into `folder`, writing only the entries `wanted` accepts (given the entry's
+ * path below the folder). Calls back with 0 on success and a non-zero value on failure: 1 the
+ * archive cannot be read, 2 it is not a valid zip, 3 an entry would land outside the folder
+ * (then nothing is written), 4 writing failed. `written` lists the entries written, as paths
+ * below the folder.
  */
 export function unzipFile(
   zipPath: string,
   folder: string,
+  wanted: (rel: string) => boolean,
   cb: (code: number, written: string[]) => void,
 ): void {
   FileStore.readFile(zipPath, (err, bytes) => {
@@ -109,16 +118,16 @@ export function unzipFile(
     for (const [name, data] of Object.entries(entries)) {
       const rel = safeEntryPath(name);
       if (rel === null) return cb(3, []);
-      if (rel === '' || name.endsWith('/')) continue;
-      files.push([`${folder}/${rel}`, data]);
+      if (rel === '' || name.endsWith('/') || !wanted(rel)) continue;
+      files.push([rel, data]);
     }
     const written: string[] = [];
     const next = (i: number): void => {
       if (i >= files.length) return cb(0, written);
-      const [path, data] = files[i];
-      FileStore.writeFile(path, data, werr => {
+      const [rel, data] = files[i];
+      FileStore.writeFile(`${folder}/${rel}`, data, werr => {
         if (werr) return cb(4, written);
-        written.push(path);
+        written.push(rel);
         next(i + 1);
       });
     };

@@ -1,13 +1,15 @@
 // Hot update: at start, ask the update folder for a newer program file; download the patch
-// archive, check its MD5, unpack it beside the program file and have UpdateModule apply the patch,
-// which takes effect at the next start. Replacement pictures in the archive apply at once.
+// archive, check its MD5, unpack it into a staging folder and have UpdateModule apply the patch
+// there. Only a run that passed every check moves the patched program, the pictures and the
+// version record into place; the program takes effect at the next start, the pictures at once.
 import { updateHost } from '../config';
 import { global } from '../global';
 import { Platform } from '../../platform/Platform';
 import { showToast } from '../../platform/Toast';
 import { FileStore } from '../../platform/fs/FileStore';
 import { UpdateModule } from '../../platform/modules/UpdateModule';
-import { downloadFile, md5OfFile, unzipFile } from './files';
+import { clearStaging, installStaged } from '../../platform/modules/UpdateModule.install';
+import { downloadFile, isRedirect, md5OfFile, unzipFile } from './files';
 import { BUILT_IN_APP_VERSION, BUILT_IN_JS_VERSION, showPatchedPictures } from './program';
 
 export const UPDATE_ERROR = {
@@ -59,11 +61,29 @@ let remoteRecord: UpdateManifest | null = null;
 let localRecord: UpdateManifest = defaultRecord();
 let expectedMd5 = '';
 let doneCallback: ((result?: UpdateResult) => void) | null = null;
+/** The install has begun: once its journal is written, the next start owns the outcome. */
+let installing = false;
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v);
 
-const asVersion = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+const isVersion = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+const asVersion = (v: unknown): number => (isVersion(v) ? v : 0);
+
+/**
+ * Why an answer is no manifest, or null when it is one. Version fields that are there must be
+ * numbers: a "63" would compare as newer, be installed, and then be refused as the version record
+ * at every start. A manifest without `jsV` offers nothing.
+ */
+function manifestProblem(answer: unknown): string | null {
+  if (!isObject(answer)) return 'not an object';
+  for (const field of ['jsV', 'appV'] as const) {
+    if (field in answer && !isVersion(answer[field])) return `${field} is not a number`;
+  }
+  if ('versionList' in answer && !isObject(answer.versionList)) return 'versionList is not an object';
+  return null;
+}
 
 function documentFile(name: string): string {
   return `${UpdateModule.documentPath}/${name}`;
@@ -80,10 +100,6 @@ function readLocalRecord(cb: (record: UpdateManifest) => void): void {
       cb(defaultRecord());
     }
   });
-}
-
-function writeLocalRecord(record: UpdateManifest, cb: (ok: boolean) => void): void {
-  FileStore.writeFile(documentFile(VERSION_FILE), JSON.stringify(record), err => cb(!err));
 }
 
 /** The replaced files of every step from version 62 on, in the record's key order. */
@@ -131,13 +147,18 @@ export function start(done: (result?: UpdateResult) => void): void {
   remoteRecord = null;
   localRecord = defaultRecord();
   expectedMd5 = '';
+  installing = false;
   doneCallback = done;
   let answered = false;
   const onManifest = (answer: unknown) => {
     if (answered) return;
     answered = true;
     try {
-      if (!isObject(answer)) return manifestFailed();
+      const problem = manifestProblem(answer);
+      if (problem) {
+        log('update.json refused:', problem);
+        return manifestFailed();
+      }
       remoteRecord = answer as unknown as UpdateManifest;
       readLocalRecord(record => {
         localRecord = record;
@@ -168,16 +189,17 @@ export function start(done: (result?: UpdateResult) => void): void {
 function fetchManifest(url: string, onAnswer: (answer: unknown) => void, onFail: (e: unknown) => void): void {
   let sent: Promise<Response>;
   try {
-    sent = fetch(url, { cache: 'no-store' });
+    sent = fetch(url, { cache: 'no-store', redirect: 'manual' });
   } catch (e) {
     queueMicrotask(() => onFail(e));
     return;
   }
   sent
     .then(res => {
-      // Only the update host's own manifest counts: a redirect elsewhere is a failed fetch.
+      // Only the update host's own manifest counts: a redirect is not followed, it fails the fetch.
+      if (isRedirect(res)) throw new Error('update.json answered a redirect');
       if (res.url && new URL(res.url).origin !== new URL(url).origin)
-        throw new Error('update.json redirected to another host');
+        throw new Error('update.json answered from another host');
       if (!res.ok) throw new Error(`update.json answered ${res.status}`);
       return res.text();
     })
@@ -196,7 +218,8 @@ function guard(step: () => void): void {
 
 function unexpected(e: unknown): void {
   log('failed:', e);
-  end(localRecord);
+  if (installing) end(localRecord);
+  else failRun();
 }
 
 function checkVersions(): void {
@@ -213,19 +236,35 @@ function checkVersions(): void {
   const v = asVersion(local.jsV);
   global.jsV = v;
   if (!(remote.jsV > v)) return end(local, noDownloadText(v, remote.jsV));
-  const list = isObject(remote.versionList) ? remote.versionList : {};
+  // The manifest offers a step and becomes the version record once it is applied: it must be one
+  // that later starts and runs can read.
+  if (!isVersion(remote.appV) || !isObject(remote.versionList)) {
+    log('update.json offers a step but is no complete record');
+    return end(local, UPDATE_ERROR.GET_UPDATE_JSON_ERR);
+  }
+  const list = remote.versionList;
   const entry: unknown = v === 0 ? Object.values(list)[0] : list[`${v}-${remote.jsV}`];
-  if (!isObject(entry)) {
+  if (!isObject(entry) || typeof entry.url !== 'string' || typeof entry.md5 !== 'string') {
     log('no step to', remote.jsV, 'from', v);
     return end(local, UPDATE_ERROR.GET_UPDATE_JSON_ERR);
   }
-  download(entry as unknown as VersionEntry, v, remote.jsV);
+  clearStaging(() => guard(() => download(entry as unknown as VersionEntry, v, remote.jsV)));
+}
+
+// Everything a run downloads and prepares lives in the staging folder until it has passed every
+// check, so one removal clears a failed (or, at the next start, a crashed) run.
+const stagedFile = (rel: string) => `${UpdateModule.stagingPath}/${rel}`;
+const archivePath = () => stagedFile(UpdateModule.jsBundleFile + '.zip');
+
+/** A failed run removes what it downloaded and staged, then ends with the installed state. */
+function failRun(result?: UpdateResult): void {
+  clearStaging(() => end(localRecord, result));
 }
 
 function download(entry: VersionEntry, v: number, to: number): void {
-  const archive = documentFile(UpdateModule.jsBundleFile + '.zip');
-  expectedMd5 = String(entry.md5);
-  const url = String(entry.url);
+  const archive = archivePath();
+  expectedMd5 = entry.md5;
+  const url = entry.url;
   let origin: string;
   try {
     origin = new URL(updateHost).origin;
@@ -245,61 +284,63 @@ function download(entry: VersionEntry, v: number, to: number): void {
     err => {
       if (err) {
         log('download failed:', err.message);
-        return end(localRecord, UPDATE_ERROR.DOWNLOAD_ERROR);
+        return failRun(UPDATE_ERROR.DOWNLOAD_ERROR);
       }
       md5OfFile(archive, (readErr, md5) => {
-        if (readErr || md5 === undefined) return end(localRecord, UPDATE_ERROR.READ_MD5_ERROR);
-        if (md5 !== expectedMd5) {
-          // Never unpack an archive that is not the one the manifest names.
-          return FileStore.unlink(archive, () => end(localRecord, UPDATE_ERROR.MD5_ERROR));
-        }
-        unpack(archive, v, to);
+        if (readErr || md5 === undefined) return failRun(UPDATE_ERROR.READ_MD5_ERROR);
+        // Never unpack an archive that is not the one the manifest names.
+        if (md5 !== expectedMd5) return failRun(UPDATE_ERROR.MD5_ERROR);
+        unpack(archive, Math.max(1, v), to);
       });
     },
   );
 }
 
-function unpack(archive: string, v: number, to: number): void {
-  unzipFile(archive, UpdateModule.documentPath, (code, written) => {
-    showPatchedPictures(written);
-    FileStore.unlink(archive, delErr => {
-      if (code !== 0) {
-        log('unzip failed with', code);
-        return end(localRecord, UPDATE_ERROR.UNZIP_ERROR);
-      }
-      if (delErr) return end(localRecord, UPDATE_ERROR.UNZIP_ERROR);
-      guard(() => apply(Math.max(1, v), to));
-    });
-  });
+/** A replacement picture: a file directly inside a density folder. */
+const isPicture = (rel: string) => /^drawable-[a-z]+\/[^/]+$/.test(rel);
+
+/**
+ * Unpacks into the staging folder only what the run uses: the patch file of this step and the
+ * replacement pictures. A program file or version record the archive carries is never written;
+ * the program comes from applying the patch, the record from the manifest.
+ */
+function unpack(archive: string, f: number, t: number): void {
+  const patchName = `${f}-${t}.jsPatches`;
+  unzipFile(
+    archive,
+    UpdateModule.stagingPath,
+    rel => rel === patchName || isPicture(rel),
+    (code, written) => {
+      FileStore.unlink(archive, delErr => {
+        if (code !== 0) {
+          log('unzip failed with', code);
+          return failRun(UPDATE_ERROR.UNZIP_ERROR);
+        }
+        if (delErr) return failRun(UPDATE_ERROR.UNZIP_ERROR);
+        guard(() => apply(f, t, written.filter(isPicture)));
+      });
+    },
+  );
 }
 
-function apply(f: number, t: number): void {
-  const remote = remoteRecord as UpdateManifest;
-  const patchFile = documentFile(`${f}-${t}.jsPatches`);
+function apply(f: number, t: number, pictures: string[]): void {
+  const patchFile = stagedFile(`${f}-${t}.jsPatches`);
   let settled = false;
   const once =
     <A extends unknown[]>(fn: (...a: A) => void) =>
     (...a: A) => {
       if (settled) return;
       settled = true;
-      fn(...a);
+      guard(() => fn(...a));
     };
   if (Platform.OS === 'ios') {
-    const program = documentFile(UpdateModule.jsBundleFile);
     UpdateModule.bsdiffFileAtPath(
       patchFile,
-      program,
-      program,
+      documentFile(UpdateModule.jsBundleFile),
+      stagedFile(UpdateModule.jsBundleFile),
       once((ok: boolean) => {
-        if (!ok) return end(localRecord);
-        FileStore.unlink(patchFile, delErr => {
-          // The program file is patched now: record it even if the patch file stays behind,
-          // or the next start would patch the patched file again.
-          writeLocalRecord(remote, written => {
-            if (!delErr && written) end(remote, '更新完成');
-            else end(localRecord);
-          });
-        });
+        if (!ok) return failRun();
+        FileStore.unlink(patchFile, delErr => (delErr ? failRun() : install(pictures, false)));
       }),
     );
     return;
@@ -307,21 +348,47 @@ function apply(f: number, t: number): void {
   UpdateModule.patchApply(
     f,
     t,
-    once(() => {
-      writeLocalRecord(remote, written => {
-        FileStore.unlink(patchFile, () => {
-          if (!written) {
-            log('version.json cannot be written');
-            return end(localRecord);
-          }
-          end(remote, '更新完成');
-          showToast('自动更新已完成，重启app后生效', 'short', 'center');
-        });
-      });
-    }),
+    once(() => install(pictures, true)),
     once((message: string) => {
       showToast(String(message), 'short', 'center');
-      end(localRecord);
+      failRun();
     }),
   );
+}
+
+/**
+ * Everything has passed its checks: stage the version record, then move the program, the
+ * pictures and, last, the record into place. Only then do the pictures show.
+ */
+function install(pictures: string[], withToast: boolean): void {
+  const remote = remoteRecord as UpdateManifest;
+  const program = UpdateModule.jsBundleFile;
+  FileStore.exists(stagedFile(program), patched => {
+    // A module that reports success must have written the patched program.
+    if (!patched) {
+      log('the patch step left no program file');
+      return failRun();
+    }
+    FileStore.writeFile(stagedFile(VERSION_FILE), JSON.stringify(remote), writeErr => {
+      if (writeErr) {
+        log('version.json cannot be written');
+        return failRun();
+      }
+      installing = true;
+      installStaged([program, ...pictures, VERSION_FILE], (installErr, committed) => {
+        if (installErr) {
+          log('install failed:', installErr.message);
+          // Past the journal the next start finishes this install (or drops it); before, nothing moved.
+          return committed ? end(localRecord) : failRun();
+        }
+        showPatchedPictures(
+          pictures.map(p => documentFile(p)),
+          () => {
+            end(remote, '更新完成');
+            if (withToast) showToast('自动更新已完成，重启app后生效', 'short', 'center');
+          },
+        );
+      });
+    });
+  });
 }

@@ -1,4 +1,7 @@
 import crypto from 'node:crypto';
+import { resolveObjectURL } from 'node:buffer';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import nodeFs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,10 +11,11 @@ import * as updateRoutes from '../../../devserver/routes/update';
 import { reloadSettings } from '../../platform/settings';
 import { FileStore } from '../../platform/fs/FileStore';
 import { UpdateModule } from '../../platform/modules/UpdateModule';
+import { finishPendingInstall } from '../../platform/modules/UpdateModule.install';
 import { makeProgramPatch } from '../../platform/modules/UpdateModule.patch';
 import { global } from '../global';
 import { finishUpdate, start, UPDATE_ERROR, type UpdateManifest, type UpdateResult } from './index';
-import { setProgramSlot } from './program';
+import { clearShownFiles, setProgramSlot, showPatchedPictures, shownFile } from './program';
 
 const cfg = vi.hoisted(() => ({ host: '' }));
 vi.mock('../config', () => ({
@@ -21,6 +25,7 @@ vi.mock('../config', () => ({
 }));
 
 const DOC = UpdateModule.documentPath;
+const STAGING = UpdateModule.stagingPath;
 const PROGRAM = `${DOC}/${UpdateModule.jsBundleFile}`;
 const OLD_PROGRAM = 'console.log("版本 62"); const answer = 41;\n'.repeat(20);
 const NEW_PROGRAM = OLD_PROGRAM.replace('answer = 41', 'answer = 42') + 'console.log("新版本 63");\n';
@@ -255,7 +260,7 @@ describe('start', () => {
     const md5 = crypto.createHash('md5').update('not a zip at all').digest('hex');
     publish(manifest(63, { '62-63': { url: '/bad.zip', md5, patchList: [] } }));
     expect(await run()).toBe(UPDATE_ERROR.UNZIP_ERROR);
-    expect(await fsp.exists(`${DOC}/app.js.zip`)).toBe(false);
+    expect(await fsp.list(DOC)).toEqual([]);
   });
 
   test.each([
@@ -356,23 +361,28 @@ describe('start', () => {
       expect(await fsp.exists(`${DOC}/version.json`)).toBe(true);
     });
 
-    test('iOS: applies in place without a toast', async () => {
+    test('iOS: applies the patch in the staging folder, without a toast', async () => {
       reloadSettings({ os: 'ios' });
       const bsdiff = vi.spyOn(UpdateModule, 'bsdiffFileAtPath');
       const patchApply = vi.spyOn(UpdateModule, 'patchApply');
       expect(await run()).toBe('更新完成');
-      expect(bsdiff.mock.calls[0].slice(0, 3)).toEqual([`${DOC}/62-63.jsPatches`, PROGRAM, PROGRAM]);
+      expect(bsdiff.mock.calls[0].slice(0, 3)).toEqual([
+        `${STAGING}/62-63.jsPatches`,
+        PROGRAM,
+        `${STAGING}/app.js`,
+      ]);
       expect(patchApply).not.toHaveBeenCalled();
       expect(toasts()).toEqual([]);
       expect(await fsp.text(PROGRAM)).toBe(NEW_PROGRAM);
       expect(global.patchList).toEqual(['a.png']);
     });
 
-    test('iOS: a patch file that cannot be deleted still records the patched version', async () => {
+    test('iOS: a patch file that cannot be deleted ends the run with nothing installed', async () => {
       reloadSettings({ os: 'ios' });
       failFor('unlink', p => p.endsWith('.jsPatches'));
       expect(await run()).toBeUndefined();
-      expect(JSON.parse((await fsp.text(`${DOC}/version.json`)) ?? '{}').jsV).toBe(63);
+      // The patched program was only staged, so the installed state and the record still agree.
+      expect(await fsp.list(DOC)).toEqual([]);
       expect(global.patchList).toEqual([]);
     });
 
@@ -394,6 +404,229 @@ describe('start', () => {
     });
     expect(await run()).toBeUndefined();
     expect(toasts()).toEqual(['坏了']);
+  });
+});
+
+describe('manifest checks', () => {
+  const step = () => ({ url: '/63-64.zip', md5: 'x'.repeat(32), patchList: ['app.js'] });
+  test.each([
+    ['jsV as text', { jsV: '64', appV: 4, versionList: { '63-64': step() } }],
+    ['jsV in a list', { jsV: [64], appV: 4, versionList: { '63-64': step() } }],
+    ['appV as text', { jsV: 64, appV: '4', versionList: { '63-64': step() } }],
+    ['jsV null', { jsV: null, appV: 4, versionList: {} }],
+    ['versionList a list', { jsV: 64, appV: 4, versionList: [step()] }],
+    ['a newer step without appV', { jsV: 64, versionList: { '63-64': step() } }],
+    ['a newer step without versionList', { jsV: 64, appV: 4 }],
+    ['a step whose url is no text', { jsV: 64, appV: 4, versionList: { '63-64': { ...step(), url: 5 } } }],
+    ['a step whose md5 is no text', { jsV: 64, appV: 4, versionList: { '63-64': { ...step(), md5: null } } }],
+  ])('a manifest with %s is refused with code 0 and downloads nothing', async (_name, offered) => {
+    const local = manifest(63, { '62-63': { url: '/b', md5: 'b', patchList: ['drawable-xxhdpi/kept.png'] } });
+    await fsp.write(`${DOC}/version.json`, JSON.stringify(local));
+    publish(offered);
+    expect(await run()).toBe(UPDATE_ERROR.GET_UPDATE_JSON_ERR);
+    expect(requested('.zip')).toBe(false);
+    expect(JSON.parse((await fsp.text(`${DOC}/version.json`)) ?? 'null')).toEqual(local);
+    expect(global.jsV).toBe(63);
+    expect(global.patchList).toEqual(['drawable-xxhdpi/kept.png']);
+  });
+});
+
+describe('redirects', () => {
+  let updateHost: http.Server;
+  let elsewhere: http.Server;
+  let elsewhereHits: string[];
+  let redirectManifest = false;
+  const listen = (s: http.Server) =>
+    new Promise<string>(r =>
+      s.listen(0, '127.0.0.1', () => r(`http://127.0.0.1:${(s.address() as AddressInfo).port}`)),
+    );
+
+  beforeAll(async () => {
+    elsewhereHits = [];
+    elsewhere = http.createServer((req, res) => {
+      elsewhereHits.push(req.url ?? '');
+      res.end('{}');
+    });
+    const other = await listen(elsewhere);
+    updateHost = http.createServer((req, res) => {
+      if (req.url === '/update.json' && !redirectManifest) {
+        res.setHeader('Content-Type', 'application/json');
+        return void res.end(
+          JSON.stringify(manifest(63, { '62-63': { url: '/62-63.zip', md5: 'x', patchList: [] } })),
+        );
+      }
+      res.writeHead(302, { Location: `${other}${req.url}` });
+      res.end();
+    });
+    cfg.host = await listen(updateHost);
+  });
+
+  afterAll(async () => {
+    cfg.host = `${server.url}/update/android`;
+    await new Promise(r => updateHost.close(r));
+    await new Promise(r => elsewhere.close(r));
+  });
+
+  beforeEach(() => {
+    elsewhereHits = [];
+  });
+
+  test.each([
+    ['the manifest', true, UPDATE_ERROR.GET_UPDATE_JSON_ERR],
+    ['the archive', false, UPDATE_ERROR.DOWNLOAD_ERROR],
+  ])('a redirect of %s is not followed', async (_name, manifestToo, code) => {
+    redirectManifest = manifestToo;
+    expect(await run()).toBe(code);
+    expect(elsewhereHits).toEqual([]);
+    expect(await fsp.list(DOC)).toEqual([]);
+  });
+});
+
+describe('installing only what passed every check', () => {
+  const PICTURE = `${DOC}/drawable-xxhdpi/button_fanhui.png`;
+  const V64 = NEW_PROGRAM + 'console.log(64);\n';
+  const installedSteps = {
+    '62-63': { url: '/a', md5: 'a', patchList: ['app.js', 'drawable-xxhdpi/button_fanhui.png'] },
+  };
+  const installed = manifest(63, installedSteps);
+
+  /** Everything below the update folder, as path → text. */
+  async function snapshot(): Promise<Record<string, string | null>> {
+    const out: Record<string, string | null> = {};
+    for (const p of (await fsp.list('file:///glimra')).sort()) out[p] = await fsp.text(p);
+    return out;
+  }
+
+  /** The text of the picture the screens are shown for the replaced arrow, if any. */
+  const shownPicture = async () => {
+    const url = shownFile(PICTURE);
+    return url === undefined ? undefined : resolveObjectURL(url)?.text();
+  };
+
+  /** An installed 63 runs from the store, its replaced arrow on show. */
+  beforeEach(async () => {
+    clearShownFiles();
+    await fsp.write(PROGRAM, NEW_PROGRAM);
+    await fsp.write(PICTURE, 'arrow 63');
+    await fsp.write(`${DOC}/version.json`, JSON.stringify(installed));
+    setProgramSlot({ url: PROGRAM, packagedUrl: `${cfg.host}/pkg/app.js` });
+    await new Promise<void>(r => showPatchedPictures([PICTURE], r));
+  });
+
+  /** A step 63-64 whose archive also carries a program file, a version record and a new arrow. */
+  function offer(patch: Record<string, Uint8Array>): UpdateManifest {
+    const step = archive('63-64.zip', {
+      ...patch,
+      'app.js': strToU8('document.title = "not patched";'),
+      'version.json': strToU8(JSON.stringify(manifest(99))),
+      'drawable-xxhdpi/button_fanhui.png': strToU8('arrow 64'),
+    });
+    const remote = manifest(64, {
+      ...installedSteps,
+      '63-64': { ...step, patchList: ['app.js', 'drawable-xxhdpi/button_fanhui.png'] },
+    }) as unknown as UpdateManifest;
+    publish(remote as unknown as Record<string, unknown>);
+    return remote;
+  }
+
+  test.each([
+    [
+      'a patch for another program file',
+      patchEntry(63, 64, 'another program', V64),
+      '补丁与当前程序文件不符',
+    ],
+    ['no patch file', {}, '读取补丁文件失败'],
+  ])(
+    'an archive carrying its own program file and version record, with %s, leaves the store as it was',
+    async (_name, patch, message) => {
+      offer(patch);
+      const before = await snapshot();
+      expect(await run()).toBeUndefined();
+      expect(toasts()).toEqual([message]);
+      expect(await snapshot()).toEqual(before);
+      expect(await shownPicture()).toBe('arrow 63');
+      expect(global.jsV).toBe(63);
+    },
+  );
+
+  test('a fitting patch installs its own result and the manifest, never the files the archive carries', async () => {
+    const remote = offer(patchEntry(63, 64, NEW_PROGRAM, V64));
+    const shown: (string | undefined)[] = [];
+    await new Promise<void>(resolve =>
+      start(() => {
+        void shownPicture().then(text => {
+          shown.push(text);
+          resolve();
+        });
+      }),
+    );
+    expect(await snapshot()).toEqual({
+      [PROGRAM]: V64,
+      [PICTURE]: 'arrow 64',
+      [`${DOC}/version.json`]: JSON.stringify(remote),
+    });
+    // The new arrow is on show by the time the run reports success.
+    expect(shown).toEqual(['arrow 64']);
+  });
+
+  test('a crash at any step leaves the old files or the new ones', async () => {
+    offer(patchEntry(63, 64, NEW_PROGRAM, V64));
+    const old = await snapshot();
+    const mutating = ['writeFile', 'unlink'] as const;
+    const all = ['writeFile', 'unlink', 'readFile', 'readText', 'exists', 'list', 'displayUrl'] as const;
+
+    /** Runs the update until its `crashAt`-th change of the store has happened, then stops it dead. */
+    async function runUntilCrash(crashAt: number): Promise<number> {
+      let changes = 0;
+      let dead = false;
+      const spies = all.map(method => {
+        const real = (FileStore[method] as (...a: unknown[]) => void).bind(FileStore);
+        return vi.spyOn(FileStore, method).mockImplementation(((...args: unknown[]) => {
+          if (dead) return; // the process is gone: nothing runs and nothing calls back
+          if (!(mutating as readonly string[]).includes(method)) return real(...args);
+          changes += 1;
+          if (changes < crashAt) return real(...args);
+          dead = true;
+          real(...args.slice(0, -1), () => {});
+        }) as never);
+      });
+      await new Promise<void>(resolve => {
+        start(() => resolve());
+        const poll = setInterval(() => {
+          if (dead) {
+            clearInterval(poll);
+            resolve();
+          }
+        }, 5);
+      });
+      await new Promise(r => setTimeout(r, 20));
+      for (const spy of spies) spy.mockRestore();
+      return changes;
+    }
+
+    // A run that never crashes tells how many changes a whole install makes, and its end state.
+    const changes = await runUntilCrash(Number.MAX_SAFE_INTEGER);
+    const complete = await snapshot();
+    expect(complete[PROGRAM]).toBe(V64);
+
+    const states: string[] = [];
+    const finished: boolean[] = [];
+    for (let crashAt = 1; crashAt <= changes; crashAt++) {
+      await fsp.clear();
+      for (const [p, text] of Object.entries(old)) await fsp.write(p, text ?? '');
+      await runUntilCrash(crashAt);
+      // The next start, before anything reads the update folder.
+      const outcome = await new Promise<string>(r => finishPendingInstall(r));
+      const state = await snapshot();
+      expect([old, complete], `crash after change ${crashAt}`).toContainEqual(state);
+      states.push(JSON.stringify(state) === JSON.stringify(old) ? 'old' : 'new');
+      finished.push(outcome === 'installed');
+    }
+    // Up to the journal a crash leaves the old files; from it on the next start completes the new.
+    const firstNew = states.indexOf('new');
+    expect(firstNew).toBeGreaterThan(0);
+    expect(states.slice(firstNew).every(st => st === 'new')).toBe(true);
+    expect(finished[firstNew]).toBe(true);
   });
 });
 

@@ -167,7 +167,9 @@ function toError(e: unknown): Error {
 
 function toBytes(data: Uint8Array | string): Uint8Array {
   if (typeof data === 'string') return new TextEncoder().encode(data);
-  if (data instanceof Uint8Array) return data.slice();
+  // Bytes read back from the store (or encoded) may be another realm's Uint8Array.
+  const bytes = asBytes(data);
+  if (bytes) return bytes.slice();
   throw new Error('file data must be bytes or text');
 }
 

@@ -1,12 +1,13 @@
 // Hot-update module of the web build. The program file is the app's one JavaScript bundle; a patch
-// turns the running bundle's text into the next version's and stores it in the file store, where
-// the page's loader finds it at the next start.
+// turns the installed bundle's text into the next version's and writes it into the staging folder;
+// the update moves it into documentPath, where the page's loader finds it at the next start.
 import { FileStore } from '../fs/FileStore';
 import { packagedProgramUrl } from '../programSlot';
 import type { UpdateModuleType } from './UpdateModule.types';
 import { applyProgramPatch } from './UpdateModule.patch';
 
 const documentPath = `${FileStore.documentDir}/update`;
+const stagingPath = `${documentPath}/staging`;
 const jsBundleFile = 'app.js';
 
 /** Text of the program file a patch applies to: the stored one if there is one, else the packaged one. */
@@ -46,11 +47,14 @@ function applyFile(patchPath: string, origin: string, dest: string, cb: (err: st
 
 export const UpdateModule: UpdateModuleType = {
   documentPath,
+  stagingPath,
   jsBundleFile,
   patchApply(from, to, onOk, onErr) {
-    const program = `${documentPath}/${jsBundleFile}`;
-    applyFile(`${documentPath}/${from}-${to}.jsPatches`, program, program, err =>
-      err ? onErr(err) : onOk(),
+    applyFile(
+      `${stagingPath}/${from}-${to}.jsPatches`,
+      `${documentPath}/${jsBundleFile}`,
+      `${stagingPath}/${jsBundleFile}`,
+      err => (err ? onErr(err) : onOk()),
     );
   },
   bsdiffFileAtPath(patchPath, origin, dest, callback) {
