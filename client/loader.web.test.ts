@@ -12,6 +12,7 @@ const slot = () => (globalThis as { __GLIMRA_PROGRAM__?: Slot }).__GLIMRA_PROGRA
 let store: FileStoreType;
 const write = (p: string, d: string) => new Promise<void>(r => store.writeFile(p, d, () => r()));
 const exists = (p: string) => new Promise<boolean>(r => store.exists(p, r));
+const read = (p: string) => new Promise<string | undefined>(r => store.readText(p, (_e, t) => r(t)));
 
 async function until(test: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !test(); i++) await new Promise(r => setTimeout(r, 5));
@@ -28,6 +29,7 @@ beforeEach(async () => {
     return {};
   });
   delete (globalThis as { __GLIMRA_PROGRAM__?: Slot }).__GLIMRA_PROGRAM__;
+  delete (globalThis as { __GLIMRA_PROBATION__?: unknown }).__GLIMRA_PROBATION__;
   document.head.innerHTML = '';
   let n = 0;
   URL.createObjectURL = vi.fn(() => `blob:test/${++n}`);
@@ -88,4 +90,98 @@ test('the started patched program runs its app with the patched pictures ready',
   expect(shownFile(`${DOC}/drawable-xxhdpi/button_fanhui.png`)).toMatch(/^blob:test\//);
   expect(slot()).toMatchObject({ url: PROGRAM, pending: false, jsVersion: 62 });
   expect(injected()).toBeNull();
+});
+
+describe('a stored program on probation', () => {
+  const PICTURE = `${DOC}/drawable-xxhdpi/button_fanhui.png`;
+  const probation = () => import('./platform/probation');
+
+  beforeEach(async () => {
+    document.body.innerHTML = '<div id="root"><p>drawn by the stored program</p></div>';
+    await write(VERSION, JSON.stringify({ jsV: 63, appV: 4, versionList: {} }));
+    await write(PROGRAM, 'window.patched = true;');
+    await write(PICTURE, 'png');
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test('that reports its start keeps running, and the package does not start', async () => {
+    await import('./loader.web');
+    await until(() => injected() !== null);
+    const { reportProgress, reportStarted } = await probation();
+    reportProgress();
+    reportStarted();
+    // An error after the start is the running program's own business.
+    window.dispatchEvent(new ErrorEvent('error', { message: 'later' }));
+    await new Promise(r => setTimeout(r, 50));
+    expect(app.runs).toBe(0);
+    expect(slot()).toMatchObject({ url: PROGRAM });
+    expect(await exists(PROGRAM)).toBe(true);
+    expect(document.querySelector('#root p')).not.toBeNull();
+  });
+
+  test.each([
+    [
+      'fails to parse or throws',
+      () => window.dispatchEvent(new ErrorEvent('error', { message: 'SyntaxError' })),
+    ],
+    ['reports that its app did not start', async () => (await probation()).reportFailed(new Error('threw'))],
+    ['never reports its start', () => vi.advanceTimersByTime(5000)],
+  ])('that %s is dropped, and the package runs in the same start', async (_name, misbehave) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    await import('./loader.web');
+    await until(() => injected() !== null);
+    await misbehave();
+    await until(() => app.runs === 1);
+    expect(slot()).toMatchObject({ jsVersion: 62 });
+    expect(slot()?.pending).toBeFalsy();
+    expect(slot()?.url).toBe(slot()?.packagedUrl);
+    // The packaged app draws into a root the failed program never touched.
+    expect(document.getElementById('root')?.childNodes.length).toBe(0);
+    // Program, version record and pictures are gone: the next start and update check begin at 62.
+    expect(await new Promise(r => store.list(DOC, (_e, l) => r(l)))).toEqual([]);
+
+    // The stored program's loader, should it still get to run, does not start it.
+    vi.resetModules();
+    vi.doMock('./index.web', () => {
+      app.runs += 1;
+      return {};
+    });
+    await import('./loader.web');
+    await new Promise(r => setTimeout(r, 50));
+    expect(app.runs).toBe(1);
+  });
+
+  test('an install that a crash interrupted after its journal is finished before anything runs', async () => {
+    await write(`${DOC}/staging/app.js`, 'window.v64 = true;');
+    await write(`${DOC}/staging/version.json`, JSON.stringify({ jsV: 64, appV: 4, versionList: {} }));
+    await write(`${DOC}/install.json`, JSON.stringify({ files: ['app.js', 'version.json'] }));
+    await import('./loader.web');
+    await until(() => injected() !== null);
+    expect(await read(PROGRAM)).toBe('window.v64 = true;');
+    expect(JSON.parse((await read(VERSION)) ?? '{}').jsV).toBe(64);
+    expect(await exists(`${DOC}/install.json`)).toBe(false);
+    expect(await exists(`${DOC}/staging`)).toBe(false);
+  });
+
+  test.each([
+    ['a staging folder without a journal is thrown away', false, 'stored'],
+    ['a journal whose files are missing drops the update folder', true, 'packaged'],
+  ])('%s', async (_name, withJournal, runs) => {
+    await write(`${DOC}/staging/drawable-xxhdpi/button_fanhui.png`, 'half-done');
+    if (withJournal)
+      await write(`${DOC}/install.json`, JSON.stringify({ files: ['app.js', 'version.json'] }));
+    await import('./loader.web');
+    if (runs === 'stored') {
+      await until(() => injected() !== null);
+      expect(await read(PICTURE)).toBe('png');
+      expect(await exists(`${DOC}/staging`)).toBe(false);
+    } else {
+      await until(() => app.runs === 1);
+      expect(injected()).toBeNull();
+      expect(await new Promise(r => store.list(DOC, (_e, l) => r(l)))).toEqual([]);
+    }
+  });
 });

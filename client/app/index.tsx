@@ -11,6 +11,7 @@ import { XinGeModule } from '../platform/modules/XinGeModule';
 import Navigator from '../platform/navigation/Navigator';
 import type { NavigatorStack, Route } from '../platform/navigation/types';
 import { Platform } from '../platform/Platform';
+import { reportStarted } from '../platform/probation';
 import { settings } from '../platform/settings';
 import { SplashScreen } from '../platform/SplashScreen';
 import { showToast, toastCenter } from '../platform/Toast';
@@ -85,6 +86,8 @@ export default class App extends React.Component<Record<string, never>, AppState
     if (keyTimer) clearInterval(keyTimer);
     keyTimer = setInterval(() => get(getTimestamp(), storeTimeAnswer), KEY_REFRESH_MS);
     onEvent('启动成功');
+    // The root has mounted and start-up is under way: a hot-updated program has passed its probation.
+    reportStarted();
   }
 
   componentWillUnmount() {
