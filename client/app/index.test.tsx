@@ -501,3 +501,39 @@ test('the app breaking while drawing shows the message above the splash; reloadi
   await waitFor(() => expect(screen.queryByTestId('main-scene')).toBeInTheDocument());
   expect(screen.queryByText('页面出错了')).toBeNull();
 });
+
+describe('a hot-updated program on probation', () => {
+  afterEach(() => {
+    delete (globalThis as { __GLIMRA_PROBATION__?: unknown }).__GLIMRA_PROBATION__;
+  });
+
+  const openProbation = async () => {
+    const { beginProbation } = await import('../platform/probation');
+    const outcome = { started: 0, failed: [] as string[] };
+    beginProbation({
+      budgetMs: 60_000,
+      onStarted: () => (outcome.started += 1),
+      onFailed: reason => outcome.failed.push(reason),
+    });
+    return outcome;
+  };
+
+  test('reports its start once the root has mounted', async () => {
+    const outcome = await openProbation();
+    render(<AppRoot />);
+    await waitFor(() => expect(outcome.started).toBe(1));
+    expect(outcome.failed).toEqual([]);
+  });
+
+  test('breaking while its root first draws hands over to the loader, under the splash', async () => {
+    const outcome = await openProbation();
+    fake.spinnerBroken = true;
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<AppRoot />);
+    await waitFor(() => expect(outcome.failed).toEqual(['spinner broke']));
+    errors.mockRestore();
+    expect(outcome.started).toBe(0);
+    // The packaged program takes over behind the splash; nothing broken shows in between.
+    expect(splashHidden()).toBe(false);
+  });
+});

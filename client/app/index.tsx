@@ -11,7 +11,7 @@ import { XinGeModule } from '../platform/modules/XinGeModule';
 import Navigator from '../platform/navigation/Navigator';
 import type { NavigatorStack, Route } from '../platform/navigation/types';
 import { Platform } from '../platform/Platform';
-import { reportStarted } from '../platform/probation';
+import { reportFailed, reportStarted } from '../platform/probation';
 import { settings } from '../platform/settings';
 import { SplashScreen } from '../platform/SplashScreen';
 import { showToast, toastCenter } from '../platform/Toast';
@@ -286,14 +286,19 @@ export default class App extends React.Component<Record<string, never>, AppState
 
 /**
  * The registered root: the app under a last boundary. Should the app itself break while drawing,
- * the member gets a message above the splash and can start the app view again.
+ * the member gets a message above the splash and can start the app view again. A hot-updated
+ * program that breaks before its root has mounted hands over to the packaged one instead.
  */
 export class AppRoot extends React.Component<Record<string, never>> {
   private renderError = (_error: unknown, retry: () => void) => <ScreenError onRetry={retry} />;
 
+  private onError = (error: unknown) => {
+    if (!reportFailed(error)) SplashScreen.hide();
+  };
+
   render() {
     return (
-      <ErrorBoundary name="app" renderError={this.renderError} onError={() => SplashScreen.hide()}>
+      <ErrorBoundary name="app" renderError={this.renderError} onError={this.onError}>
         <App {...this.props} />
       </ErrorBoundary>
     );

@@ -19,11 +19,9 @@ afterEach(() => {
 });
 
 test('without a probation the reports do nothing and the program may run', () => {
-  expect(() => {
-    reportProgress();
-    reportStarted();
-    reportFailed(new Error('x'));
-  }).not.toThrow();
+  reportProgress();
+  reportStarted();
+  expect(reportFailed(new Error('x'))).toBe(false);
   expect(mayRun()).toBe(true);
 });
 
@@ -43,7 +41,8 @@ test.each([
   first();
   reportStarted();
   window.dispatchEvent(new ErrorEvent('error', { message: 'later' }));
-  reportFailed('later');
+  // A program that breaks later learns whether the loader has taken over from it.
+  expect(reportFailed('later')).toBe(!runs);
   vi.advanceTimersByTime(10_000);
   expect(o.seen).toEqual(seen);
   expect(mayRun()).toBe(runs);

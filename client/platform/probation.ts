@@ -42,8 +42,15 @@ export function reportStarted(): void {
   slot()?.started();
 }
 
-export function reportFailed(reason: unknown): void {
-  slot()?.failed(reason instanceof Error ? reason.message : String(reason));
+/**
+ * True when the loader that started this program has given up on it and runs the packaged one
+ * (the report came while it was on probation, or after the loader had already given up).
+ */
+export function reportFailed(reason: unknown): boolean {
+  const s = slot();
+  if (!s) return false;
+  s.failed(reason instanceof Error ? reason.message : String(reason));
+  return !s.mayRun();
 }
 
 // The loader's side.
