@@ -19,9 +19,26 @@ export default tseslint.config(
       'react/prop-types': 'off',
       'react/display-name': 'off',
       'react-hooks/rules-of-hooks': 'error',
-      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
+  },
+  {
+    // The app sends and hears bus events through its typed event map (client/app/events.ts).
+    files: ['client/app/**/*.{ts,tsx}'],
+    ignores: ['client/app/events.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: '(^|/)platform/bus$', message: 'Use the typed bus of client/app/events.ts.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/tests/**', 'tests/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
 );

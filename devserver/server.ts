@@ -6,7 +6,16 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { endsWithSlash, signRuleOf, signedValues, tokenFor } from './signing';
 import { seedState, state } from './state';
 import { keyForTime } from './timeKeys';
-import type { AppRequest, AppRoute, Envelope, Member, RawRoute, RouteModule, SignRule } from './types';
+import type {
+  AnswerStatus,
+  AppRequest,
+  AppRoute,
+  Envelope,
+  Member,
+  RawRoute,
+  RouteModule,
+  SignRule,
+} from './types';
 
 export { issueTimestamp } from './timeKeys';
 
@@ -133,7 +142,10 @@ export function idOf(text: string | undefined): number | null {
 }
 
 /** Runs an endpoint's answer for the member the stand-in recognised; guests are refused. */
-export function needMember(req: AppRequest, go: (me: Member) => Envelope): Envelope {
+export function needMember<A extends { status: AnswerStatus; data: unknown }>(
+  req: AppRequest,
+  go: (me: Member) => A,
+): A | { status: -1; data: string } {
   return req.member ? go(req.member) : { status: -1, data: '请先登录' };
 }
 

@@ -2,6 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { LoginRecord } from '../client/app/api.types';
 import type { Member } from './types';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -45,7 +46,20 @@ export function seedState(origin = DEFAULT_ORIGIN): void {
 }
 
 /** The login record the server hands out for a member: its own record without the password. */
-export function loginRecord(m: Member): Record<string, unknown> {
+export function loginRecord(m: Member): LoginRecord {
   const { password: _password, ...rest } = m;
-  return rest;
+  const record: LoginRecord = {
+    uid: m.uid,
+    adminType: m.adminType,
+    a: m.a,
+    phone: m.phone,
+    isPhoneCheckd: m.isPhoneCheckd,
+    name: m.name,
+    signing: m.signing,
+    qq: m.qq,
+    headName: m.headName,
+    nameChangedCount: m.nameChangedCount,
+  };
+  // The fields the app does not read travel along: it keeps the record whole.
+  return { ...rest, ...record };
 }

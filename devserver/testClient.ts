@@ -20,6 +20,7 @@ export function signedUrl(srv: DevServer, endpoint: string, raw: string[], o: Si
   return `${srv.url}/glapp${path}${q}&v=1.3.0.0&p=android&m=Test`;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- for tests, which read whatever JSON came
 export async function fetchJson(url: string): Promise<{ http: number; body: any }> {
   const res = await fetch(url);
   const text = await res.text();

@@ -6,6 +6,9 @@ export interface Envelope {
   data: unknown;
 }
 
+/** The statuses the stand-in's routes answer: 1 success, 2 where an endpoint gives it a meaning, else refusals. */
+export type AnswerStatus = 1 | 2 | 0 | -1 | -2 | -3 | -103 | -104;
+
 /** A member as the stand-in knows it (its own records, never the query's word). */
 export interface Member {
   uid: number;
@@ -20,6 +23,13 @@ export interface Member {
   signing: string;
   qq: string;
   nameChangedCount: number;
+  lv: number;
+  pole: number;
+  authentication: number;
+  faceScore: number;
+  activityDoyen: number;
+  /** "glimra" for a phone-and-password account. */
+  source: string;
   [field: string]: unknown;
 }
 

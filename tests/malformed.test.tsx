@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import React from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { expect, test } from 'vitest';
-import { getUserInfo } from '../client/app/api';
+import { getChatGroup } from '../client/app/api';
 import { get } from '../client/app/net';
 import { toastCenter } from '../client/platform/Toast';
 import { MALFORMED, runMalformedRow, type MalformedRow, type ScreenUnderTest } from './malformed';
@@ -13,7 +13,7 @@ const row = (name: string): MalformedRow => MALFORMED.find(r => r.name === name)
 function fragile(trust: (answer: any, show: (text: string) => void) => void, onPress = false) {
   return class Fragile extends React.Component<object, { text: string }> {
     state = { text: '' };
-    private ask = () => get(getUserInfo(77, 0, 9), (a: any) => trust(a, text => this.setState({ text })));
+    private ask = () => get(getChatGroup(), (a: any) => trust(a, text => this.setState({ text })));
     componentDidMount() {
       if (!onPress) this.ask();
     }
@@ -34,7 +34,7 @@ function fragile(trust: (answer: any, show: (text: string) => void) => void, onP
 class DrawsRecord extends React.Component<object, { data: any }> {
   state = { data: null };
   componentDidMount() {
-    get(getUserInfo(77, 0, 9), (a: any) => this.setState({ data: a?.data ?? null }));
+    get(getChatGroup(), (a: any) => this.setState({ data: a?.data ?? null }));
   }
   render() {
     const data: any = this.state.data;
@@ -42,7 +42,9 @@ class DrawsRecord extends React.Component<object, { data: any }> {
   }
 }
 
-const sample = { getUserInfo: { status: 1, data: { user: { uid: 77, name: '小红' } } } };
+// The request path brings the data of a declared answer to its type, which no row can then break;
+// these screens ask an endpoint whose data is passed on as it came.
+const sample = { getChatGroup: { status: 1, data: { user: { uid: 77, name: '小红' } } } };
 
 const cases: [string, ScreenUnderTest, string, RegExp][] = [
   [
@@ -58,7 +60,7 @@ const cases: [string, ScreenUnderTest, string, RegExp][] = [
       return { render: () => <S />, answers: sample };
     })(),
     'nested records missing',
-    /answer handler of .*getUserInfo threw/,
+    /answer handler of .*getChatGroup threw/,
   ],
   [
     'a refusal toast of nothing',
@@ -107,11 +109,20 @@ test('a screen that reads its answer with care passes every row', async () => {
 test('derived rows rework the sample answer and keep its status', () => {
   const answer = { status: 1, data: { user: { uid: 77, name: '小红' }, list: [{ cid: 1 }] } };
   const body = (name: string) => JSON.parse(row(name).body(answer));
-  expect(body('lists holding null, numbers, texts and lists').data.list).toEqual([null, 3, 'x', [], { cid: 1 }]);
+  expect(body('lists holding null, numbers, texts and lists').data.list).toEqual([
+    null,
+    3,
+    'x',
+    [],
+    { cid: 1 },
+  ]);
   expect(body('records where text is expected').data.user.name).toEqual({ text: '小红' });
   expect(body('numbers where text is expected').data.user).toEqual({ uid: 77, name: 12345 });
   expect(body('texts where numbers are expected').data.user.uid).toBe('一');
   expect(body('nested records missing').data).toEqual({ list: [{ cid: 1 }] });
   expect(body('nested records null').data.user).toBeNull();
-  expect(body('every value null')).toEqual({ status: 1, data: { user: { uid: null, name: null }, list: [{ cid: null }] } });
+  expect(body('every value null')).toEqual({
+    status: 1,
+    data: { user: { uid: null, name: null }, list: [{ cid: null }] },
+  });
 });

@@ -1,6 +1,6 @@
 // The smallest react-native-web page with the same tab row: the floor the app's start is compared to.
 import React from 'react';
-import { AppRegistry, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, Pressable, StyleSheet, Text, View, type RootTag } from 'react-native';
 
 const TITLES = ['首页', '发现', '发布', '消息', '我的'];
 
@@ -28,4 +28,8 @@ const styles = StyleSheet.create({
 });
 
 AppRegistry.registerComponent('Bare', () => Bare);
-AppRegistry.runApplication('Bare', { rootTag: document.getElementById('root') as any, initialProps: {} });
+// The phone's types give the root as a tag; on the web it is the page element.
+AppRegistry.runApplication('Bare', {
+  rootTag: document.getElementById('root') as unknown as RootTag,
+  initialProps: {},
+});

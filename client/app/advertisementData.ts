@@ -2,18 +2,13 @@
 // the list for this app and system.
 import { Platform } from '../platform/Platform';
 import { settings } from '../platform/settings';
+import type { AdEntry } from './api.types';
+import { adEntry, isRecord, records } from './decode';
 import { global } from './global';
 import { get } from './net';
 import { isWebAddress } from '../platform/webAddress';
 
-/** One advertisement of the list. */
-export interface AdEntry {
-  name: string;
-  cover: string;
-  appleID?: string;
-  androidName?: string;
-  [field: string]: unknown;
-}
+export type { AdEntry };
 
 export type AdListCallback = (list?: AdEntry[]) => void;
 
@@ -55,7 +50,7 @@ export function fetchAdverData(done?: AdListCallback): AdFetch {
     }
   };
   // One wait per request; a late answer after it has run out is dropped.
-  const wait = (what: string, onAnswer: (answer: any) => void) => {
+  const wait = (what: string, onAnswer: (answer: unknown) => void) => {
     let answered = false;
     clear();
     const t = setTimeout(() => {
@@ -65,7 +60,7 @@ export function fetchAdverData(done?: AdListCallback): AdFetch {
       finish();
     }, settings().startupWaitMs);
     timer = t;
-    const take = (answer: any) => {
+    const take = (answer: unknown) => {
       if (answered || finished) return;
       answered = true;
       if (timer === t) clear();
@@ -97,9 +92,10 @@ export function fetchAdverData(done?: AdListCallback): AdFetch {
       }
       const platformNumber = Platform.OS === 'ios' ? 0 : 1;
       const list = wait('the ad list', res => {
-        if (res && res.status === 1 && Array.isArray(res.data)) {
-          global.advertisementData = res.data;
-          finish(res.data);
+        if (isRecord(res) && res.status === 1 && Array.isArray(res.data)) {
+          const ads = records(adEntry)(res.data);
+          global.advertisementData = ads;
+          finish(ads);
         } else {
           finish();
         }

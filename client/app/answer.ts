@@ -1,12 +1,19 @@
-// Readers for what the server answered. An answer may hold anything: a screen takes what fits
-// and passes over the rest, so a wrong field never breaks a screen.
+// The one place where screens take server answers. `ask` hands over the `data` of a `status` 1
+// answer in the endpoint's declared type (net.ts has decoded it); any other status shows its
+// message as a short centred toast unless the caller handles it, and an answer without a message
+// shows nothing. A screen's `Lifetime` drops answers that arrive after the screen has gone,
+// together with its bus listeners, timers and deferred work. The readers below take apart what
+// no declared type covers (outside services, stored values).
+import { InteractionManager } from '../platform/InteractionManager';
 import { toastCenter } from '../platform/Toast';
+import type { ApiUrl, DataOf, Endpoint, NotSuccess, Second, Success } from './api.types';
+import { isRecord } from './decode';
+import { addListener, type AppEvents } from './events';
+import { get, type FailureCallback } from './net';
+
+export { isRecord };
 
 export type Fields = Record<string, unknown>;
-
-export function isRecord(v: unknown): v is Fields {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The record, or an empty one in place of anything else. */
 export function recordOf(v: unknown): Fields {
@@ -39,4 +46,163 @@ export function showDataText(answer: unknown): void {
 /** True for an answer with status 1. */
 export function succeeded(answer: unknown): answer is Fields & { status: 1 } {
   return isRecord(answer) && answer.status === 1;
+}
+
+interface AnyAnswer {
+  status: number;
+  data: unknown;
+}
+
+/** `status` 1: `data` is of the endpoint's declared type. */
+export function isSuccess<A extends AnyAnswer>(answer: A): answer is Extract<A, Success<unknown>> {
+  return answer.status === 1;
+}
+
+/** `status` 2 of an endpoint that gives it a meaning (an unknown outside account, the day's first login). */
+export function isSecond<A extends AnyAnswer>(answer: A): answer is Extract<A, Second<unknown>> {
+  return answer.status === 2;
+}
+
+/** The default handling of a refusal: its message as a short centred toast (none without one). */
+export const showRefusal = showDataText;
+
+export interface AskOptions<E extends Endpoint> {
+  /** Takes every answer other than `status` 1 instead of the default toast. */
+  onRefusal?: (answer: NotSuccess<E>) => void;
+  /** No connection, an unreadable answer, or an error in a handler. */
+  onFailure?: FailureCallback;
+}
+
+/** Sends a request built by `api`; `onSuccess` gets the `data` of a `status` 1 answer. */
+export function ask<E extends Endpoint>(
+  url: ApiUrl<E>,
+  onSuccess: (data: DataOf<E>) => void,
+  options: AskOptions<E> = {},
+): void {
+  get(
+    url,
+    answer => {
+      if (!answer || typeof answer !== 'object') return;
+      // Over a generic endpoint the type check cannot tell the cases apart by the status itself.
+      if (answer.status === 1) onSuccess((answer as Success<DataOf<E>>).data);
+      else if (options.onRefusal) options.onRefusal(answer as NotSuccess<E>);
+      else showRefusal(answer);
+    },
+    options.onFailure,
+  );
+}
+
+/** Sends a request whose answer nobody reads, whatever its status. */
+export function send(url: ApiUrl): void {
+  get(url, () => {});
+}
+
+type Cancel = () => void;
+
+/**
+ * What one screen holds between its mount and its unmount: answers still on their way, bus
+ * listeners, timers and deferred work. `end()` (from `componentWillUnmount`) drops and stops them all.
+ */
+export class Lifetime {
+  private endings = new Set<Cancel>();
+  private ended = false;
+
+  /** False once the screen has gone. */
+  get alive(): boolean {
+    return !this.ended;
+  }
+
+  /** `ask`, with the answer dropped when it arrives after the end. */
+  ask<E extends Endpoint>(
+    url: ApiUrl<E>,
+    onSuccess: (data: DataOf<E>) => void,
+    options: AskOptions<E> = {},
+  ): void {
+    if (this.ended) return;
+    const { onRefusal, onFailure } = options;
+    ask(url, data => this.alive && onSuccess(data), {
+      onRefusal: answer => {
+        if (!this.alive) return;
+        if (onRefusal) onRefusal(answer);
+        else showRefusal(answer);
+      },
+      onFailure: onFailure && (e => this.alive && onFailure(e)),
+    });
+  }
+
+  /** Listens to a bus event until the end. */
+  listen<K extends keyof AppEvents>(name: K, fn: (...args: AppEvents[K]) => void): void {
+    if (this.ended) return;
+    const sub = addListener(name, fn);
+    this.own(() => sub.remove());
+  }
+
+  /** Keeps a subscription of another source (app state, keyboard, back key) until the end. */
+  keep(subscription: { remove(): void }): void {
+    if (this.ended) {
+      subscription.remove();
+      return;
+    }
+    this.own(() => subscription.remove());
+  }
+
+  /** Runs `fn` every `ms` until the end. */
+  every(ms: number, fn: () => void): Cancel {
+    const id = setInterval(() => this.alive && fn(), ms);
+    return this.own(() => clearInterval(id));
+  }
+
+  /** Runs `fn` once after `ms`, unless the end comes first. */
+  after(ms: number, fn: () => void): Cancel {
+    let stop: Cancel = () => {};
+    const id = setTimeout(() => {
+      stop();
+      if (this.alive) fn();
+    }, ms);
+    stop = this.own(() => clearTimeout(id));
+    return stop;
+  }
+
+  /** Runs `fn` once running animations and touches have ended, unless the end comes first. */
+  afterInteractions(fn: () => void): Cancel {
+    let ran = false;
+    let stop: Cancel = () => {};
+    const handle = InteractionManager.runAfterInteractions(() => {
+      ran = true;
+      stop();
+      if (this.alive) fn();
+    });
+    if (!ran) stop = this.own(() => handle.cancel());
+    return stop;
+  }
+
+  /** Drops every answer still on its way and stops every listener and timer. */
+  end(): void {
+    this.ended = true;
+    const all = [...this.endings];
+    this.endings.clear();
+    for (const stop of all) {
+      try {
+        stop();
+      } catch (e) {
+        console.warn('stopping a screen resource failed', e);
+      }
+    }
+  }
+
+  private own(stop: Cancel): Cancel {
+    if (this.ended) {
+      stop();
+      return () => {};
+    }
+    let done = false;
+    const once = () => {
+      if (done) return;
+      done = true;
+      this.endings.delete(once);
+      stop();
+    };
+    this.endings.add(once);
+    return once;
+  }
 }

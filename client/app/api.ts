@@ -6,6 +6,7 @@ import { getModel, getVersion } from '../platform/DeviceInfo';
 import { global } from './global';
 import { IS_SUPER_MAN, pictureSearchHost, superManPassword } from './config';
 import { getAppKey, getLoginData, getTimestamp as serverTime, getUserAdminType, getUserID } from './model';
+import type { ApiUrl, Endpoint } from './api.types';
 
 export type Value = string | number | boolean | null | undefined;
 
@@ -48,7 +49,7 @@ function plainSegment(text: string): string {
   return wellFormed(text).replace(NOT_PCHAR, run => encodeURIComponent(run));
 }
 
-function text(v: Value): string {
+function text(v: unknown): string {
   return v === null || v === undefined ? 'null' : String(v);
 }
 
@@ -62,12 +63,12 @@ function guardDots(seg: string): string {
 }
 
 /** A value that goes into the path unescaped: only unsafe characters are encoded. */
-function seg(v: Value): string {
+function seg(v: unknown): string {
   return guardDots(plainSegment(text(v)));
 }
 
 /** A free-text value: escaped first. */
-function esc(v: Value): string {
+function esc(v: unknown): string {
   return guardDots(escapeSegment(text(v)));
 }
 
@@ -92,49 +93,50 @@ function queryValue(v: string): string {
 }
 
 /** Endpoint, then the segments; every segment is signed unless `signed` names others. */
-function build(
-  endpoint: string,
+function build<E extends Endpoint>(
+  endpoint: E,
   segments: string[],
   signed: string[] = segments,
   trailingSlash = false,
-): string {
+): ApiUrl<E> {
   let url = apiBase() + endpoint;
   for (const s of segments) url += '/' + s;
   if (trailingSlash) url += '/';
-  return url + signQuery(signed);
+  return (url + signQuery(signed)) as ApiUrl<E>;
 }
 
 function own(): string {
   return seg(getUserID());
 }
 
+/** Profiles of the outside services' user-info answers, handed on whole; only these fields are sent. */
 export interface QQProfile {
-  openid?: Value;
-  nickname?: Value;
-  figureurl_qq_1?: Value;
-  figureurl_qq_2?: Value;
-  [field: string]: any;
+  openid?: unknown;
+  nickname?: unknown;
+  figureurl_qq_1?: unknown;
+  figureurl_qq_2?: unknown;
+  [field: string]: unknown;
 }
 export interface WXProfile {
-  openid?: Value;
-  nickname?: Value;
-  headimgurl?: Value;
-  [field: string]: any;
+  openid?: unknown;
+  nickname?: unknown;
+  headimgurl?: unknown;
+  [field: string]: unknown;
 }
 export interface WBProfile {
-  idstr?: Value;
-  screen_name?: Value;
-  avatar_large?: Value;
-  [field: string]: any;
+  idstr?: unknown;
+  screen_name?: unknown;
+  avatar_large?: unknown;
+  [field: string]: unknown;
 }
 
-export function showWX(): string {
-  return apiBase() + '/showWX';
+export function showWX(): ApiUrl<'/showWX'> {
+  return (apiBase() + '/showWX') as ApiUrl<'/showWX'>;
 }
 
 /** Server time and signing key; unsigned, since it is what signing needs first. */
-export function getTimestamp(): string {
-  return apiBase() + '/getTimestamp';
+export function getTimestamp(): ApiUrl<'/getTimestamp'> {
+  return (apiBase() + '/getTimestamp') as ApiUrl<'/getTimestamp'>;
 }
 
 export const setDevicePlatform = () => build('/setDevicePlatform', [own(), seg(Platform.OS)]);
@@ -144,7 +146,7 @@ export const register = (phone: Value, password: Value, phone2: Value, code: Val
   build('/register', [esc(phone), esc(password), esc(phone2), esc(code)]);
 export const login = (account: Value, password: Value) =>
   build('/login', [esc(account), seg(IS_SUPER_MAN ? superManPassword() : password)]);
-export function qqLogin(p: QQProfile): string {
+export function qqLogin(p: QQProfile) {
   const avatar =
     p.figureurl_qq_2 !== undefined && p.figureurl_qq_2 !== null && p.figureurl_qq_2 !== ''
       ? p.figureurl_qq_2
@@ -177,7 +179,7 @@ export function createChoice(
   BDir: Value,
   BStyle: Value,
   location: Value,
-): string {
+) {
   return build('/createChoice', [
     own(),
     esc(title),
@@ -202,7 +204,7 @@ export const friends = () => build('/getFriends', [own()]);
 export const getLatestChoices = (start: Value, count: Value, ..._more: unknown[]) =>
   build('/getLatestChoices', [own(), seg(start), seg(count)]);
 export const getStatus = (uid: Value) => build('/getStatus', [seg(uid)]);
-export function getGroupVote(gid: Value, start: Value, count: Value, ..._more: unknown[]): string {
+export function getGroupVote(gid: Value, start: Value, count: Value, ..._more: unknown[]) {
   const u = own();
   const s = seg(start);
   const c = seg(count);

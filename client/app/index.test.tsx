@@ -397,7 +397,7 @@ describe('every wait of start-up ends', () => {
 });
 
 describe('back key', () => {
-  function Screen() {
+  function Screen(_props: { title?: string }) {
     return <Text>second</Text>;
   }
 

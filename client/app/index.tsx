@@ -3,23 +3,26 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BackHandler } from '../platform/BackHandler';
-import { addListener, emit, type Subscription } from '../platform/bus';
 import { DialogHost } from '../platform/Dialog';
 import { ErrorBoundary } from '../platform/ErrorBoundary';
 import { ChanceAdModule } from '../platform/modules/ChanceAdModule';
 import { XinGeModule } from '../platform/modules/XinGeModule';
-import Navigator from '../platform/navigation/Navigator';
-import type { NavigatorStack, Route } from '../platform/navigation/types';
+import Navigator, { drawScene } from '../platform/navigation/Navigator';
+import type { NavigatorStack, StackRoute } from '../platform/navigation/types';
 import { Platform } from '../platform/Platform';
 import { reportFailed, reportStarted } from '../platform/probation';
 import { settings } from '../platform/settings';
 import { SplashScreen } from '../platform/SplashScreen';
 import { showToast, toastCenter } from '../platform/Toast';
 import { fetchAdverData, type AdFetch } from './advertisementData';
+import { isSuccess } from './answer';
 import { getTimestamp, setDevicePlatform } from './api';
+import type { AnswerOf } from './api.types';
 import ScreenError, { renderSceneError } from './components/ScreenError';
 import Spinner from './components/Spinner';
 import { getChannel, setChannel, TEST } from './config';
+import { loginRecord } from './decode';
+import { addListener, emit, type Subscription } from './events';
 import { global } from './global';
 import { linkWidgets } from './linkWidgets';
 import { sendLoginDay } from './main/dailyLogin';
@@ -49,15 +52,15 @@ interface AppState {
   showAdsver: boolean;
 }
 
-function storeTimeAnswer(answer: any): void {
-  if (answer && answer.status === 1 && answer.data) {
+function storeTimeAnswer(answer: AnswerOf<'/getTimestamp'> | undefined): void {
+  if (answer && isSuccess(answer)) {
     setTimestamp(answer.data.time);
     setAppKey(answer.data.key);
   }
 }
 
 export default class App extends React.Component<Record<string, never>, AppState> {
-  private readonly firstRoute: Route = { Component: MainScene };
+  private readonly firstRoute: StackRoute = { Component: MainScene };
   private backSub: { remove(): void } | null = null;
   private guideSub: Subscription | null = null;
   private adFetch: AdFetch | null = null;
@@ -105,7 +108,7 @@ export default class App extends React.Component<Record<string, never>, AppState
    * Wraps the continuation of one wait of start-up: it runs once, with the answer when one comes,
    * or with nothing when the wait runs out first; a late answer is then dropped.
    */
-  private step<T = any>(what: string, next: (value?: T) => void): (value?: T) => void {
+  private step<T = unknown>(what: string, next: (value?: T) => void): (value?: T) => void {
     let done = false;
     const timer = setTimeout(() => {
       this.waits.delete(timer);
@@ -142,7 +145,8 @@ export default class App extends React.Component<Record<string, never>, AppState
     const go = this.step<{ record?: unknown }>('the login record', r => {
       const record = r?.record;
       if (record && typeof record === 'object') {
-        setLoginData(record as any);
+        // Stored by an account screen: the whole record as the server sent it.
+        setLoginData(loginRecord(record));
         // Sent before this run's first time answer; nothing waits for it.
         if (withLoginDay) sendLoginDay();
       }
@@ -181,7 +185,7 @@ export default class App extends React.Component<Record<string, never>, AppState
   // Step 3: server time and signing key, then the hot update.
   checkUpdate = (): void => {
     initRelay();
-    const timeAnswered = this.step('the server time', answer => {
+    const timeAnswered = this.step<AnswerOf<'/getTimestamp'>>('the server time', answer => {
       storeTimeAnswer(answer);
       if (TEST) {
         global.jsV = 0;
@@ -231,15 +235,14 @@ export default class App extends React.Component<Record<string, never>, AppState
     this.setState({ isInited: true });
   }
 
-  renderScene = (route: Route, navigator: NavigatorStack): React.ReactNode => {
+  renderScene = (route: StackRoute, navigator: NavigatorStack): React.ReactNode => {
     global.nav = navigator;
     try {
       ChanceAdModule.destroyBannerAd();
     } catch (e) {
       console.warn('removing the banner ad failed', e);
     }
-    const { Component } = route;
-    return <Component {...route} />;
+    return drawScene(route);
   };
 
   onBack = (): boolean => {

@@ -1,19 +1,11 @@
 // What the app holds for its whole life: the login record, the server time and the signing key.
+import type { LoginRecord } from './api.types';
 
-/** The login record as the server sent it; fields the app does not read stay in it. */
-export interface LoginData {
-  uid: number;
-  adminType?: number;
-  a?: string;
-  phone?: string;
-  isPhoneCheckd?: number;
-  name?: string;
-  signing?: string;
-  qq?: string | number;
-  headName?: string;
-  nameChangedCount?: number;
-  [field: string]: any;
-}
+/**
+ * The login record as the server sent it (`decode.loginRecord` brings an answer or a stored copy
+ * to this form); fields the app does not read stay in it.
+ */
+export type LoginData = Pick<LoginRecord, 'uid'> & Partial<LoginRecord> & { [field: string]: unknown };
 
 let loginData: LoginData | null = null;
 let timestamp: number | '' = '';
@@ -71,25 +63,53 @@ export function NightTime(t: number): number {
   return new Date(y, m, d + 1, 1, 0, 0, 0).getTime() - t;
 }
 
-/** Joins the users, posts and comments of a notice answer onto its entries. */
-export function getCommentAndReply(answer: any): any[] {
-  const users: any[] = answer?.users ?? [];
-  const comments: any[] = answer?.comments ?? [];
-  const choices: any[] = answer?.choices ?? [];
-  const msgs: any[] = answer?.msgs ?? [];
+interface Member {
+  uid?: unknown;
+}
+interface Post {
+  cid?: unknown;
+}
+interface Comment {
+  cid?: unknown;
+  uid?: unknown;
+  choiceID?: unknown;
+}
+interface Notice {
+  choiceID?: unknown;
+  values?: unknown;
+}
+
+/** A notice answer's lists (any of them may be missing). */
+interface NoticeLists<U, C, P, M> {
+  users?: U[];
+  comments?: C[];
+  choices?: P[];
+  msgs?: M[];
+}
+
+/** Joins the users, posts and comments of a notice answer onto its entries (in place). */
+export function getCommentAndReply<U extends Member, C extends Comment, P extends Post, M extends Notice>(
+  answer: NoticeLists<U, C, P, M> | null | undefined,
+): (M & { choice?: P; comment?: C & { user?: U } })[] {
+  const users = answer?.users ?? [];
+  const comments: (C & { user?: U })[] = answer?.comments ?? [];
+  const choices = answer?.choices ?? [];
+  const msgs: (M & { choice?: P; comment?: C & { user?: U } })[] = answer?.msgs ?? [];
   for (const c of comments) c.user = users.find(u => u.uid === c.uid);
   for (const m of msgs) {
     m.choice = choices.find(ch => ch.cid === m.choiceID);
-    const first = Array.isArray(m.values) ? m.values[0] : undefined;
+    const first: unknown = Array.isArray(m.values) ? m.values[0] : undefined;
     m.comment = comments.find(c => c.cid === first);
   }
   return msgs;
 }
 
-export function getMyComment(answer: any): any[] {
-  const users: any[] = answer?.users ?? [];
-  const choices: any[] = answer?.choices ?? [];
-  const comments: any[] = answer?.comments ?? [];
+export function getMyComment<U extends Member, C extends Comment, P extends Post>(
+  answer: NoticeLists<U, C, P, unknown> | null | undefined,
+): (C & { choice?: P; user?: U })[] {
+  const users = answer?.users ?? [];
+  const choices = answer?.choices ?? [];
+  const comments: (C & { choice?: P; user?: U })[] = answer?.comments ?? [];
   for (const c of comments) {
     c.choice = choices.find(ch => ch.cid === c.choiceID);
     c.user = users[0];

@@ -1,4 +1,4 @@
-import { get, post, redactUrl } from './net';
+import { get, MalformedAnswer, post, redactUrl } from './net';
 import { toastCenter } from '../platform/Toast';
 
 vi.mock('../platform/Toast', () => ({ toastCenter: vi.fn(), showToast: vi.fn() }));
@@ -23,7 +23,8 @@ afterEach(() => vi.unstubAllGlobals());
 
 test('get sends a plain GET and hands over the whole envelope', async () => {
   const cb = vi.fn();
-  const url = BASE + '/getMission/5?time=1&token=x';
+  // An endpoint whose data is a text, so the well-formed answer passes unchanged.
+  const url = BASE + '/deleteChoice/5/7?time=1&token=x';
   get(url, cb);
   await settle();
   expect(fetchMock).toHaveBeenCalledWith(url);
@@ -105,6 +106,45 @@ test.each([
   expect(toastCenter).toHaveBeenCalledWith(text);
   expect(cb).not.toHaveBeenCalled();
   expect(fail).not.toHaveBeenCalled();
+});
+
+describe('answers of the application server', () => {
+  test('the data of a success comes in its declared type; other fields of the envelope stay', async () => {
+    answerWith('{"status":1,"data":{"has":"1","more":true},"note":"n"}');
+    const cb = vi.fn();
+    get(BASE + '/hasUnreadMsg/5?t=1', cb);
+    await settle();
+    expect(cb).toHaveBeenCalledWith({ status: 1, data: { has: 1, more: true }, note: 'n' });
+  });
+
+  test.each([
+    ['without a status', '{"data":{"has":1}}'],
+    ['with a status that is a text', '{"status":"1","data":{}}'],
+    ['that is null', 'null'],
+    ['that is a list', '[1,2]'],
+    ['that is a text', '"ok"'],
+  ])('an answer %s goes to the failure callback, never to the answer callback', async (_n, body) => {
+    answerWith(body);
+    const cb = vi.fn();
+    const fail = vi.fn();
+    get(BASE + '/hasUnreadMsg/5?t=2', cb, fail);
+    await settle();
+    expect(cb).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledWith(expect.any(MalformedAnswer));
+  });
+
+  test('an outside service answers its JSON as it came; the account statuses still stop it', async () => {
+    answerWith('{"ret":0,"nickname":"QQ小红"}');
+    const cb = vi.fn();
+    get('http://127.0.0.1:3000/outside/qq/user/get_user_info?x=1', cb);
+    await settle();
+    expect(cb).toHaveBeenCalledWith({ ret: 0, nickname: 'QQ小红' });
+    answerWith('{"status":-104}');
+    get('http://127.0.0.1:3000/outside/qq/user/get_user_info?x=2', cb);
+    await settle();
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(toastCenter).toHaveBeenCalledWith('账号已冻结');
+  });
 });
 
 describe('failures', () => {

@@ -1,9 +1,18 @@
 // Sends request URLs and decodes the JSON answers.
 import { toastCenter } from '../platform/Toast';
+import { apiBase } from './api';
+import type { AnswerOf, ApiUrl, Endpoint } from './api.types';
+import { decodeAnswer, isEndpoint, isEnvelope } from './decode';
 
-export type Answer = any;
-export type AnswerCallback = (answer: Answer) => void;
 export type FailureCallback = (error: unknown) => void;
+
+/** An answer of the application server that is not an answer envelope. */
+export class MalformedAnswer extends Error {
+  constructor(readonly body: unknown) {
+    super('the answer has no numeric status');
+    this.name = 'MalformedAnswer';
+  }
+}
 
 // A vote or a chat message is sent at most once per URL: only the last one of each is kept.
 let lastVoteUrl = '';
@@ -33,6 +42,14 @@ function isRepeat(url: string): boolean {
   return false;
 }
 
+/** The application-server endpoint a URL calls, or null for an outside service. */
+export function endpointOf(url: string): Endpoint | null {
+  const base = apiBase();
+  if (!url.startsWith(base + '/')) return null;
+  const name = '/' + url.slice(base.length + 1).split(/[/?#]/)[0];
+  return isEndpoint(name) ? name : null;
+}
+
 function fail(url: string, error: unknown, failure?: FailureCallback): void {
   if (!failure) {
     console.warn('request failed:', redactUrl(url), error);
@@ -46,7 +63,12 @@ function fail(url: string, error: unknown, failure?: FailureCallback): void {
 }
 
 /** Runs an answer callback; one that throws is a fault of the screen, not of the request, and is logged as such. */
-function deliver(url: string, callback: AnswerCallback, answer: Answer, failure?: FailureCallback): void {
+function deliver(
+  url: string,
+  callback: (answer: unknown) => void,
+  answer: unknown,
+  failure?: FailureCallback,
+): void {
   try {
     callback(answer);
   } catch (e) {
@@ -55,9 +77,35 @@ function deliver(url: string, callback: AnswerCallback, answer: Answer, failure?
   }
 }
 
-/** GET without extra headers; the answer callback gets the decoded envelope. */
-export function get(url: string, callback: AnswerCallback, failure?: FailureCallback): void {
+/** True when the account-level statuses took the answer: their toast shows and nobody is called. */
+function intercepted(answer: unknown): boolean {
+  const status =
+    answer !== null && typeof answer === 'object' ? (answer as { status?: unknown }).status : undefined;
+  if (status === -104) {
+    toastCenter('账号已冻结');
+    return true;
+  }
+  if (status === -103) {
+    toastCenter('账号权限已修改，请重新登录');
+    return true;
+  }
+  return false;
+}
+
+/**
+ * GET without extra headers. An application-server URL (built by `api`) answers its endpoint's
+ * envelope with `data` decoded to the declared type; a body that is not JSON, or has no numeric
+ * `status`, goes to the failure callback. Any other URL answers its decoded JSON as it came.
+ */
+export function get<E extends Endpoint>(
+  url: ApiUrl<E>,
+  callback: (answer: AnswerOf<E>) => void,
+  failure?: FailureCallback,
+): void;
+export function get(url: string, callback: (answer: unknown) => void, failure?: FailureCallback): void;
+export function get(url: string, callback: (answer: never) => void, failure?: FailureCallback): void {
   if (isRepeat(url)) return;
+  const take = callback as (answer: unknown) => void;
   let sent: Promise<Response>;
   try {
     sent = fetch(url);
@@ -69,23 +117,22 @@ export function get(url: string, callback: AnswerCallback, failure?: FailureCall
   sent
     .then(res => res.text())
     .then(body => {
-      const answer = JSON.parse(body);
-      const status = answer !== null && typeof answer === 'object' ? answer.status : undefined;
-      if (status === -104) {
-        toastCenter('账号已冻结');
-        return;
-      }
-      if (status === -103) {
-        toastCenter('账号权限已修改，请重新登录');
-        return;
-      }
-      deliver(url, callback, answer, failure);
+      const answer: unknown = JSON.parse(body);
+      const endpoint = endpointOf(url);
+      if (endpoint && !isEnvelope(answer)) throw new MalformedAnswer(answer);
+      if (intercepted(answer)) return;
+      deliver(url, take, endpoint && isEnvelope(answer) ? decodeAnswer(endpoint, answer) : answer, failure);
     })
     .catch(e => fail(url, e, failure));
 }
 
 /** JSON POST; every decoded answer goes to the callback as it is. */
-export function post(url: string, body: unknown, callback: AnswerCallback, failure?: FailureCallback): void {
+export function post(
+  url: string,
+  body: unknown,
+  callback: (answer: unknown) => void,
+  failure?: FailureCallback,
+): void {
   let sent: Promise<Response>;
   try {
     sent = fetch(url, {

@@ -3,6 +3,7 @@ import { QiNiuModule } from '../platform/modules/QiNiuModule';
 import type { QiNiuUploadResult } from '../platform/modules/QiNiuModule.types';
 import { toastCenter } from '../platform/Toast';
 import { getQiNiuUploadUrl } from './api';
+import { isSuccess } from './answer';
 import { getUserID } from './model';
 import { get } from './net';
 
@@ -34,8 +35,8 @@ export function updateImg(
   get(
     getQiNiuUploadUrl(kind, stored),
     answer => {
-      const token = answer && answer.status === 1 ? answer.data?.token : undefined;
-      if (typeof token !== 'string' || !token) {
+      const token = isSuccess(answer) ? answer.data.token : '';
+      if (!token) {
         toastCenter(TOKEN_ERROR_TEXT);
         fail(answer);
         return;

@@ -4,9 +4,11 @@ import type { QQAuthorization } from '../platform/kits/QQ.types';
 import type { ShareMessage } from '../platform/kits/types';
 import { settings } from '../platform/settings';
 import { queryParam as q } from './api';
+import { isRecord } from './decode';
 import { get } from './net';
 
-export type QQProfile = Record<string, any> & { openid?: string };
+/** The account's public profile as the service answered it, with the kit's `openid`. */
+export type QQProfile = Record<string, unknown> & { openid?: string };
 
 export function userInfoUrl(auth: QQAuthorization): string {
   return (
@@ -26,9 +28,8 @@ export function login(
     get(
       userInfoUrl(auth),
       answer => {
-        if (!answer || typeof answer !== 'object' || Number(answer.ret) < 0) return fail(answer);
-        answer.openid = auth.openid;
-        onProfile(answer);
+        if (!isRecord(answer) || Number(answer.ret) < 0) return fail(answer);
+        onProfile(Object.assign(answer, { openid: auth.openid }));
       },
       fail,
     );

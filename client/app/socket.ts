@@ -3,7 +3,7 @@
 // event reaches the bus.
 import 'socket.io-client';
 import type { Socket } from 'socket.io-client';
-import { emit } from '../platform/bus';
+import { emit, type AppEvents } from './events';
 import { getUserID } from './model';
 
 let connection: Socket | null = null;
@@ -15,7 +15,6 @@ export interface RelayMessage {
   position?: string;
   date?: unknown;
   gid?: number | string;
-  [field: string]: any;
 }
 
 export function send(name: string, data: unknown): void {
@@ -80,18 +79,20 @@ export function createChat(
   send('createChat', { uids, choice: { title: choice?.title, aImg: choice?.aImg, bImg: choice?.bImg } });
 }
 
-// Relays of incoming messages onto the bus.
-export const openGroupData = (data?: unknown) => emit('openGroup', data);
-export const getDialogData = (data?: unknown) => emit('getDialog', data);
-export const closeGroupData = (data?: unknown) => emit('closeGroup', data);
-export const createChoiceData = (data?: unknown) => emit('createChoice', data);
-export const getChiocesData = (data?: unknown) => emit('getChoices', data);
-export const voteData = (data?: unknown) => emit('vote', data);
-export const someoneLeave = (data?: unknown) => emit('someoneLeave', data);
-export const leaveSuccessData = (data?: unknown) => emit('leaveSuccess', data);
-export const invitationData = (data?: unknown) => emit('invitation', data);
-export const handleReceive = (data?: unknown) => emit('data', data);
-export const huihua = (data?: unknown) => emit('huihua', data);
+// Relays of incoming messages onto the bus, payload unchanged. Nothing connects them; a connection
+// that does must bring each payload to its type first (decode.ts).
+type Payload<K extends keyof AppEvents> = AppEvents[K][0];
+export const openGroupData = (data: Payload<'openGroup'>) => emit('openGroup', data);
+export const getDialogData = (data: Payload<'getDialog'>) => emit('getDialog', data);
+export const closeGroupData = (data?: Payload<'closeGroup'>) => emit('closeGroup', data);
+export const createChoiceData = (data: Payload<'createChoice'>) => emit('createChoice', data);
+export const getChiocesData = (data: Payload<'getChoices'>) => emit('getChoices', data);
+export const voteData = (data: Payload<'vote'>) => emit('vote', data);
+export const someoneLeave = (data: Payload<'someoneLeave'>) => emit('someoneLeave', data);
+export const leaveSuccessData = (data?: Payload<'leaveSuccess'>) => emit('leaveSuccess', data);
+export const invitationData = (data: Payload<'invitation'>) => emit('invitation', data);
+export const handleReceive = (data: Payload<'data'>) => emit('data', data);
+export const huihua = (data: Payload<'huihua'>) => emit('huihua', data);
 
 export function init(): void {}
 

@@ -1,7 +1,7 @@
 // The persisted store: each value is kept under its key as the JSON text {"rawData": value}.
 import * as KeyValueStore from '../platform/KeyValueStore';
 
-export type Found = (value: any) => void;
+export type Found = (value: unknown) => void;
 export type Missing = (error?: unknown) => void;
 
 function checkKey(key: string): void {

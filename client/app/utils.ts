@@ -89,14 +89,10 @@ export function getDistance(x1: number, y1: number, x2: number, y2: number): num
 }
 
 /** Appends each element of `more` whose `field` value is not yet in `list`; changes `list`. */
-export function mergeArray<T extends Record<string, any>>(
-  list: T[],
-  more: T[] | null | undefined,
-  field: string,
-): T[] {
-  const seen = new Set<unknown>(list.map(e => e?.[field]));
+export function mergeArray<T extends object>(list: T[], more: T[] | null | undefined, field: string): T[] {
+  const seen = new Set<unknown>(list.map(e => fieldOf(e, field)));
   for (const item of more ?? []) {
-    const v = item?.[field];
+    const v = fieldOf(item, field);
     if (seen.has(v)) continue;
     seen.add(v);
     list.push(item);
@@ -104,18 +100,22 @@ export function mergeArray<T extends Record<string, any>>(
   return list;
 }
 
-export function getItemFromArray<T extends Record<string, any>>(
+export function getItemFromArray<T extends object>(
   list: T[] | null | undefined,
   field: string,
   value: unknown,
 ): T | null {
-  for (const item of list ?? []) if (item && item[field] === value) return item;
+  for (const item of list ?? []) if (item && fieldOf(item, field) === value) return item;
   return null;
 }
 
+function fieldOf(item: object | null | undefined, field: string): unknown {
+  return item ? (item as Record<string, unknown>)[field] : undefined;
+}
+
 /** First occurrences, compared by text form; stops at the first null or absent element. */
-export function unique(list: any[]): any[] {
-  const out: any[] = [];
+export function unique<T>(list: readonly T[]): NonNullable<T>[] {
+  const out: NonNullable<T>[] = [];
   const seen = new Set<string>();
   for (const v of list) {
     if (v === null || v === undefined) break;

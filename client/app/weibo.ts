@@ -2,10 +2,11 @@
 import { Weibo } from '../platform/kits/Weibo';
 import type { ShareMessage } from '../platform/kits/types';
 import { settings } from '../platform/settings';
-import { queryParam as q } from './api';
+import { queryParam as q, type WBProfile } from './api';
+import { isRecord } from './decode';
 import { get } from './net';
 
-export type WBProfile = Record<string, any> & { idstr: string };
+export type { WBProfile };
 
 export function userShowUrl(accessToken: string, userID: string): string {
   return `${settings().weiboApiHost}/2/users/show.json?access_token=${q(accessToken)}&uid=${q(userID)}`;
@@ -19,8 +20,7 @@ export function login(onProfile: (profile: WBProfile) => void, onFail?: (error: 
       userShowUrl(result.accessToken, result.userID),
       profile => {
         // Weibo answers an error with `error` / `error_code`.
-        if (!profile || typeof profile !== 'object' || profile.error || profile.error_code || !profile.idstr)
-          return fail(profile);
+        if (!isRecord(profile) || profile.error || profile.error_code || !profile.idstr) return fail(profile);
         onProfile(profile);
       },
       fail,

@@ -2,14 +2,15 @@
 import { WeChat } from '../platform/kits/WeChat';
 import type { ShareMessage } from '../platform/kits/types';
 import { settings } from '../platform/settings';
-import { queryParam as q } from './api';
+import { queryParam as q, type WXProfile } from './api';
+import { isRecord } from './decode';
 import { get } from './net';
 
-export type WXProfile = Record<string, any> & { openid: string };
+export type { WXProfile };
 
-/** WeChat answers an error with a non-zero `errcode`. */
-const refused = (a: any) =>
-  !a || typeof a !== 'object' || (a.errcode !== undefined && Number(a.errcode) !== 0);
+/** An answer of WeChat's web API: an object, and not an error (a non-zero `errcode`). */
+const accepted = (a: unknown): a is Record<string, unknown> =>
+  isRecord(a) && (a.errcode === undefined || Number(a.errcode) === 0);
 
 export function accessTokenUrl(appid: string, code: string): string {
   return (
@@ -29,11 +30,11 @@ export function login(onProfile: (profile: WXProfile) => void, onFail?: (error: 
     get(
       accessTokenUrl(result.appid, result.code),
       grant => {
-        if (refused(grant) || !grant.access_token || !grant.openid) return fail(grant);
+        if (!accepted(grant) || !grant.access_token || !grant.openid) return fail(grant);
         get(
-          userInfoUrl(grant.access_token, grant.openid),
+          userInfoUrl(String(grant.access_token), String(grant.openid)),
           profile => {
-            if (refused(profile) || !profile.openid) return fail(profile);
+            if (!accepted(profile) || !profile.openid) return fail(profile);
             onProfile(profile);
           },
           fail,

@@ -16,7 +16,8 @@ export const AppState = {
     handler: ChangeFn,
   ): { remove(): void } {
     try {
-      return RNAppState.addEventListener(type, handler as any);
+      // Only "change" is used, and it always carries the new state.
+      return RNAppState.addEventListener(type, handler as (...args: [] | [AppStateStatus]) => void);
     } catch {
       return { remove() {} };
     }

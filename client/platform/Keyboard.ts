@@ -4,7 +4,7 @@ import type { KeyboardType } from './Keyboard.types';
 
 export const Keyboard: KeyboardType = {
   addListener(eventName, fn) {
-    return RNKeyboard.addListener(eventName, fn as any);
+    return RNKeyboard.addListener(eventName, fn);
   },
   removeAllListeners(eventName) {
     RNKeyboard.removeAllListeners(eventName);

@@ -1,5 +1,6 @@
-// App-wide publish/subscribe bus keyed by event name.
-export type Listener = (...args: any[]) => void;
+// App-wide publish/subscribe bus keyed by event name. It knows no event: the app types its own
+// names and arguments over it.
+export type Listener = (...args: never) => void;
 export interface Subscription {
   remove(): void;
 }
@@ -20,13 +21,13 @@ export function addListener(name: string, fn: Listener): Subscription {
   };
 }
 
-export function emit(name: string, ...args: any[]): void {
+export function emit(name: string, ...args: unknown[]): void {
   const set = listeners.get(name);
   if (!set) return;
   // A copy, so a listener that removes itself does not skip the next one.
   for (const fn of [...set]) {
     try {
-      fn(...args);
+      (fn as (...a: unknown[]) => void)(...args);
     } catch (e) {
       console.error(`listener of "${name}" failed`, e);
     }

@@ -1,4 +1,5 @@
 // Start-up and login endpoints: WeChat switch, daily login, device platform and password login.
+import { appRoute } from '../answers';
 import { needMember } from '../server';
 import { unescapeText } from '../signing';
 import { loginRecord, state } from '../state';
@@ -38,11 +39,11 @@ function findAccount(account: string): Member | undefined {
 }
 
 export const appRoutes: AppRoute[] = [
-  {
+  appRoute({
     endpoint: '/showWX',
     handler: () => ({ status: 1, data: '' }),
-  },
-  {
+  }),
+  appRoute({
     endpoint: '/setLoginDay',
     // Start-up sends it before its first time answer, with empty time and key.
     allowUnsignedStart: true,
@@ -53,8 +54,8 @@ export const appRoutes: AppRoute[] = [
         loginDays.set(me.uid, today);
         return { status: 2, data: '' };
       }),
-  },
-  {
+  }),
+  appRoute({
     endpoint: '/setDevicePlatform',
     handler: req =>
       needMember(req, me => {
@@ -63,8 +64,8 @@ export const appRoutes: AppRoute[] = [
         platforms.set(me.uid, system);
         return { status: 1, data: '' };
       }),
-  },
-  {
+  }),
+  appRoute({
     endpoint: '/login',
     handler: req => {
       const account = unescapeText(req.segments[0] ?? '');
@@ -73,7 +74,7 @@ export const appRoutes: AppRoute[] = [
       if (!m || m.password !== password) return { status: -1, data: BAD_LOGIN };
       return { status: 1, data: loginRecord(m) };
     },
-  },
+  }),
 ];
 
 export const controls = {

@@ -4,6 +4,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
+import { appRoute } from '../answers';
 import { needMember, sendJson } from '../server';
 import { fixturesDir, state } from '../state';
 import type { AppRoute, RawRoute } from '../types';
@@ -87,7 +88,7 @@ export function filesUrl(origin: string, name: string): string {
 }
 
 export const appRoutes: AppRoute[] = [
-  {
+  appRoute({
     // kind, own uid, stored name
     endpoint: '/getQiNiuUploadToken',
     signed: 'path',
@@ -102,8 +103,8 @@ export const appRoutes: AppRoute[] = [
         grants.set(token, { key, kind: Number(kind), uid: me.uid, expires: Date.now() + TOKEN_TTL_MS });
         return { status: 1, data: { token } };
       }),
-  },
-  {
+  }),
+  appRoute({
     // kind, name, x, y, z
     endpoint: '/getQiNiuDownloadUrl',
     signed: 'path',
@@ -112,7 +113,7 @@ export const appRoutes: AppRoute[] = [
       if (!storedPicture(name)) return { status: -1, data: '图片不存在' };
       return { status: 1, data: { url: filesUrl(req.origin, name) } };
     },
-  },
+  }),
 ];
 
 interface Form {

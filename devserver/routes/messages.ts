@@ -1,17 +1,20 @@
 // Unread state, member pages, friends, one-to-one chat and post deletion of the stand-in.
 // Whoever asks is taken from the stand-in's own records (req.member), never from a path segment.
+import type {
+  ChatMessage,
+  CommentRecord,
+  Conversation,
+  UnreadCounts,
+  UserRecord,
+} from '../../client/app/api.types';
+import { appRoute, refuse } from '../answers';
+import { choiceRecord, unknownUser, userRecord } from '../records';
 import { decimalOf, idOf, needMember, sendJson } from '../server';
 import { unescapeText } from '../signing';
 import { state } from '../state';
-import type { AppRoute, Envelope, Member, RawRoute } from '../types';
+import type { AppRoute, Member, RawRoute } from '../types';
 
-export interface UnreadCounts {
-  notice: number;
-  comment: number;
-  social: number;
-  officialNotice: number;
-  chat: number;
-}
+export type { UnreadCounts };
 
 interface Unread {
   counts: UnreadCounts;
@@ -23,7 +26,7 @@ interface ChatRecord {
   cid: number;
   a: number;
   b: number;
-  dialog: { uid: number; text: string; time: number }[];
+  dialog: ChatMessage[];
 }
 
 const zero = (): UnreadCounts => ({ notice: 0, comment: 0, social: 0, officialNotice: 0, chat: 0 });
@@ -33,7 +36,7 @@ let chats: ChatRecord[] = [];
 let nextChatId = 1;
 /** "follower>followed" pairs. */
 let follows = new Set<string>();
-let comments: { cid: number; choiceID: number; uid: number; text: string; birthday: number }[] = [];
+let comments: CommentRecord[] = [];
 let nextCommentId = 1;
 
 export function reset(): void {
@@ -56,19 +59,22 @@ function unreadOf(uid: number): Unread {
   return unread.get(uid) ?? { counts: zero() };
 }
 
-const refuse = (data: string): Envelope => ({ status: -1, data });
-
 /** A user record as other members may see it: no password, session value or phone. */
-export function publicUser(m: Member): Record<string, unknown> {
-  const { password: _p, a: _a, phone: _ph, ...rest } = m;
-  return rest;
+export function publicUser(m: Member): UserRecord {
+  let following = 0;
+  let followed = 0;
+  for (const pair of follows) {
+    const [from, to] = pair.split('>').map(Number);
+    if (from === m.uid) following++;
+    if (to === m.uid) followed++;
+  }
+  return userRecord(m, { following, followed });
 }
 
-/** A member's own record as shown to that member: no password or session value. */
-function ownUser(m: Member): Record<string, unknown> {
-  const { password: _p, a: _a, ...rest } = m;
-  return rest;
-}
+const userOf = (uid: number): UserRecord => {
+  const m = state.members.get(uid);
+  return m ? publicUser(m) : unknownUser(uid);
+};
 
 // Latin forms of the fixture names; other names fall back to their own text.
 const PINYIN: Record<string, string> = { 小明: 'xiao ming', 管理员: 'guan li yuan' };
@@ -88,22 +94,21 @@ function postAt(text: string | undefined): Record<string, unknown> | undefined {
   return id === null ? undefined : state.posts.get(id);
 }
 
-function postsOf(uid: number): Record<string, unknown>[] {
+const commentsOn = (cid: number) => comments.filter(c => c.choiceID === cid).length;
+
+function postsOf(uid: number) {
   return [...state.posts.values()]
     .filter(p => Number(p.uid) === uid)
-    .sort((x, y) => Number(y.cid) - Number(x.cid));
+    .sort((x, y) => Number(y.cid) - Number(x.cid))
+    .map(p => choiceRecord(p, commentsOn(Number(p.cid))));
 }
 
-function chatView(c: ChatRecord): Record<string, unknown> {
-  const user = (uid: number) => {
-    const m = state.members.get(uid);
-    return m ? publicUser(m) : { uid };
-  };
-  return { cid: c.cid, userA: user(c.a), userB: user(c.b), dialog: c.dialog };
+function chatView(c: ChatRecord): Conversation {
+  return { cid: c.cid, userA: userOf(c.a), userB: userOf(c.b), dialog: c.dialog };
 }
 
 export const appRoutes: AppRoute[] = [
-  {
+  appRoute({
     endpoint: '/hasUnreadMsg',
     signed: 'path',
     handler: req =>
@@ -112,13 +117,13 @@ export const appRoutes: AppRoute[] = [
         const sum = Object.values(u.counts).reduce((s, n) => s + n, 0);
         return { status: 1, data: { has: (u.has ?? sum > 0) ? 1 : 0 } };
       }),
-  },
-  {
+  }),
+  appRoute({
     endpoint: '/getUnreadMsgCount',
     signed: 'path',
     handler: req => needMember(req, me => ({ status: 1, data: { ...unreadOf(me.uid).counts } })),
-  },
-  {
+  }),
+  appRoute({
     endpoint: '/getUserInfo',
     signed: 'path',
     handler: req => {
@@ -127,28 +132,27 @@ export const appRoutes: AppRoute[] = [
       const uid = m.uid;
       const start = whole(req.segments[2], 0);
       const count = whole(req.segments[3], 9);
-      const user = req.member?.uid === uid ? ownUser(m) : publicUser(m);
       return {
         status: 1,
         data: {
-          user,
+          user: publicUser(m),
           choices: postsOf(uid).slice(start, start + count),
           isFollowing: followsOf(req.member?.uid, uid),
           isFollowed: req.member ? followsOf(uid, req.member.uid) : 0,
         },
       };
     },
-  },
-  {
+  }),
+  appRoute({
     endpoint: '/getUserLv',
     signed: 'path',
     handler: req =>
       needMember(req, me => {
-        const pole = Number(me.pole ?? 0);
-        return { status: 1, data: { ...ownUser(me), nextPole: (Math.floor(pole / 100) + 1) * 100 } };
+        const nextPole = (Math.floor(me.pole / 100) + 1) * 100;
+        return { status: 1, data: { ...publicUser(me), nextPole, phone: me.phone, source: me.source } };
       }),
-  },
-  {
+  }),
+  appRoute({
     endpoint: '/deleteChoice',
     signed: 'path',
     handler: req =>
@@ -161,8 +165,8 @@ export const appRoutes: AppRoute[] = [
         state.posts.delete(cid);
         return { status: 1, data: '删除成功' };
       }),
-  },
-  {
+  }),
+  appRoute({
     endpoint: '/getFriends',
     signed: 'path',
     handler: req =>
@@ -172,8 +176,8 @@ export const appRoutes: AppRoute[] = [
           .filter(m => m.uid !== me.uid)
           .map(m => ({ ...publicUser(m), pinyin: PINYIN[m.name] ?? m.name })),
       })),
-  },
-  {
+  }),
+  appRoute({
     endpoint: '/getComment',
     signed: 'path',
     handler: req => {
@@ -181,15 +185,19 @@ export const appRoutes: AppRoute[] = [
       if (!post) return refuse('话题不存在');
       const start = whole(req.segments[2], 0);
       const count = whole(req.segments[3], 10);
-      const page = comments.filter(c => c.choiceID === Number(post.cid)).slice(start, start + count);
+      const cid = Number(post.cid);
+      const page = comments.filter(c => c.choiceID === cid).slice(start, start + count);
       const users = [...new Set(page.map(c => c.uid))].flatMap(u => {
         const m = state.members.get(u);
         return m ? [publicUser(m)] : [];
       });
-      return { status: 1, data: { choice: post, comments: page, replys: [], users } };
+      return {
+        status: 1,
+        data: { choice: choiceRecord(post, commentsOn(cid)), comments: page, replys: [], users },
+      };
     },
-  },
-  {
+  }),
+  appRoute({
     endpoint: '/comment',
     signed: 'path',
     handler: req =>
@@ -198,19 +206,25 @@ export const appRoutes: AppRoute[] = [
         if (!post) return refuse('话题不存在');
         const text = unescapeText(req.segments[2] ?? '');
         if (!text.trim()) return refuse('评论内容不能为空');
-        const c = {
+        const choiceID = Number(post.cid);
+        const c: CommentRecord = {
           cid: nextCommentId++,
-          choiceID: Number(post.cid),
           uid: me.uid,
-          text,
+          content: text,
+          isHided: 0,
+          isParise: 0,
+          floor: commentsOn(choiceID) + 1,
           birthday: Date.now(),
+          replyCount: 0,
+          reply: [],
+          choiceID,
         };
         comments.unshift(c);
         return { status: 1, data: c };
       }),
-  },
-  ...(['/follow', '/unfollow'] as const).map(
-    (endpoint): AppRoute => ({
+  }),
+  ...(['/follow', '/unfollow'] as const).map(endpoint =>
+    appRoute({
       endpoint,
       signed: 'path',
       handler: req =>
@@ -223,7 +237,7 @@ export const appRoutes: AppRoute[] = [
         }),
     }),
   ),
-  {
+  appRoute({
     endpoint: '/openChat',
     signed: 'path',
     handler: req =>
@@ -237,8 +251,8 @@ export const appRoutes: AppRoute[] = [
         }
         return { status: 1, data: chatView(c) };
       }),
-  },
-  {
+  }),
+  appRoute({
     endpoint: '/chat',
     signed: 'path',
     handler: req =>
@@ -248,11 +262,11 @@ export const appRoutes: AppRoute[] = [
         if (!c || (c.a !== me.uid && c.b !== me.uid)) return refuse('会话不存在');
         const text = unescapeText(req.segments[3] ?? '');
         if (!text) return refuse('聊天内容不能为空');
-        const msg = { uid: me.uid, text, time: Date.now() };
+        const msg: ChatMessage = { uid: me.uid, content: text, time: Date.now() };
         c.dialog.push(msg);
         return { status: 1, data: msg };
       }),
-  },
+  }),
 ];
 
 function readJson(body: Buffer): Record<string, unknown> | null {

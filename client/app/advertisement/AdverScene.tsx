@@ -22,7 +22,7 @@ interface AdverState {
 }
 
 /** The full-screen splash ad with its countdown. */
-export default class AdverScene extends React.Component<any, AdverState> {
+export default class AdverScene extends React.Component<object, AdverState> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private left = false;
   private mounted = false;
@@ -30,7 +30,7 @@ export default class AdverScene extends React.Component<any, AdverState> {
   /** A picture size that was known before the screen had mounted. */
   private early: Pick<AdverState, 'adverData' | 'imgWidth' | 'imgHeight'> | null = null;
 
-  constructor(props: any) {
+  constructor(props: object) {
     super(props);
     this.state = { time_text: 5, adverData: {}, imgWidth: 0, imgHeight: 0 };
     // Only entries that are records can be shown.

@@ -6,9 +6,14 @@ import ChatScene from './ChatScene';
 const FRIEND = { uid: 77, name: '小红', lv: 5 };
 const OPEN = {
   status: 1,
-  data: { cid: 5, userA: { uid: 88, name: '小明' }, userB: { uid: 77, name: '小红' }, dialog: [{ uid: 77, text: '在吗', time: 1 }] },
+  data: {
+    cid: 5,
+    userA: { uid: 88, name: '小明' },
+    userB: { uid: 77, name: '小红' },
+    dialog: [{ uid: 77, content: '在吗', time: 1 }],
+  },
 };
-const SENT = { status: 1, data: { uid: 88, text: '你好', time: 2 } };
+const SENT = { status: 1, data: { uid: 88, content: '你好', time: 2 } };
 
 const screenUnderTest = {
   render: () => <ChatScene user={FRIEND} />,

@@ -1,3 +1,4 @@
+import type { Choice } from '../api.types';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { global } from '../global';
@@ -9,7 +10,7 @@ import { get } from '../net';
 
 const mockedGet = vi.mocked(get);
 const FRIEND = { uid: 77, name: '小红', lv: 5 };
-const POST = { cid: 1001, title: '猫还是狗', aImg: 'http://img/a.jpg', bImg: 'http://img/b.jpg' };
+const POST = { cid: 1001, title: '猫还是狗', aImg: 'http://img/a.jpg', bImg: 'http://img/b.jpg' } as Choice;
 let answers: Record<string, any>;
 
 const endpointOf = (url: string) => new URL(url).pathname.split('/')[2];
@@ -24,7 +25,7 @@ beforeEach(() => {
   global.shareChoice = null;
   answers = {
     openChat: { status: 1, data: { cid: 5, userA: { uid: 88 }, userB: { uid: 77 }, dialog: [] } },
-    chat: { status: 1, data: { uid: 88, text: postCard(POST), time: 1 } },
+    chat: { status: 1, data: { uid: 88, content: postCard(POST), time: 1 } },
   };
 });
 
@@ -70,10 +71,16 @@ test('without a post to forward nothing is sent', async () => {
 });
 
 describe('sending a typed message', () => {
-  const type = (text: string) => fireEvent.change(screen.getByPlaceholderText('说点什么'), { target: { value: text } });
+  const type = (text: string) =>
+    fireEvent.change(screen.getByPlaceholderText('说点什么'), { target: { value: text } });
 
   test.each([
-    ['the sent record', { status: 1, data: { uid: 88, text: '服务器记下的', time: 3 } }, '服务器记下的', ''],
+    [
+      'the sent record',
+      { status: 1, data: { uid: 88, content: '服务器记下的', time: 3 } },
+      '服务器记下的',
+      '',
+    ],
     ['no record', { status: 1 }, '今晚吃什么', ''],
     ['a refusal', { status: -1, data: '发送失败' }, null, '今晚吃什么'],
   ])('answered with %s', async (_n, answer, shown, left) => {

@@ -1,84 +1,80 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { InteractionManager } from '../../platform/InteractionManager';
 import * as api from '../api';
-import { isRecord, recordOf, records, showDataText, succeeded, textOf, type Fields } from '../answer';
+import { Lifetime, showRefusal } from '../answer';
+import type { ChatMessage, Choice, UserRecord } from '../api.types';
 import InputBar from '../components/InputBar';
 import Spinner from '../components/Spinner';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
 import { getUserID } from '../model';
-import { get } from '../net';
 import { getFontSize } from '../utils';
 
 /** The text form in which a post travels inside a conversation. */
-export function postCard(post: any): string {
+export function postCard(post: Pick<Choice, 'title' | 'cid' | 'aImg' | 'bImg'>): string {
   return `${post.title}[${post.cid}][${post.aImg}][${post.bImg}]`;
+}
+
+export interface ChatSceneProps {
+  /** The other member: the chat needs the `uid`; the name and marks show in the top bar. */
+  user: Pick<UserRecord, 'uid'> & Partial<UserRecord>;
 }
 
 interface ChatState {
   isShowLoading: boolean;
-  messages: Fields[];
+  messages: ChatMessage[];
   inputText: string;
 }
 
 /** One-to-one chat with `user`. */
-export default class ChatScene extends React.Component<{ user: any } & Record<string, any>, ChatState> {
+export default class ChatScene extends React.Component<ChatSceneProps, ChatState> {
   private chatID = -1;
-  private tuid: any = null;
-  private pending: { cancel?: () => void } | null = null;
-  private mounted = false;
+  private tuid: number | null = null;
+  private life = new Lifetime();
 
-  constructor(props: any) {
+  constructor(props: ChatSceneProps) {
     super(props);
     this.state = { isShowLoading: true, messages: [], inputText: '' };
   }
 
   componentDidMount() {
-    this.mounted = true;
-    this.pending = InteractionManager.runAfterInteractions(() => {
-      this.pending = null;
-      this.fetchData();
-    });
+    this.life.afterInteractions(() => this.fetchData());
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    this.pending?.cancel?.();
+    this.life.end();
   }
 
   fetchData() {
-    get(api.openChat(this.props.user?.uid), (res: any) => {
-      if (!this.mounted) return;
-      if (!succeeded(res)) {
-        this.setState({ isShowLoading: false });
-        showDataText(res);
-        return;
-      }
-      const d = recordOf(res.data);
-      this.chatID = Number(d.cid);
-      const own = Number(getUserID());
-      const a = recordOf(d.userA);
-      const b = recordOf(d.userB);
-      this.tuid = Number(a.uid) === own ? b.uid : a.uid;
-      this.setState({ isShowLoading: false, messages: records(d.dialog) });
-      const post = global.shareChoice;
-      if (post) {
-        global.shareChoice = null;
-        this.send(postCard(post));
-      }
-    });
+    this.life.ask(
+      api.openChat(this.props.user?.uid),
+      d => {
+        this.chatID = Number(d.cid);
+        const own = Number(getUserID());
+        this.tuid = Number(d.userA?.uid) === own ? d.userB?.uid : d.userA?.uid;
+        this.setState({ isShowLoading: false, messages: Array.isArray(d.dialog) ? d.dialog : [] });
+        const post = global.shareChoice;
+        if (post) {
+          global.shareChoice = null;
+          this.send(postCard(post));
+        }
+      },
+      {
+        onRefusal: answer => {
+          this.setState({ isShowLoading: false });
+          showRefusal(answer);
+        },
+      },
+    );
   }
 
   private send(text: string, done?: () => void) {
-    get(api.chat(this.tuid, this.chatID, text), (res: unknown) => {
-      if (!this.mounted) return;
-      if (succeeded(res)) {
-        // Sent; without a readable record of it the member still sees what went out.
-        const sent = isRecord(res.data) ? res.data : { uid: getUserID(), text, time: Date.now() };
-        this.setState(s => ({ messages: [...s.messages, sent] }));
-        done?.();
-      } else showDataText(res);
+    this.life.ask(api.chat(this.tuid, this.chatID, text), message => {
+      // Sent; without a readable record of it (no sender) the member still sees what went out.
+      const sent: ChatMessage =
+        message && message.uid > 0 ? message : { uid: Number(getUserID()), content: text, time: Date.now() };
+      this.setState(s => ({ messages: [...s.messages, sent] }));
+      done?.();
     });
   }
 
@@ -90,16 +86,16 @@ export default class ChatScene extends React.Component<{ user: any } & Record<st
 
   render() {
     const own = Number(getUserID());
-    const user = this.props.user ?? {};
+    const user: Partial<UserRecord> = this.props.user ?? {};
     return (
       <View style={styles.box} testID="chat-scene">
-        <ToolBar title={textOf(user.name)} showLevel user={user} />
+        <ToolBar title={user.name ?? ''} showLevel user={user} />
         <ScrollView style={styles.list}>
           {this.state.messages.map((m, i) => (
             <View
-              key={`${textOf(m.time)}-${i}`}
+              key={`${m.time}-${i}`}
               style={[styles.msg, Number(m.uid) === own ? styles.right : styles.left]}>
-              <Text style={styles.msgText}>{textOf(m.text)}</Text>
+              <Text style={styles.msgText}>{m.content}</Text>
             </View>
           ))}
         </ScrollView>

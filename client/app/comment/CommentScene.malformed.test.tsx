@@ -10,8 +10,8 @@ const thread = {
       status: 1,
       data: {
         comments: [
-          { id: 1, cid: 1001, uid: 77, text: '左边好看' },
-          { id: 2, cid: 1001, uid: 88, text: '右边好看' },
+          { id: 1, cid: 1001, uid: 77, content: '左边好看' },
+          { id: 2, cid: 1001, uid: 88, content: '右边好看' },
         ],
         users: [
           { uid: 77, name: '小红' },
@@ -19,7 +19,7 @@ const thread = {
         ],
       },
     },
-    comment: { status: 1, data: { id: 3, cid: 1001, uid: 88, text: '都好看' } },
+    comment: { status: 1, data: { id: 3, cid: 1001, uid: 88, content: '都好看' } },
   },
   before: () => setLoginData({ uid: 88, a: 'a-88', adminType: 1 } as any),
   action: () => {

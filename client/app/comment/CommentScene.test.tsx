@@ -12,7 +12,7 @@ const mockedGet = vi.mocked(get);
 let pending: { url: string; cb: (a: any) => void }[] = [];
 
 const comments = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ cid: from + i, uid: 77, text: `评论${from + i}`, reply: null }));
+  Array.from({ length: n }, (_, i) => ({ cid: from + i, uid: 77, content: `评论${from + i}`, reply: null }));
 const page = (list: any[]) => ({ status: 1, data: { comments: list, users: [{ uid: 77, name: '小红' }] } });
 
 beforeEach(() => {

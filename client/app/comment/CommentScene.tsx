@@ -1,29 +1,35 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import * as api from '../api';
-import { recordOf, records, showDataText, succeeded, textOf, type Fields } from '../answer';
+import { Lifetime, showRefusal } from '../answer';
+import type { CommentRecord, Id, UserRecord } from '../api.types';
 import InputBar from '../components/InputBar';
 import RefreshableListView from '../components/RefreshableListView';
 import ToolBar from '../components/ToolBar';
-import { get } from '../net';
 import { onEvent } from '../talkingData';
 import { deepcopy, getFontSize, toDips } from '../utils';
 
 const PAGE = 10;
 
+export interface CommentSceneProps {
+  /** The post's `cid`. */
+  choiceID: Id;
+  /** The post author's uid; not read. */
+  uid?: number;
+  /** The post's `isLocked`: 0 offers the input bar. */
+  isLocked?: number;
+}
+
 interface CommentState {
-  comments: Fields[];
-  users: Fields[];
+  comments: CommentRecord[];
+  users: UserRecord[];
   text: string;
 }
 
 /** Comments of one post (`choiceID`); the input bar shows only while `isLocked` is 0. */
-export default class CommentScene extends React.Component<
-  { choiceID: any; uid?: any; isLocked?: any } & Record<string, any>,
-  CommentState
-> {
-  private mounted = false;
-  private list: RefreshableListView | null = null;
+export default class CommentScene extends React.Component<CommentSceneProps, CommentState> {
+  private life = new Lifetime();
+  private list: RefreshableListView<CommentRecord> | null = null;
   /** A page is on its way; load-more waits for it. */
   private loading = false;
   /** The last page came back short: there is nothing further to load. */
@@ -31,44 +37,48 @@ export default class CommentScene extends React.Component<
   /** Bumped by each load from the start, so a page asked before it cannot land on the new list. */
   private generation = 0;
 
-  constructor(props: any) {
+  constructor(props: CommentSceneProps) {
     super(props);
     this.state = { comments: [], users: [], text: '' };
   }
 
   componentDidMount() {
-    this.mounted = true;
     this.fetchData();
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.life.end();
   }
 
   /** Loads the page of 10 that begins at `start`; 0 starts the list again. */
   fetchData(start = 0) {
     this.loading = true;
     const generation = start === 0 ? ++this.generation : this.generation;
-    get(api.getComment(this.props.choiceID, start, PAGE), (res: unknown) => {
-      if (!this.mounted || generation !== this.generation) return;
-      this.loading = false;
-      if (!succeeded(res)) {
-        showDataText(res);
-        // The list stays as it was; only the pull indicator stops.
-        this.list?.setDataSource(this.state.comments);
-        return;
-      }
-      const d = recordOf(res.data);
-      const page = records(d.comments);
-      const users = records(d.users);
-      // A short page ends the list, counted as the server sent it.
-      this.atEnd = (Array.isArray(d.comments) ? d.comments.length : 0) < PAGE;
-      const comments = deepcopy(start === 0 ? page : [...this.state.comments, ...page]);
-      this.setState(
-        s => ({ comments, users: start === 0 ? users : [...s.users, ...users] }),
-        () => this.list?.setDataSource(comments),
-      );
-    });
+    const current = () => generation === this.generation;
+    this.life.ask(
+      api.getComment(this.props.choiceID, start, PAGE),
+      d => {
+        if (!current()) return;
+        this.loading = false;
+        const page = Array.isArray(d.comments) ? d.comments : [];
+        const users = Array.isArray(d.users) ? d.users : [];
+        this.atEnd = page.length < PAGE;
+        const comments = deepcopy(start === 0 ? page : [...this.state.comments, ...page]);
+        this.setState(
+          s => ({ comments, users: start === 0 ? users : [...s.users, ...users] }),
+          () => this.list?.setDataSource(comments),
+        );
+      },
+      {
+        onRefusal: answer => {
+          if (!current()) return;
+          this.loading = false;
+          showRefusal(answer);
+          // The list stays as it was; only the pull indicator stops.
+          this.list?.setDataSource(this.state.comments);
+        },
+      },
+    );
   }
 
   onRefresh = () => {
@@ -80,12 +90,12 @@ export default class CommentScene extends React.Component<
     this.fetchData(this.state.comments.length);
   };
 
-  renderRow = (c: Fields) => {
-    const user = this.state.users.find(u => u.uid === c.uid);
+  renderRow = (c: CommentRecord) => {
+    const user = this.state.users.find(u => u && u.uid === c.uid);
     return (
       <View style={styles.row}>
-        <Text style={styles.name}>{textOf(user?.name)}</Text>
-        <Text style={styles.text}>{textOf(c.text)}</Text>
+        <Text style={styles.name}>{user?.name ?? ''}</Text>
+        <Text style={styles.text}>{c.content}</Text>
       </View>
     );
   };
@@ -94,12 +104,9 @@ export default class CommentScene extends React.Component<
     const text = this.state.text;
     if (!text.trim()) return;
     onEvent('评论帖子');
-    get(api.comment(this.props.choiceID, text), (res: unknown) => {
-      if (!this.mounted) return;
-      if (succeeded(res)) {
-        this.setState({ text: '' });
-        this.fetchData();
-      } else showDataText(res);
+    this.life.ask(api.comment(this.props.choiceID, text), () => {
+      this.setState({ text: '' });
+      this.fetchData();
     });
   };
 

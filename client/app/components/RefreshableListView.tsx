@@ -3,11 +3,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import ListView, { ListViewDataSource } from '../../platform/list/ListView';
 import PullToRefresh from '../../platform/list/PullToRefresh';
 
-export interface RefreshableListViewProps {
-  renderRow: (rowData: any, sectionID: string, rowID: string) => React.ReactNode;
+export interface RefreshableListViewProps<T = unknown> {
+  renderRow(rowData: T, sectionID: string, rowID: string): React.ReactNode;
   onRefresh: () => void;
   loadMore: () => void;
-  dataSource?: ListViewDataSource;
+  dataSource?: ListViewDataSource<T>;
   style?: StyleProp<ViewStyle>;
   refreshableColors?: string[];
   refreshableProgressBackgroundColor?: string;
@@ -15,14 +15,14 @@ export interface RefreshableListViewProps {
   refreshableTintColor?: string;
   refreshableTitle?: string;
   /** Accepted and never drawn. */
-  renderSectionHeader?: (...args: any[]) => React.ReactNode;
+  renderSectionHeader?: (...args: never[]) => React.ReactNode;
   /** Accepted and never drawn. */
-  renderSeparator?: (...args: any[]) => React.ReactNode;
+  renderSeparator?: (...args: never[]) => React.ReactNode;
   testID?: string;
 }
 
-interface RefreshableListViewState {
-  dataSource: ListViewDataSource;
+interface RefreshableListViewState<T> {
+  dataSource: ListViewDataSource<T>;
   isRefreshing: boolean;
 }
 
@@ -30,16 +30,19 @@ interface RefreshableListViewState {
  * A pull-to-refresh list with load-more. The host keeps the whole list of rows and hands it over
  * with `setDataSource` after every load; that call also ends the refresh indicator.
  */
-export class RefreshableListView extends React.Component<RefreshableListViewProps, RefreshableListViewState> {
+export class RefreshableListView<T = unknown> extends React.Component<
+  RefreshableListViewProps<T>,
+  RefreshableListViewState<T>
+> {
   static defaultProps = { refreshableTitle: '正在刷新' };
 
   /** The inner list, for scrolling (`scrollView.scrollTo({ y })`). */
-  scrollView: ListView | null = null;
+  scrollView: ListView<T> | null = null;
 
-  constructor(props: RefreshableListViewProps) {
+  constructor(props: RefreshableListViewProps<T>) {
     super(props);
     this.state = {
-      dataSource: props.dataSource ?? new ListViewDataSource({ rowHasChanged: (a, b) => a !== b }),
+      dataSource: props.dataSource ?? new ListViewDataSource<T>({ rowHasChanged: (a, b) => a !== b }),
       isRefreshing: false,
     };
   }
@@ -51,12 +54,12 @@ export class RefreshableListView extends React.Component<RefreshableListViewProp
   renderFooter = () => null;
 
   /** Shows exactly these rows and ends the refresh indicator. */
-  setDataSource(rows: any[]) {
+  setDataSource(rows: readonly T[]) {
     this.setState(s => ({ dataSource: s.dataSource.cloneWithRows(rows), isRefreshing: false }));
   }
 
   /** Jump to an offset of the list. */
-  scrollTo(...args: any[]) {
+  scrollTo(...args: Parameters<ListView['scrollTo']>) {
     this.scrollView?.scrollTo(...args);
   }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import React from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from 'vitest';
-import Navigator from '../../platform/navigation/Navigator';
+import Navigator, { drawScene } from '../../platform/navigation/Navigator';
 import type { NavigatorStack, Route } from '../../platform/navigation/types';
 import { renderSceneError } from './ScreenError';
 
@@ -37,8 +37,7 @@ function mount(first: Route = { Component: Home }) {
       initialRoute={first}
       renderScene={(route, navigator) => {
         nav = navigator;
-        const { Component } = route;
-        return <Component {...route} />;
+        return drawScene(route);
       }}
       renderSceneError={renderSceneError}
     />,

@@ -46,7 +46,7 @@ export class ToolBar extends React.Component<ToolBarProps, ToolBarState> {
     showRewardRule: false,
   };
 
-  private titleRef: any = null;
+  private titleRef: { measure?: (done: (x: number, y: number, width: number) => void) => void } | null = null;
   private measureTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(props: ToolBarProps) {

@@ -1,24 +1,21 @@
 import React from 'react';
 import { PixelRatio } from 'react-native';
-import { addListener, type Subscription } from '../../platform/bus';
 import { ChanceAdModule } from '../../platform/modules/ChanceAdModule';
+import { Lifetime } from '../answer';
 import ComingSoon from '../components/ComingSoon';
 
 /** The discover tab; it turns "showBanner" and "hideBanner" into the banner ad. */
-export default class FindOutScene extends React.Component<any> {
-  private subscriptions: Subscription[] = [];
+export default class FindOutScene extends React.Component<object> {
+  private life = new Lifetime();
 
   componentDidMount() {
-    this.subscriptions = [
-      addListener('showBanner', () => ChanceAdModule?.showBannerAd(PixelRatio.get())),
-      addListener('hideBanner', () => ChanceAdModule?.destroyBannerAd()),
-    ];
+    this.life.listen('showBanner', () => ChanceAdModule?.showBannerAd(PixelRatio.get()));
+    this.life.listen('hideBanner', () => ChanceAdModule?.destroyBannerAd());
   }
 
   componentWillUnmount() {
     ChanceAdModule?.destroyBannerAd();
-    for (const s of this.subscriptions) s.remove();
-    this.subscriptions = [];
+    this.life.end();
   }
 
   render() {

@@ -5,8 +5,13 @@ import { toastCenter } from '../../platform/Toast';
 import { WebView, type WebViewErrorEvent } from '../../platform/WebView';
 import ToolBar from '../components/ToolBar';
 
+export interface GameSceneProps {
+  /** The address of the page to show. */
+  url: string;
+}
+
 /** A web page under the top bar, with a reload button. The page gets no bridge into the app. */
-export default class GameScene extends React.Component<{ url: string } & Record<string, any>> {
+export default class GameScene extends React.Component<GameSceneProps> {
   private webView: WebView | null = null;
 
   componentDidMount() {

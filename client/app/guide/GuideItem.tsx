@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { emit } from '../../platform/bus';
 import { ARTWORK } from '../components/artwork';
 import { img, type ArtName } from '../components/images';
+import { emit } from '../events';
 import { global } from '../global';
 import MainScene from '../main/MainScene';
 import { getFontSize, screenHeight, screenWidth, toDips } from '../utils';

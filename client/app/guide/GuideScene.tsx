@@ -16,8 +16,8 @@ const DOT = toDips(20);
 const DOT_STEP = toDips(26);
 
 /** The first-run guide: five swiped pages. */
-export default class GuideScene extends React.Component<any, { index: number }> {
-  constructor(props: any) {
+export default class GuideScene extends React.Component<object, { index: number }> {
+  constructor(props: object) {
     super(props);
     this.state = { index: 1 };
   }

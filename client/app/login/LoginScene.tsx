@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { emit } from '../../platform/bus';
 import ToolBar from '../components/ToolBar';
+import { emit } from '../events';
 import { global } from '../global';
 import { getFontSize, toDips } from '../utils';
 
@@ -11,8 +11,8 @@ interface LoginState {
 }
 
 /** Login screen. Placeholder form until the account work is in; "随便逛逛" leaves as the real one does. */
-export default class LoginScene extends React.Component<any, LoginState> {
-  constructor(props: any) {
+export default class LoginScene extends React.Component<object, LoginState> {
+  constructor(props: object) {
     super(props);
     this.state = { phone: '', password: '' };
   }

@@ -1,3 +1,4 @@
+import type { Choice, UserRecord } from '../api.types';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import React from 'react';
 import { Animated } from 'react-native';
@@ -94,8 +95,8 @@ describe('changePage', () => {
     login(member ? 88 : null);
     const { main } = mount();
     act(() => main().setState({ curPage: cur }));
-    const voteReload = vi.spyOn(main().voteScene, 'reload');
-    const myReload = vi.spyOn(main().myScene, 'reload');
+    const voteReload = vi.spyOn(main().voteScene!, 'reload');
+    const myReload = vi.spyOn(main().myScene!, 'reload');
     const timing = vi.spyOn(Animated, 'timing');
     events.length = 0;
 
@@ -277,7 +278,7 @@ describe('return to the foreground', () => {
     login(uid);
     answers.setLoginDay = { status: 2, data: '' };
     const { main } = mount();
-    act(() => main().onShare({ cid: 1, title: 't' }, {}));
+    act(() => main().onShare({ cid: 1, title: 't' } as Choice, {} as UserRecord));
     act(() => main().handleAppStateChange(state));
     expect(sent('setLoginDay')).toHaveLength(acts ? 1 : 0);
     expect(main().state.showShare).toBe(!acts);
@@ -308,7 +309,7 @@ describe('a change of member', () => {
       if (a) late.push(() => cb(a));
     });
     act(() => mounted.main().fetchUnreadMsg());
-    act(() => mounted.main().myScene.reload());
+    act(() => mounted.main().myScene!.reload());
     expect(late).toHaveLength(2);
     return { ...mounted, late };
   }
@@ -368,8 +369,8 @@ describe('bus events that redraw the pages', () => {
     const { emit } = await import('../../platform/bus');
     const { main } = mount();
     act(() => main().setState({ curPage: 'myPage' }));
-    const reset = vi.spyOn(main().voteScene, 'reset');
-    const myReload = vi.spyOn(main().myScene, 'reload');
+    const reset = vi.spyOn(main().voteScene!, 'reset');
+    const myReload = vi.spyOn(main().myScene!, 'reload');
     events.length = 0;
     act(() => emit('reloadMainScene'));
     await waitFor(() => expect(main().state.curPage).toBe('votePage'));
@@ -381,8 +382,8 @@ describe('bus events that redraw the pages', () => {
   test('"login" resets the feeds, reloads me and tells the platform; "register" only tells the platform', async () => {
     const { emit } = await import('../../platform/bus');
     const { main } = mount();
-    const reset = vi.spyOn(main().voteScene, 'reset');
-    const myReload = vi.spyOn(main().myScene, 'reload');
+    const reset = vi.spyOn(main().voteScene!, 'reset');
+    const myReload = vi.spyOn(main().myScene!, 'reload');
     act(() => emit('register'));
     expect(sent('setDevicePlatform')).toHaveLength(1);
     act(() => emit('login'));

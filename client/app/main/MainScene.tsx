@@ -1,26 +1,25 @@
 import React from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { AppState, type AppStateStatus } from '../../platform/AppState';
-import { InteractionManager } from '../../platform/InteractionManager';
-import { emit, addListener, type Subscription } from '../../platform/bus';
 import { ErrorBoundary } from '../../platform/ErrorBoundary';
 import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
-import { recordOf, showDataText, succeeded } from '../answer';
+import { Lifetime, send, showRefusal } from '../answer';
+import type { Choice } from '../api.types';
 import ScreenError from '../components/ScreenError';
 import Spinner from '../components/Spinner';
 import { img, type ArtName } from '../components/images';
 import FindOutScene from '../findOut/FindOutScene';
+import { emit, type AppEvents } from '../events';
 import { global } from '../global';
 import LoginScene from '../login/LoginScene';
 import { getUserID } from '../model';
 import MessageScene from '../msg/MessageScene';
 import Delete from '../my/Delete';
 import MyScene from '../my/MyScene';
-import { get } from '../net';
 import PublishScene from '../publish/PublishScene';
 import Report from '../vote/Report';
-import ShareScene from '../share/ShareScene';
+import ShareScene, { type ShareSceneProps } from '../share/ShareScene';
 import { init as initRelay } from '../socket';
 import VoteScene from '../vote/VoteScene';
 import { sendLoginDay } from './dailyLogin';
@@ -32,10 +31,7 @@ export type PageName = 'votePage' | 'myPage' | 'findPage' | 'msgPage';
 
 export const UNREAD_POLL_MS = 30000;
 
-interface ShareRequest {
-  data: any;
-  userData: any;
-}
+type ShareRequest = Pick<ShareSceneProps, 'data' | 'userData'>;
 
 interface MainState {
   curPage: PageName;
@@ -50,8 +46,8 @@ interface MainState {
   hasUnreadMsg: boolean;
   // Each overlay keeps what it was opened with, so an event for one never changes another.
   share: ShareRequest | null;
-  deleteOf: { uid: any; cid: any } | null;
-  reportOf: { cid: any; uid: any } | null;
+  deleteOf: { uid: number; cid: number } | null;
+  reportOf: { cid: number; uid: number } | null;
 }
 
 const loggedIn = () => {
@@ -65,22 +61,19 @@ function askLogin() {
 }
 
 /** Bottom route of the app: the four tab pages, the tab bar and the overlays other screens ask for. */
-export default class MainScene extends React.Component<any, MainState> {
+export default class MainScene extends React.Component<object, MainState> {
   votePage: PageName = 'votePage';
   myPage: PageName = 'myPage';
   findPage: PageName = 'findPage';
   msgPage: PageName = 'msgPage';
 
-  voteScene: any = null;
-  myScene: any = null;
-  private pollTimer: ReturnType<typeof setInterval> | null = null;
+  voteScene: VoteScene | null = null;
+  myScene: MyScene | null = null;
   /** The member whose unread messages the red dot shows. */
   private dotFor: number | null = null;
-  private subscriptions: Subscription[] = [];
-  private deferred: { cancel?: () => void }[] = [];
-  private mounted = false;
+  private life = new Lifetime();
 
-  constructor(props: any) {
+  constructor(props: object) {
     super(props);
     this.state = {
       curPage: 'votePage',
@@ -100,42 +93,28 @@ export default class MainScene extends React.Component<any, MainState> {
   }
 
   componentDidMount() {
-    this.mounted = true;
-    if (this.subscriptions.length === 0) {
-      this.subscriptions = [
-        addListener('reloadMainScene', this.onReloadDataHandler),
-        addListener('login', this.onLogin),
-        addListener('register', this.onRegister),
-        addListener('onShare', this.onShare),
-        addListener('onDelete', this.onDelete),
-        addListener('reportFromMain', this.report),
-        addListener('Loading', this.showLoading),
-        addListener('hideLoading', this.hideLoading),
-        addListener('clearUnReadMsgRedDot', this.clearUnReadMsgRedDot),
-        AppState.addEventListener('change', this.handleAppStateChange),
-      ];
-    }
-    if (!this.pollTimer) this.pollTimer = setInterval(this.fetchUnreadMsg, UNREAD_POLL_MS);
+    const life = this.life;
+    life.listen('reloadMainScene', this.onReloadDataHandler);
+    life.listen('login', this.onLogin);
+    life.listen('register', this.onRegister);
+    life.listen('onShare', this.onShare);
+    life.listen('onDelete', this.onDelete);
+    life.listen('reportFromMain', this.report);
+    life.listen('Loading', this.showLoading);
+    life.listen('hideLoading', this.hideLoading);
+    life.listen('clearUnReadMsgRedDot', this.clearUnReadMsgRedDot);
+    life.keep(AppState.addEventListener('change', this.handleAppStateChange));
+    life.every(UNREAD_POLL_MS, this.fetchUnreadMsg);
     this.fetchUnreadMsg();
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    for (const s of this.subscriptions) s.remove();
-    this.subscriptions = [];
-    if (this.pollTimer) clearInterval(this.pollTimer);
-    this.pollTimer = null;
-    for (const d of this.deferred) d.cancel?.();
-    this.deferred = [];
+    this.life.end();
   }
 
   /** Runs work that redraws pages once running animations and touches have ended. */
   private later(task: () => void) {
-    const handle = InteractionManager.runAfterInteractions(() => {
-      this.deferred = this.deferred.filter(d => d !== handle);
-      if (this.mounted) task();
-    });
-    this.deferred.push(handle);
+    this.life.afterInteractions(task);
   }
 
   handleAppStateChange = (next: AppStateStatus) => {
@@ -194,12 +173,12 @@ export default class MainScene extends React.Component<any, MainState> {
       this.voteScene?.reset?.();
       this.myScene?.reload?.();
     });
-    get(api.setDevicePlatform(), () => {});
+    send(api.setDevicePlatform());
   };
 
   onRegister = () => {
     this.dropOtherMembersDot();
-    get(api.setDevicePlatform(), () => {});
+    send(api.setDevicePlatform());
   };
 
   onReloadDataHandler = () => {
@@ -211,11 +190,11 @@ export default class MainScene extends React.Component<any, MainState> {
     });
   };
 
-  onShare = (data: any, userData: any) => {
+  onShare = (...[data, userData]: AppEvents['onShare']) => {
     this.setState({ share: { data, userData }, showShare: true });
   };
 
-  onDelete = (data: any) => {
+  onDelete = (data: Choice) => {
     this.setState({ deleteOf: { uid: data?.uid, cid: data?.cid }, showDelete: true });
   };
 
@@ -227,7 +206,7 @@ export default class MainScene extends React.Component<any, MainState> {
     this.setState({ showShare: false });
   };
 
-  report = (cid: any, uid: any) => {
+  report = (cid: number, uid: number) => {
     this.setState({ reportOf: { cid, uid }, showReport: true });
   };
 
@@ -252,14 +231,17 @@ export default class MainScene extends React.Component<any, MainState> {
   fetchUnreadMsg = () => {
     const uid = getUserID();
     if (!(uid != null && Number(uid) > 1)) return;
-    get(api.hasUnreadMsg(), (res: unknown) => {
-      // An answer for a member who has logged out since is dropped.
-      if (!this.mounted || getUserID() !== uid) return;
-      if (succeeded(res)) {
+    // An answer for a member who has logged out since is dropped.
+    const current = () => getUserID() === uid;
+    this.life.ask(
+      api.hasUnreadMsg(),
+      data => {
+        if (!current()) return;
         this.dotFor = uid;
-        this.setState({ hasUnreadMsg: Number(recordOf(res.data).has) === 1 });
-      } else showDataText(res);
-    });
+        this.setState({ hasUnreadMsg: Number(data.has) === 1 });
+      },
+      { onRefusal: answer => current() && showRefusal(answer) },
+    );
   };
 
   private renderPageError = (_error: unknown, retry: () => void) => <ScreenError onRetry={retry} />;
@@ -299,7 +281,7 @@ export default class MainScene extends React.Component<any, MainState> {
         {this.renderPage(
           this.votePage,
           <VoteScene
-            ref={(r: any) => {
+            ref={r => {
               this.voteScene = r;
             }}
           />,
@@ -307,7 +289,7 @@ export default class MainScene extends React.Component<any, MainState> {
         {this.renderPage(
           this.myPage,
           <MyScene
-            ref={(r: any) => {
+            ref={r => {
               this.myScene = r;
             }}
           />,

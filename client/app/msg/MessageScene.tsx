@@ -1,12 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { InteractionManager } from '../../platform/InteractionManager';
-import { addListener, emit, type Subscription } from '../../platform/bus';
 import * as api from '../api';
-import { recordOf, showDataText, succeeded } from '../answer';
+import { Lifetime, showRefusal } from '../answer';
 import ToolBar from '../components/ToolBar';
+import { emit } from '../events';
 import { getUserID } from '../model';
-import { get } from '../net';
 import { getFontSize, toDips } from '../utils';
 
 interface Counts {
@@ -32,22 +30,20 @@ export function countText(n: number): string {
 const NO_COUNTS: Counts = { noticeNum: 0, commentNum: 0, socialNum: 0, officialNoticeNum: 0, chatNum: 0 };
 
 /** The message tab: five inboxes with their unread counts. */
-export default class MessageScene extends React.Component<any, Counts> {
-  private takenDown = false;
+export default class MessageScene extends React.Component<object, Counts> {
+  private life = new Lifetime();
   /** The member whose counts are held; null while they are a visitor's zeros. */
   private countsFor: number | null = null;
-  private subscriptions: Subscription[] = [];
 
-  constructor(props: any) {
+  constructor(props: object) {
     super(props);
     this.state = { ...NO_COUNTS };
   }
 
   componentDidMount() {
     // A logout or a change of account takes the counts of the member before down with it.
-    this.subscriptions = ['login', 'register', 'reloadMainScene'].map(name =>
-      addListener(name, this.followMember),
-    );
+    for (const name of ['login', 'register', 'reloadMainScene'] as const)
+      this.life.listen(name, this.followMember);
     this.afterDrawing();
   }
 
@@ -56,9 +52,7 @@ export default class MessageScene extends React.Component<any, Counts> {
   }
 
   componentWillUnmount() {
-    this.takenDown = true;
-    for (const s of this.subscriptions) s.remove();
-    this.subscriptions = [];
+    this.life.end();
   }
 
   private followMember = () => {
@@ -68,9 +62,7 @@ export default class MessageScene extends React.Component<any, Counts> {
   };
 
   private afterDrawing() {
-    InteractionManager.runAfterInteractions(() => {
-      if (!this.takenDown) this.fetchMessageDate();
-    });
+    this.life.afterInteractions(() => this.fetchMessageDate());
     const s = this.state;
     if (s.noticeNum + s.commentNum + s.socialNum + s.officialNoticeNum + s.chatNum < 1)
       emit('clearUnReadMsgRedDot');
@@ -79,25 +71,26 @@ export default class MessageScene extends React.Component<any, Counts> {
   fetchMessageDate() {
     const uid = getUserID();
     if (!(uid != null && Number(uid) > 0)) return;
-    get(api.getUnreadMsg(), (res: unknown) => {
-      if (this.takenDown || getUserID() !== uid) return;
-      if (!succeeded(res)) {
-        showDataText(res);
-        return;
-      }
-      const d = recordOf(res.data);
-      const next: Counts = {
-        noticeNum: Number(d.notice) || 0,
-        commentNum: Number(d.comment) || 0,
-        socialNum: Number(d.social) || 0,
-        officialNoticeNum: Number(d.officialNotice) || 0,
-        chatNum: Number(d.chat) || 0,
-      };
-      const s = this.state;
-      this.countsFor = uid;
-      // Only a changed answer redraws (and so asks once more); an equal one ends the chain.
-      if ((Object.keys(next) as (keyof Counts)[]).some(k => next[k] !== s[k])) this.setState(next);
-    });
+    // An answer for a member who has logged out since is dropped.
+    const current = () => getUserID() === uid;
+    this.life.ask(
+      api.getUnreadMsg(),
+      d => {
+        if (!current()) return;
+        this.countsFor = uid;
+        const next: Counts = {
+          noticeNum: Number(d.notice) || 0,
+          commentNum: Number(d.comment) || 0,
+          socialNum: Number(d.social) || 0,
+          officialNoticeNum: Number(d.officialNotice) || 0,
+          chatNum: Number(d.chat) || 0,
+        };
+        const s = this.state;
+        // Only a changed answer redraws (and so asks once more); an equal one ends the chain.
+        if ((Object.keys(next) as (keyof Counts)[]).some(k => next[k] !== s[k])) this.setState(next);
+      },
+      { onRefusal: answer => current() && showRefusal(answer) },
+    );
   }
 
   render() {

@@ -1,15 +1,17 @@
 import React from 'react';
-import { emit } from '../../platform/bus';
 import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
-import { showDataText, succeeded } from '../answer';
+import { ask, showDataText } from '../answer';
+import type { Id } from '../api.types';
 import BottomSheet from '../components/BottomSheet';
+import { emit } from '../events';
 import { getUserID } from '../model';
-import { get } from '../net';
 
 export interface DeleteProps {
-  uid: any;
-  cid: any;
+  /** The post author's uid (none for a post without one). */
+  uid: Id | null;
+  /** The post's id. */
+  cid: Id;
   hideDelete: () => void;
 }
 
@@ -22,10 +24,11 @@ export default class Delete extends React.Component<DeleteProps> {
       toastCenter('不能删除别人的话题哦');
       return;
     }
-    get(api.deleteChoice(cid), (res: unknown) => {
-      // The server's message says how it went, on success as on refusal.
-      showDataText(res);
-      if (succeeded(res)) emit('reloadMyScene');
+    // The server's message says how it went, on success as on refusal; the sheet closes at once,
+    // and the answer still shows after it has gone.
+    ask(api.deleteChoice(cid), message => {
+      showDataText({ data: message });
+      emit('reloadMyScene');
     });
     hideDelete();
   };

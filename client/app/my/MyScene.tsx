@@ -1,41 +1,36 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { addListener, type Subscription } from '../../platform/bus';
 import * as api from '../api';
-import { isRecord, recordOf, records, showDataText, succeeded, textOf, type Fields } from '../answer';
+import { Lifetime, showRefusal } from '../answer';
+import type { MemberPage } from '../api.types';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
 import { getUserID } from '../model';
-import { get } from '../net';
 import SettingScene from '../setting/SettingScene';
 import { getFontSize, toDips } from '../utils';
 
 interface MyState {
-  userInfo: Fields | null;
+  userInfo: MemberPage | null;
 }
 
 /** The "me" tab: the member's own header and posts. */
-export default class MyScene extends React.Component<any, MyState> {
-  private subscription: Subscription | null = null;
-  private mounted = false;
+export default class MyScene extends React.Component<object, MyState> {
+  private life = new Lifetime();
   /** The member the page shows (or is loading); null for a visitor. */
   private shownFor: number | null = null;
 
-  constructor(props: any) {
+  constructor(props: object) {
     super(props);
     this.state = { userInfo: null };
   }
 
   componentDidMount() {
-    this.mounted = true;
-    this.subscription = addListener('reloadMyScene', this.reload);
+    this.life.listen('reloadMyScene', this.reload);
     this.fetchData();
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    this.subscription?.remove();
-    this.subscription = null;
+    this.life.end();
   }
 
   fetchData() {
@@ -47,11 +42,14 @@ export default class MyScene extends React.Component<any, MyState> {
       if (this.state.userInfo) this.setState({ userInfo: null });
     }
     if (member === null) return;
-    get(api.getUserInfo(member, 0, 9), (res: unknown) => {
-      if (!this.mounted || this.shownFor !== member) return;
-      if (succeeded(res)) this.setState({ userInfo: recordOf(res.data) });
-      else showDataText(res);
-    });
+    const current = () => this.shownFor === member;
+    this.life.ask(
+      api.getUserInfo(member, 0, 9),
+      userInfo => {
+        if (current()) this.setState({ userInfo });
+      },
+      { onRefusal: answer => current() && showRefusal(answer) },
+    );
   }
 
   reload = () => {
@@ -64,9 +62,9 @@ export default class MyScene extends React.Component<any, MyState> {
 
   render() {
     const info = this.state.userInfo;
-    const user = isRecord(info?.user) ? info.user : null;
-    const choices = records(info?.choices);
-    const head = textOf(user?.headName);
+    // An answer without a member (no uid) shows no header.
+    const user = info?.user && info.user.uid > 0 ? info.user : null;
+    const choices = info?.choices ?? [];
     return (
       <View style={styles.box} testID="my-scene">
         <ToolBar
@@ -78,23 +76,23 @@ export default class MyScene extends React.Component<any, MyState> {
         <ScrollView>
           {user ? (
             <View style={styles.header}>
-              {head ? (
-                <Image source={{ uri: head }} style={styles.head} />
+              {user.headName ? (
+                <Image source={{ uri: user.headName }} style={styles.head} />
               ) : (
                 <View style={styles.head} />
               )}
               <View style={styles.headText}>
-                <Text style={styles.name}>{textOf(user.name)}</Text>
+                <Text style={styles.name}>{user.name}</Text>
                 <Text style={styles.sub}>
-                  LV.{textOf(user.lv) || 0} · 磁场 {textOf(user.pole) || 0}
+                  LV.{user.lv ?? 0} · 磁场 {user.pole ?? 0}
                 </Text>
-                {textOf(user.signing) ? <Text style={styles.sub}>{textOf(user.signing)}</Text> : null}
+                {user.signing ? <Text style={styles.sub}>{user.signing}</Text> : null}
               </View>
             </View>
           ) : null}
           {choices.map((c, i) => (
-            <View key={`${textOf(c.cid)}-${i}`} style={styles.post}>
-              <Text style={styles.postTitle}>{textOf(c.title)}</Text>
+            <View key={`${c.cid}-${i}`} style={styles.post}>
+              <Text style={styles.postTitle}>{c.title}</Text>
             </View>
           ))}
           {user && choices.length === 0 ? <Text style={styles.empty}>还没有发布话题</Text> : null}
@@ -103,7 +101,6 @@ export default class MyScene extends React.Component<any, MyState> {
     );
   }
 }
-
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: 'white' },
   header: { flexDirection: 'row', padding: toDips(40), alignItems: 'center' },

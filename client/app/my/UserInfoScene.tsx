@@ -1,50 +1,47 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as api from '../api';
-import { isRecord, recordOf, records, showDataText, succeeded, textOf, type Fields } from '../answer';
+import { Lifetime } from '../answer';
+import type { MemberPage, UserRecord } from '../api.types';
 import ChatScene from '../chat/ChatScene';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
 import { getUserAdminType, getUserID } from '../model';
-import { get } from '../net';
 import { getFontSize, toDips } from '../utils';
 
-interface UserInfoState {
-  data: Fields | null;
+export interface UserInfoSceneProps {
+  /** The member whose page this is. */
+  uid: number;
 }
 
-/** The member record of a page answer, when it holds one. */
-function userOf(data: Fields | null): Fields | null {
-  return data && isRecord(data.user) ? data.user : null;
+interface UserInfoState {
+  data: MemberPage | null;
+}
+
+/** The member of a page answer, when it names one (a uid above 0). */
+function userOf(data: MemberPage | null): UserRecord | null {
+  return data?.user && data.user.uid > 0 ? data.user : null;
 }
 
 /** A member's page; route property `uid`. */
-export default class UserInfoScene extends React.Component<
-  { uid: number } & Record<string, any>,
-  UserInfoState
-> {
-  private mounted = false;
+export default class UserInfoScene extends React.Component<UserInfoSceneProps, UserInfoState> {
+  private life = new Lifetime();
 
-  constructor(props: any) {
+  constructor(props: UserInfoSceneProps) {
     super(props);
     this.state = { data: null };
   }
 
   componentDidMount() {
-    this.mounted = true;
     this.fetchUserInfo();
   }
 
   componentWillUnmount() {
-    this.mounted = false;
+    this.life.end();
   }
 
   fetchUserInfo() {
-    get(api.getUserInfo(this.props.uid, 0, 9), (res: unknown) => {
-      if (!this.mounted) return;
-      if (succeeded(res)) this.setState({ data: recordOf(res.data) });
-      else showDataText(res);
-    });
+    this.life.ask(api.getUserInfo(this.props.uid, 0, 9), data => this.setState({ data }));
   }
 
   onfollow = () => {
@@ -52,13 +49,8 @@ export default class UserInfoScene extends React.Component<
     const user = userOf(data);
     if (!data || !user) return;
     const following = Number(data.isFollowing) === 1;
-    const uid = textOf(user.uid);
-    const url = following ? api.unfollow(uid) : api.follow(uid);
-    get(url, (res: unknown) => {
-      if (!this.mounted) return;
-      if (succeeded(res)) this.setState({ data: { ...data, isFollowing: following ? 0 : 1 } });
-      else showDataText(res);
-    });
+    const url = following ? api.unfollow(user.uid) : api.follow(user.uid);
+    this.life.ask(url, () => this.setState({ data: { ...data, isFollowing: following ? 0 : 1 } }));
   };
 
   onChat = () => {
@@ -90,31 +82,26 @@ export default class UserInfoScene extends React.Component<
   render() {
     const data = this.state.data;
     const user = userOf(data);
-    const choices = records(data?.choices);
-    const head = textOf(user?.headName);
+    const choices = data?.choices ?? [];
     return (
       <View style={styles.box} testID="userinfo-scene">
-        <ToolBar
-          title={user ? textOf(user.name) : 'Glimra'}
-          showLevel={!!user}
-          user={user ?? undefined}
-        />
+        <ToolBar title={user ? user.name : 'Glimra'} showLevel={!!user} user={user ?? undefined} />
         <ScrollView style={styles.body}>
           {user ? (
             <View style={styles.header}>
-              {head ? (
-                <Image source={{ uri: head }} style={styles.head} />
+              {user.headName ? (
+                <Image source={{ uri: user.headName }} style={styles.head} />
               ) : (
                 <View style={styles.head} />
               )}
               <View style={styles.headText}>
-                <Text style={styles.sub}>{textOf(user.signing) || '这个人很懒，什么都没留下'}</Text>
+                <Text style={styles.sub}>{user.signing || '这个人很懒，什么都没留下'}</Text>
               </View>
             </View>
           ) : null}
           {choices.map((c, i) => (
-            <View key={`${textOf(c.cid)}-${i}`} style={styles.post}>
-              <Text style={styles.postTitle}>{textOf(c.title)}</Text>
+            <View key={`${c.cid}-${i}`} style={styles.post}>
+              <Text style={styles.postTitle}>{c.title}</Text>
             </View>
           ))}
         </ScrollView>

@@ -1,3 +1,4 @@
+import type { Choice } from '../api.types';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import React from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
@@ -47,7 +48,7 @@ test('sections run "A" to "Z" then "#", by the first letter of the pinyin, in th
 
 test('titled "好友列表", loaded after mount; the search narrows the list; a friend replaces the list by the chat', async () => {
   answer = { status: 1, data: FRIENDS };
-  const post = { cid: 9, title: 't' };
+  const post = { cid: 9, title: 't' } as Choice;
   global.shareChoice = post;
   render(<Chatfriends isAdd={false} />);
   expect(screen.getByTestId('toolbar-title')).toHaveTextContent('好友列表');

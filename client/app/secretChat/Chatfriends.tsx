@@ -1,22 +1,21 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
-import { InteractionManager } from '../../platform/InteractionManager';
 import * as api from '../api';
-import { records, showDataText, succeeded, textOf, type Fields } from '../answer';
+import { Lifetime } from '../answer';
+import type { FriendRecord } from '../api.types';
 import ChatScene from '../chat/ChatScene';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
-import { get } from '../net';
-import PublishScene from '../publish/PublishScene';
+import PublishScene, { type ChosenFriend } from '../publish/PublishScene';
 import { getFontSize, toDips } from '../utils';
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
 
 /** Sorts friends into "A" to "Z" and "#" by the first letter of their pinyin, keeping the server's order. */
-export function sectionsOf(friends: Fields[]): { key: string; items: Fields[] }[] {
-  const map = new Map<string, Fields[]>([...LETTERS, '#'].map(k => [k, []]));
+export function sectionsOf<T extends { pinyin?: unknown }>(friends: T[]): { key: string; items: T[] }[] {
+  const map = new Map<string, T[]>([...LETTERS, '#'].map(k => [k, []]));
   for (const f of friends) {
-    const first = textOf(f.pinyin)
+    const first = String(f?.pinyin ?? '')
       .replace(/\s+/g, '')
       .toUpperCase()
       .charAt(0);
@@ -25,47 +24,43 @@ export function sectionsOf(friends: Fields[]): { key: string; items: Fields[] }[
   return [...map.entries()].filter(([, items]) => items.length > 0).map(([key, items]) => ({ key, items }));
 }
 
+export interface ChatfriendsProps {
+  /** Selection mode for a new group chat. */
+  isAdd?: boolean;
+}
+
 interface FriendsState {
-  friends: Fields[];
+  friends: FriendRecord[];
   word: string;
 }
 
 /** The friend list; pressing a friend opens the private chat in its place. */
-export default class Chatfriends extends React.Component<
-  { isAdd?: boolean } & Record<string, any>,
-  FriendsState
-> {
-  private pending: { cancel?: () => void } | null = null;
-  private mounted = false;
+export default class Chatfriends extends React.Component<ChatfriendsProps, FriendsState> {
+  private life = new Lifetime();
 
-  constructor(props: any) {
+  constructor(props: ChatfriendsProps) {
     super(props);
     this.state = { friends: [], word: '' };
   }
 
   componentDidMount() {
-    this.mounted = true;
-    this.pending = InteractionManager.runAfterInteractions(() => {
-      this.pending = null;
-      get(api.friends(), (res: unknown) => {
-        if (!this.mounted) return;
-        if (succeeded(res)) this.setState({ friends: records(res.data) });
-        else showDataText(res);
-      });
-    });
+    this.life.afterInteractions(() =>
+      this.life.ask(api.friends(), friends => {
+        if (Array.isArray(friends)) this.setState({ friends });
+      }),
+    );
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    this.pending?.cancel?.();
+    this.life.end();
   }
 
-  onFriend(user: any) {
+  onFriend(user: FriendRecord) {
     global.nav?.replace({ Component: ChatScene, user });
   }
 
   /** Confirm step of a new group chat: the composer takes the list's place with the chosen friends. */
-  next(datas: any[] = []) {
+  next(datas: ChosenFriend[] = []) {
     global.nav?.replace({
       Component: PublishScene,
       datas,
@@ -80,10 +75,10 @@ export default class Chatfriends extends React.Component<
     const shown = word
       ? this.state.friends.filter(
           f =>
-            textOf(f.name)
+            String(f?.name ?? '')
               .toUpperCase()
               .includes(word) ||
-            textOf(f.pinyin)
+            String(f?.pinyin ?? '')
               .replace(/\s+/g, '')
               .toUpperCase()
               .includes(word),
@@ -106,11 +101,11 @@ export default class Chatfriends extends React.Component<
               <Text style={styles.section}>{sec.key}</Text>
               {sec.items.map((f, i) => (
                 <TouchableOpacity
-                  key={`${textOf(f.uid)}-${i}`}
+                  key={`${f.uid}-${i}`}
                   activeOpacity={0.8}
                   style={styles.row}
                   onPress={() => this.onFriend(f)}>
-                  <Text style={styles.name}>{textOf(f.name)}</Text>
+                  <Text style={styles.name}>{f.name}</Text>
                 </TouchableOpacity>
               ))}
             </View>

@@ -1,14 +1,13 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { InteractionManager } from '../../platform/InteractionManager';
-import { addListener, emit, type Subscription } from '../../platform/bus';
 import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
-import { recordOf, showDataText, succeeded, textOf, type Fields } from '../answer';
+import { Lifetime } from '../answer';
+import type { LevelRecord } from '../api.types';
 import ToolBar from '../components/ToolBar';
+import { emit } from '../events';
 import { global } from '../global';
 import { getUserID, setLoginData } from '../model';
-import { get } from '../net';
 import { disconnect } from '../socket';
 import { removeLocalData } from '../storage';
 import { getFontSize, toDips } from '../utils';
@@ -16,42 +15,29 @@ import AccountSettingScene from './AccountSettingScene';
 import BindPhoneScene from './BindPhoneScene';
 
 interface SettingState {
-  level: Fields | null;
+  level: LevelRecord | null;
 }
 
 /** Settings: the member's level record, phone binding state and logout. */
-export default class SettingScene extends React.Component<any, SettingState> {
-  private subscription: Subscription | null = null;
-  private pending: { cancel?: () => void } | null = null;
-  private mounted = false;
+export default class SettingScene extends React.Component<object, SettingState> {
+  private life = new Lifetime();
 
-  constructor(props: any) {
+  constructor(props: object) {
     super(props);
     this.state = { level: null };
   }
 
   componentDidMount() {
-    this.mounted = true;
-    this.subscription = addListener('bindPhoneNumber', this.fetchLevel);
-    this.pending = InteractionManager.runAfterInteractions(() => {
-      this.pending = null;
-      this.fetchLevel();
-    });
+    this.life.listen('bindPhoneNumber', this.fetchLevel);
+    this.life.afterInteractions(this.fetchLevel);
   }
 
   componentWillUnmount() {
-    this.mounted = false;
-    this.subscription?.remove();
-    this.subscription = null;
-    this.pending?.cancel?.();
+    this.life.end();
   }
 
   fetchLevel = () => {
-    get(api.getUserLv(getUserID()), (res: unknown) => {
-      if (!this.mounted) return;
-      if (succeeded(res)) this.setState({ level: recordOf(res.data) });
-      else showDataText(res);
-    });
+    this.life.ask(api.getUserLv(getUserID()), level => this.setState({ level }));
   };
 
   onBindPhone = () => {
@@ -80,8 +66,8 @@ export default class SettingScene extends React.Component<any, SettingState> {
           {level ? (
             <View style={styles.row}>
               <Text style={styles.label}>
-                LV.{textOf(level.lv) || 0} 磁场 {textOf(level.pole) || 0}
-                {textOf(level.nextPole) ? ` / ${textOf(level.nextPole)}` : ''}
+                LV.{level.lv ?? 0} 磁场 {level.pole ?? 0}
+                {level.nextPole ? ` / ${level.nextPole}` : ''}
               </Text>
             </View>
           ) : null}
@@ -89,7 +75,7 @@ export default class SettingScene extends React.Component<any, SettingState> {
             <View style={styles.row}>
               <Text style={styles.label}>已绑定手机</Text>
               <View style={styles.fill} />
-              <Text style={styles.value}>{textOf(level.phone)}</Text>
+              <Text style={styles.value}>{level.phone}</Text>
             </View>
           ) : level ? (
             <TouchableOpacity activeOpacity={0.8} onPress={this.onBindPhone} style={styles.row}>

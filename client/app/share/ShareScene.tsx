@@ -1,11 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { Choice, UserRecord } from '../api.types';
 import BottomSheet from '../components/BottomSheet';
+import type { MissionShare } from '../events';
 import { getFontSize, toDips } from '../utils';
 
 export interface ShareSceneProps {
-  data: any;
-  userData: any;
+  /** A post, or a mission result with its mission's title. */
+  data: Choice | MissionShare;
+  /** The post's author, or "MissionResult" for a mission result. */
+  userData: UserRecord | 'MissionResult';
   hideShare: () => void;
 }
 

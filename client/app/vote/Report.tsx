@@ -2,8 +2,10 @@ import React from 'react';
 import BottomSheet from '../components/BottomSheet';
 
 export interface ReportProps {
-  choiceID: any;
-  uid: any;
+  /** The post's `cid`. */
+  choiceID: number;
+  /** The post author's uid; 0 when the host was given none. */
+  uid: number;
   hideReport: () => void;
 }
 

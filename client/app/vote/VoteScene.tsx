@@ -5,7 +5,7 @@ import { getFontSize } from '../utils';
 const TABS = ['探索', '热门', '关注', '话集'];
 
 /** The home page. Placeholder body until the feeds are in; `reload` and `reset` are the hooks the main screen calls. */
-export default class VoteScene extends React.Component<any> {
+export default class VoteScene extends React.Component<object> {
   /** Reloads the current feed; nothing to reload until the feeds are in. */
   reload() {}
 

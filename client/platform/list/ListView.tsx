@@ -5,6 +5,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -14,19 +15,25 @@ export { ListViewDataSource } from './ListViewDataSource';
 
 const SECTION_ID = 's1';
 
-export interface ListViewProps<T = any> {
+/** The props a list gives its refresh control when it wraps itself in one. */
+export interface RefreshControlProps {
+  style?: StyleProp<ViewStyle>;
+  isAtTop?: () => boolean;
+}
+
+export interface ListViewProps<T = unknown> {
   dataSource: ListViewDataSource<T>;
-  renderRow: (
+  renderRow(
     rowData: T,
     sectionID: string,
     rowID: string,
     highlightRow: (s: string, r: string) => void,
-  ) => React.ReactNode;
+  ): React.ReactNode;
   renderHeader?: () => React.ReactNode;
   renderFooter?: () => React.ReactNode;
   renderSeparator?: (sectionID: string, rowID: string, adjacentRowHighlighted: boolean) => React.ReactNode;
   /** Accepted for compatibility; the list has a single section. */
-  renderSectionHeader?: (...args: any[]) => React.ReactNode;
+  renderSectionHeader?: (...args: never[]) => React.ReactNode;
   /** Called once all rows are drawn and the end is within `onEndReachedThreshold`. */
   onEndReached?: (event?: unknown) => void;
   onEndReachedThreshold?: number;
@@ -36,7 +43,7 @@ export interface ListViewProps<T = any> {
   /** How far below the view rows are drawn ahead. */
   scrollRenderAheadDistance?: number;
   /** A PullToRefresh (or RefreshControl-like) element; it is wrapped around the scroller. */
-  refreshControl?: React.ReactElement<any>;
+  refreshControl?: React.ReactElement<RefreshControlProps>;
   enableEmptySections?: boolean;
   removeClippedSubviews?: boolean;
   automaticallyAdjustContentInsets?: boolean;
@@ -82,7 +89,7 @@ const nextFrame: (fn: () => void) => unknown =
  * `pageSize` more while the end comes near; `onEndReached` once everything is drawn and the end
  * is in reach, once for each content length (again after scrolling away from the end and back).
  */
-export class ListView<T = any> extends React.Component<ListViewProps<T>, ListViewState> {
+export class ListView<T = unknown> extends React.Component<ListViewProps<T>, ListViewState> {
   static DataSource = ListViewDataSource;
   static defaultProps = {
     initialListSize: 10,
@@ -92,13 +99,16 @@ export class ListView<T = any> extends React.Component<ListViewProps<T>, ListVie
   };
 
   state: ListViewState = { rendered: 0, source: null };
-  private scroller: any = null;
+  private scroller: ScrollViewInstance | null = null;
   private metrics: Metrics = { visible: null, content: null, offset: 0 };
   private sentEndFor: string | null = null;
   private pending = false;
   private unmounted = false;
 
-  static getDerivedStateFromProps(props: ListViewProps, state: ListViewState): Partial<ListViewState> | null {
+  static getDerivedStateFromProps(
+    props: Pick<ListViewProps, 'dataSource' | 'initialListSize'>,
+    state: ListViewState,
+  ): Partial<ListViewState> | null {
     if (props.dataSource === state.source) return null;
     const count = props.dataSource ? props.dataSource.getRowCount() : 0;
     const wanted = Math.max(state.rendered, props.initialListSize ?? 10);
@@ -120,11 +130,12 @@ export class ListView<T = any> extends React.Component<ListViewProps<T>, ListVie
     return this.scroller;
   }
 
-  getScrollableNode() {
+  /** The scrolling node (a page element on the web). */
+  getScrollableNode(): unknown {
     return this.scroller?.getScrollableNode?.() ?? null;
   }
 
-  scrollTo(...args: any[]) {
+  scrollTo(...args: Parameters<ScrollViewInstance['scrollTo']>) {
     this.scroller?.scrollTo?.(...args);
   }
 
@@ -144,7 +155,7 @@ export class ListView<T = any> extends React.Component<ListViewProps<T>, ListVie
 
   /** True while the list shows its top (a pull-to-refresh may start). */
   isAtTop = (): boolean => {
-    const node = this.getScrollableNode();
+    const node = this.getScrollableNode() as { scrollTop?: unknown } | null;
     if (node && typeof node.scrollTop === 'number') return node.scrollTop <= 0;
     return this.metrics.offset <= 0;
   };
@@ -258,7 +269,7 @@ export class ListView<T = any> extends React.Component<ListViewProps<T>, ListVie
     } = this.props;
     const scroll = (
       <ScrollView
-        ref={(r: any) => {
+        ref={r => {
           this.scroller = r;
         }}
         testID={testID ?? 'list-view'}

@@ -3,13 +3,13 @@
 
 export interface ListViewDataSourceParams<T> {
   /** True when `next` must be drawn again in place of `prev`. */
-  rowHasChanged: (prev: T, next: T) => boolean;
+  rowHasChanged(prev: T, next: T): boolean;
   sectionHeaderHasChanged?: (prev: unknown, next: unknown) => boolean;
 }
 
 const sameObjectTest = (a: unknown, b: unknown) => a !== b;
 
-export class ListViewDataSource<T = any> {
+export class ListViewDataSource<T = unknown> {
   private readonly params: ListViewDataSourceParams<T>;
   private rows: T[] = [];
   private dirty: boolean[] = [];

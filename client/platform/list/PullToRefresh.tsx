@@ -53,7 +53,8 @@ export class PullToRefresh extends React.Component<PullToRefreshProps, PullState
   static defaultProps = { refreshing: false, enabled: true };
 
   state: PullState = { dragging: false, pull: 0 };
-  private host: any = null;
+  /** The box around the scroller: a page element on the web. */
+  private host: unknown = null;
   private readonly responder: PanResponderInstance;
 
   constructor(props: PullToRefreshProps) {
@@ -88,7 +89,7 @@ export class PullToRefresh extends React.Component<PullToRefreshProps, PullState
   private atTop(): boolean {
     if (this.props.isAtTop) return this.props.isAtTop();
     // Wrapped around some other scroller: look at the scroll offsets of the first children.
-    let node = this.host && (this.host as { firstElementChild?: any }).firstElementChild;
+    let node = (this.host as { firstElementChild?: Element | null } | null)?.firstElementChild;
     for (let depth = 0; node && depth < 6; depth++) {
       if (typeof node.scrollTop === 'number' && node.scrollTop > 0) return false;
       node = node.firstElementChild;

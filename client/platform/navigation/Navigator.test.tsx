@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { InteractionManager } from '../InteractionManager';
 import Navigator, { TRANSITION_MS } from './Navigator';
-import type { NavigatorStack, Route } from './types';
+import type { NavigatorStack } from './types';
 
 const events: string[] = [];
 
@@ -32,6 +32,9 @@ class Screen extends React.Component<{ name: string; Component?: unknown; extra?
   }
 }
 
+/** The routes of these tests: a screen that shows its name (and an extra text). */
+type Route = { Component: React.ComponentType<{ name: string }>; name: string; extra?: string };
+
 const route = (name: string, more: Partial<Route> = {}): Route => ({ Component: Screen, name, ...more });
 
 let draws = 0;
@@ -53,7 +56,7 @@ function mount(routes: Route[] = [route('A')]) {
 }
 
 function names(nav: NavigatorStack) {
-  return nav.getCurrentRoutes().map(r => r.name);
+  return nav.getCurrentRoutes().map(r => (r as Route).name);
 }
 
 /** The box of a scene: the element that slides and is hidden once covered. */

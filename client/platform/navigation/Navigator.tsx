@@ -1,18 +1,33 @@
 // Scene-stack navigator: every screen slides in from the right and leaves the same way. Screens
 // below the top stay mounted (hidden once covered, so their scroll positions and timers live on).
-import React from 'react';
-import { Animated, Dimensions, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { type JSXElementConstructor } from 'react';
+import {
+  Animated,
+  Dimensions,
+  Easing,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { InteractionManager } from '../InteractionManager';
-import type { NavigatorStack, Route, SceneFailure } from './types';
+import type { NavigatorStack, Route, SceneFailure, StackRoute } from './types';
 
 export const TRANSITION_MS = 280;
+
+/** The screen of a route, given the whole route as its properties (pushing checked them). */
+export function drawScene(route: StackRoute): React.ReactElement {
+  const Screen = route.Component as JSXElementConstructor<StackRoute>;
+  return <Screen {...route} />;
+}
 
 type Phase = 'in' | 'entering' | 'leaving';
 
 interface Scene {
   key: number;
-  route: Route;
+  route: StackRoute;
   phase: Phase;
   /** 0: off to the right, 1: in place. */
   progress: Animated.Value;
@@ -22,13 +37,13 @@ interface Scene {
 }
 
 export interface NavigatorProps {
-  initialRoute?: Route;
+  initialRoute?: StackRoute;
   /** Several routes at once; the last is on top. */
-  initialRouteStack?: Route[];
-  renderScene(route: Route, navigator: NavigatorStack): React.ReactNode;
-  style?: any;
+  initialRouteStack?: StackRoute[];
+  renderScene(route: StackRoute, navigator: NavigatorStack): React.ReactNode;
+  style?: StyleProp<ViewStyle>;
   /** Style of each scene's box (white by default, so a screen never shows the one below mid-slide). */
-  sceneStyle?: any;
+  sceneStyle?: StyleProp<ViewStyle>;
   /** Drawn in place of a screen that threw while drawing; the other screens of the stack live on. */
   renderSceneError?(failure: SceneFailure): React.ReactNode;
 }
@@ -39,8 +54,8 @@ interface NavigatorState {
 }
 
 /** Keeps a scene as last drawn unless its route object changes: a new draw of the stack does not redraw screens. */
-class SceneContent extends React.Component<{ route: Route; element: React.ReactNode }> {
-  shouldComponentUpdate(next: { route: Route }) {
+class SceneContent extends React.Component<{ route: StackRoute; element: React.ReactNode }> {
+  shouldComponentUpdate(next: { route: StackRoute }) {
     return next.route !== this.props.route;
   }
 
@@ -49,7 +64,7 @@ class SceneContent extends React.Component<{ route: Route; element: React.ReactN
   }
 }
 
-function screenName(route: Route): string {
+function screenName(route: StackRoute): string {
   const c = route.Component as { displayName?: string; name?: string } | undefined;
   return c?.displayName || c?.name || 'screen';
 }
@@ -80,7 +95,7 @@ export default class Navigator
 
   // Operations
 
-  push = (route: Route): void => {
+  push = <P extends object>(route: Route<P>): void => {
     const s = this.makeScene(route, 'entering');
     this.scenes.push(s);
     this.animate(s, 1, () => {
@@ -107,7 +122,7 @@ export default class Navigator
     this.redraw();
   };
 
-  popToRoute = (route: Route): void => {
+  popToRoute = (route: StackRoute): void => {
     const live = this.live();
     const i = live.findIndex(s => s.route === route);
     if (i < 0) {
@@ -121,7 +136,7 @@ export default class Navigator
     this.popN(this.live().length - 1);
   };
 
-  replace = (route: Route): void => {
+  replace = <P extends object>(route: Route<P>): void => {
     const live = this.live();
     const top = live[live.length - 1];
     const s = this.makeScene(route, 'in');
@@ -134,7 +149,7 @@ export default class Navigator
     this.redraw();
   };
 
-  resetTo = (route: Route): void => {
+  resetTo = <P extends object>(route: Route<P>): void => {
     const live = this.live();
     if (live.length <= 1) {
       this.replace(route);
@@ -152,7 +167,7 @@ export default class Navigator
     this.redraw();
   };
 
-  immediatelyResetRouteStack = (routes: Route[]): void => {
+  immediatelyResetRouteStack = (routes: StackRoute[]): void => {
     const live = this.live();
     for (const s of this.scenes) this.stopAnim(s);
     // A route that stays at its place keeps its screen.
@@ -168,7 +183,7 @@ export default class Navigator
     this.redraw();
   };
 
-  getCurrentRoutes = (): Route[] => {
+  getCurrentRoutes = (): StackRoute[] => {
     return this.live().map(s => s.route);
   };
 
@@ -178,7 +193,7 @@ export default class Navigator
     return this.scenes.filter(s => s.phase !== 'leaving');
   }
 
-  private makeScene(route: Route, phase: Phase): Scene {
+  private makeScene(route: StackRoute, phase: Phase): Scene {
     return {
       key: this.nextKey++,
       route,
@@ -266,7 +281,7 @@ export default class Navigator
                 styles.scene,
                 this.props.sceneStyle,
                 moving ? styles.moving : null,
-                covered ? (styles.covered as any) : null,
+                covered ? styles.covered : null,
                 { pointerEvents: s === top ? 'auto' : 'none', transform: [{ translateX }] },
               ]}>
               <ErrorBoundary
@@ -299,5 +314,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: -2, height: 0 },
   },
   // Kept mounted and laid out, but neither drawn nor reachable.
-  covered: { visibility: 'hidden' } as any,
+  covered: { visibility: 'hidden' } as ViewStyle,
 });

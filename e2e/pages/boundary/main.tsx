@@ -2,13 +2,13 @@
 // broken screen, over a screen that breaks while drawing; with ?view=root the whole view breaks
 // once under the root boundary instead.
 import React from 'react';
-import { AppRegistry, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AppRegistry, StyleSheet, Text, TouchableOpacity, View, type RootTag } from 'react-native';
 import ScreenError, { renderSceneError } from '../../../client/app/components/ScreenError';
 import ToolBar from '../../../client/app/components/ToolBar';
 import { global } from '../../../client/app/global';
 import { ErrorBoundary } from '../../../client/platform/ErrorBoundary';
-import Navigator from '../../../client/platform/navigation/Navigator';
-import type { NavigatorStack, Route } from '../../../client/platform/navigation/types';
+import Navigator, { drawScene } from '../../../client/platform/navigation/Navigator';
+import type { NavigatorStack, StackRoute } from '../../../client/platform/navigation/types';
 
 interface Post {
   title: string;
@@ -29,7 +29,8 @@ class PostScene extends React.Component<{ post: Post }> {
 }
 
 class Home extends React.Component {
-  open(post: unknown) {
+  /** Opens the post page; the second button hands it a post without its author, which breaks it. */
+  open(post: Post) {
     global.nav?.push({ Component: PostScene, post });
   }
 
@@ -37,10 +38,12 @@ class Home extends React.Component {
     return (
       <View style={styles.fill} testID="home-scene">
         <ToolBar title="首页" showReturnBtn={false} />
-        <TouchableOpacity style={styles.button} onPress={() => this.open({ title: '猫还是狗', user: { name: '小明' } })}>
+        <TouchableOpacity
+          style={styles.button}
+          onPress={() => this.open({ title: '猫还是狗', user: { name: '小明' } })}>
           <Text style={styles.buttonText}>打开正常页面</Text>
         </TouchableOpacity>
-        <TouchableOpacity style={styles.button} onPress={() => this.open({ title: '缺了作者' })}>
+        <TouchableOpacity style={styles.button} onPress={() => this.open({ title: '缺了作者' } as Post)}>
           <Text style={styles.buttonText}>打开出错页面</Text>
         </TouchableOpacity>
       </View>
@@ -51,10 +54,9 @@ class Home extends React.Component {
 const stack = () => (
   <Navigator
     initialRoute={{ Component: Home }}
-    renderScene={(route: Route, nav: NavigatorStack) => {
+    renderScene={(route: StackRoute, nav: NavigatorStack) => {
       global.nav = nav;
-      const { Component } = route;
-      return <Component {...route} />;
+      return drawScene(route);
     }}
     renderSceneError={renderSceneError}
   />
@@ -94,4 +96,8 @@ const styles = StyleSheet.create({
 });
 
 AppRegistry.registerComponent('Boundary', () => Root);
-AppRegistry.runApplication('Boundary', { rootTag: document.getElementById('root') as any, initialProps: {} });
+// The phone's types give the root as a tag; on the web it is the page element.
+AppRegistry.runApplication('Boundary', {
+  rootTag: document.getElementById('root') as unknown as RootTag,
+  initialProps: {},
+});

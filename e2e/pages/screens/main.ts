@@ -2,7 +2,7 @@
 // for the share panel and the report sheet, a member's grid for the delete sheet, and the post page
 // and member pages open the comments and the chat).
 import '../../../client/index.web';
-import ChatScene from '../../../client/app/chat/ChatScene';
+import ChatScene, { type ChatSceneProps } from '../../../client/app/chat/ChatScene';
 import CommentScene from '../../../client/app/comment/CommentScene';
 import { global } from '../../../client/app/global';
 import { emit } from '../../../client/platform/bus';
@@ -11,7 +11,7 @@ const screens = {
   emit(name: string, ...args: unknown[]) {
     emit(name, ...args);
   },
-  openChat(user: Record<string, unknown>) {
+  openChat(user: ChatSceneProps['user']) {
     global.nav?.push({ Component: ChatScene, user });
   },
   openComments(props: { choiceID: number; uid: number; isLocked: number }) {

@@ -1,7 +1,8 @@
 // Test page: the upload road and the outside wrappers, driven from the browser test.
 import { getQiNiuDownloadUrl, getTimestamp } from '../../../client/app/api';
 import { setAppKey, setLoginData, setTimestamp, type LoginData } from '../../../client/app/model';
-import { get } from '../../../client/app/net';
+import { ask } from '../../../client/app/answer';
+import type { ApiUrl, DataOf, Endpoint } from '../../../client/app/api.types';
 import { updateImg } from '../../../client/app/qiniu';
 import { login as wxLogin, shareToSession } from '../../../client/app/wx';
 import { FileStore } from '../../../client/platform/fs/FileStore';
@@ -11,16 +12,19 @@ import { ImageModule } from '../../../client/platform/modules/ImageModule';
 const status = document.getElementById('status')!;
 const shown = document.getElementById('shown')!;
 
-function getJson(url: string): Promise<any> {
-  return new Promise((resolve, reject) => get(url, resolve, reject));
+/** The `data` of a `status` 1 answer; any other answer or a failure rejects. */
+function getData<E extends Endpoint>(url: ApiUrl<E>): Promise<DataOf<E>> {
+  return new Promise((resolve, reject) =>
+    ask(url, resolve, { onRefusal: a => reject(new Error(String(a.data))), onFailure: reject }),
+  );
 }
 
 const page = {
   /** Server time, key and a login record, as start-up and the login screen would set them. */
   async signIn(record: LoginData) {
-    const t = await getJson(getTimestamp());
-    setTimestamp(t.data.time);
-    setAppKey(t.data.key);
+    const t = await getData(getTimestamp());
+    setTimestamp(t.time);
+    setAppKey(t.key);
     setLoginData(record);
   },
   crop(
@@ -63,8 +67,7 @@ const page = {
   },
   /** Shows a stored picture of the app's file store, and one of the cloud store by its download address. */
   async show(localPath: string, name: string): Promise<{ local: number; cloud: number; url: string }> {
-    const answer = await getJson(getQiNiuDownloadUrl(2, name));
-    const url: string = answer.data.url;
+    const { url } = await getData(getQiNiuDownloadUrl(2, name));
     const localUrl = await new Promise<string | null>(resolve => FileStore.displayUrl(localPath, resolve));
     const add = (src: string, testId: string) =>
       new Promise<number>((resolve, reject) => {
@@ -94,11 +97,16 @@ const page = {
       img.src = url;
     });
   },
-  wxLogin(): Promise<{ ok: boolean; value: any }> {
+  /** The profile, or on a failure `{ message }`. */
+  wxLogin(): Promise<{ ok: boolean; value: Record<string, unknown> }> {
     return new Promise(resolve =>
       wxLogin(
         profile => resolve({ ok: true, value: profile }),
-        error => resolve({ ok: false, value: String((error as Error)?.message ?? JSON.stringify(error)) }),
+        error =>
+          resolve({
+            ok: false,
+            value: { message: String((error as Error)?.message ?? JSON.stringify(error)) },
+          }),
       ),
     );
   },

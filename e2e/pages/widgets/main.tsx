@@ -1,7 +1,7 @@
 // A page of shared widgets for the end-to-end test: a top bar over a pull-to-refresh list,
 // or (with ?view=pager) a three-page pager.
 import React from 'react';
-import { AppRegistry, StyleSheet, Text, View } from 'react-native';
+import { AppRegistry, StyleSheet, Text, View, type RootTag } from 'react-native';
 import RefreshableListView from '../../../client/app/components/RefreshableListView';
 import ToolBar from '../../../client/app/components/ToolBar';
 import ViewPager from '../../../client/platform/ViewPager';
@@ -94,4 +94,8 @@ const styles = StyleSheet.create({
 });
 
 AppRegistry.registerComponent('Widgets', () => Root);
-AppRegistry.runApplication('Widgets', { rootTag: document.getElementById('root') as any, initialProps: {} });
+// The phone's types give the root as a tag; on the web it is the page element.
+AppRegistry.runApplication('Widgets', {
+  rootTag: document.getElementById('root') as unknown as RootTag,
+  initialProps: {},
+});

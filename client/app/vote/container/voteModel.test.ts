@@ -24,15 +24,15 @@ test('updateVoteData replaces only the first post with the same cid', () => {
   setVoteData({ choices: [{ cid: 1 }, first, twin], users: [] }, 'hot');
   const voted = { cid: 2, voted: 1, aVote: 3 };
   updateVoteData(voted as any, 'hot');
-  expect(getVoteData('hot').choices).toEqual([{ cid: 1 }, voted, twin]);
-  expect(getVoteData('hot').choices[2]).toBe(twin);
+  expect(getVoteData('hot')!.choices!).toEqual([{ cid: 1 }, voted, twin]);
+  expect(getVoteData('hot')!.choices![2]).toBe(twin);
 });
 
 test('the mission feed keeps its posts inside mission', () => {
   setVoteData({ mission: { choices: [{ cid: 4 }] }, choices: [{ cid: 4 }] }, 'mission');
   updateVoteData({ cid: 4, voted: 2 } as any, 'mission');
-  expect(getVoteData('mission').mission.choices[0]).toEqual({ cid: 4, voted: 2 });
-  expect(getVoteData('mission').choices[0]).toEqual({ cid: 4 });
+  expect(getVoteData('mission')!.mission!.choices![0]).toEqual({ cid: 4, voted: 2 });
+  expect(getVoteData('mission')!.choices![0]).toEqual({ cid: 4 });
 });
 
 test('updateVoteData on an empty slot, or for a cid not held, changes nothing', () => {

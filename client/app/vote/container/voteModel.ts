@@ -1,4 +1,6 @@
 // One memory cache of loaded posts per feed name; never persisted.
+import type { Choice } from '../../api.types';
+import { isRecord } from '../../decode';
 
 export const FEED_NAMES = [
   'latest',
@@ -15,64 +17,26 @@ export type FeedName = (typeof FEED_NAMES)[number];
 /** A viewer's type: a cached feed, or one post opened by id. */
 export type ViewerType = FeedName | 'msgDetail';
 
-/** Caption label of a post: text, position fractions, colour and arrow of each picture. */
-export interface ChoiceLabel {
-  labelA?: string;
-  labelAX?: number;
-  labelAY?: number;
-  labelAStyle?: number;
-  labelADir?: number;
-  labelB?: string;
-  labelBX?: number;
-  labelBY?: number;
-  labelBStyle?: number;
-  labelBDir?: number;
-  [field: string]: any;
+export type { Choice, ChoiceLabel, FeedAnswer as FeedData } from '../../api.types';
+
+/**
+ * What a feed's cache holds: the answer data last stored for it. Its post list is `choices`, for
+ * "mission" the one inside `mission`; a viewer may put its page placeholders among the posts.
+ */
+export interface CachedFeed {
+  choices?: unknown[];
+  users?: unknown[];
+  mission?: { choices?: unknown[] };
 }
 
-/** A post ("choice") as the server sends it. */
-export interface Choice {
-  cid: number;
-  uid: number;
-  title: string;
-  aImg: string;
-  bImg: string;
-  label?: ChoiceLabel;
-  voted: number;
-  aVote: number;
-  bVote: number;
-  isShowCount?: number;
-  isLocked?: number;
-  commentCount?: number;
-  firstComment?: string | null;
-  birthday?: number;
-  isCollection?: number | boolean;
-  isHot?: number;
-  isQuality?: number;
-  allowUnauthorized?: number;
-  startDay?: number;
-  endDay?: number;
-  forwardUid?: number;
-  forwardName?: string;
-  user?: any;
-  [field: string]: any;
-}
+const slots = new Map<string, CachedFeed | null>(FEED_NAMES.map(n => [n, null]));
 
-/** The data of a feed answer: posts in feed order beside their authors. */
-export interface FeedData {
-  choices: Choice[];
-  users?: any[];
-  [field: string]: any;
-}
-
-const slots = new Map<string, any>(FEED_NAMES.map(n => [n, null]));
-
-export function setVoteData(data: any, name: string): void {
+export function setVoteData(data: CachedFeed | null | undefined, name: string): void {
   if (slots.has(name)) slots.set(name, data ?? null);
 }
 
-export function getVoteData(name: string): any {
-  return slots.has(name) ? slots.get(name) : null;
+export function getVoteData(name: string): CachedFeed | null {
+  return slots.get(name) ?? null;
 }
 
 export function clearVoteData(name: string): void {
@@ -85,6 +49,6 @@ export function updateVoteData(post: Choice, name: string): void {
   if (!data || !post) return;
   const list: unknown = name === 'mission' ? data.mission?.choices : data.choices;
   if (!Array.isArray(list)) return;
-  const i = list.findIndex(c => c && c.cid === post.cid);
+  const i = list.findIndex(c => isRecord(c) && c.cid === post.cid);
   if (i >= 0) list[i] = post;
 }

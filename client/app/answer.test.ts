@@ -1,0 +1,158 @@
+import { emit, listenerCount } from '../platform/bus';
+import { ask, Lifetime } from './answer';
+import * as api from './api';
+import { setLoginData } from './model';
+
+let fetchMock: ReturnType<typeof vi.fn>;
+/** Answers still to come, in the order they were asked. */
+let pending: ((body: string) => void)[] = [];
+
+const settle = () => new Promise(r => setTimeout(r, 0));
+const toasts = () => [...document.querySelectorAll('[data-testid="toast"]')].map(t => t.textContent);
+const answerNext = async (body: unknown) => {
+  pending.shift()!(typeof body === 'string' ? body : JSON.stringify(body));
+  await settle();
+};
+
+beforeEach(() => {
+  pending = [];
+  fetchMock = vi.fn(
+    () => new Promise<Response>(resolve => pending.push(body => resolve(new Response(body)))),
+  );
+  vi.stubGlobal('fetch', fetchMock);
+  setLoginData({ uid: 88, a: 'a-88', adminType: 1 });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  document.querySelectorAll('[data-testid="toast"]').forEach(n => n.remove());
+});
+
+describe('ask', () => {
+  test('status 1 hands over the data in its declared type', async () => {
+    const ok = vi.fn();
+    ask(api.getUserLv(88), ok);
+    await answerNext({ status: 1, data: { uid: '88', name: '小明', lv: 3 } });
+    expect(ok).toHaveBeenCalledWith(expect.objectContaining({ uid: 88, name: '小明', lv: 3, phone: '' }));
+    expect(toasts()).toEqual([]);
+  });
+
+  test.each([
+    ['a text', '用户不存在', ['用户不存在']],
+    ['a number', -7, ['-7']],
+    ['nothing', undefined, []],
+    ['a record', { msg: '不行' }, []],
+  ])('a refusal whose data is %s shows it as a short centred toast by default', async (_n, data, shown) => {
+    const ok = vi.fn();
+    ask(api.getUserInfo(5, 0, 9), ok);
+    await answerNext({ status: -1, data });
+    expect(ok).not.toHaveBeenCalled();
+    expect(toasts()).toEqual(shown);
+    for (const t of document.querySelectorAll('[data-testid="toast"]'))
+      expect(t.getAttribute('data-position')).toBe('center');
+  });
+
+  test('a caller that takes the refusal gets the whole answer, and no toast shows', async () => {
+    const refused = vi.fn();
+    ask(api.setLoginDay(), () => {}, { onRefusal: refused });
+    await answerNext({ status: 2, data: '' });
+    expect(refused).toHaveBeenCalledWith({ status: 2, data: '' });
+    expect(toasts()).toEqual([]);
+  });
+
+  test('an answer without a numeric status, or not JSON, goes to the failure handler', async () => {
+    const ok = vi.fn();
+    const failed = vi.fn();
+    ask(api.getUserLv(88), ok, { onFailure: failed });
+    ask(api.getUserLv(88), ok, { onFailure: failed });
+    await answerNext({ status: '1', data: {} });
+    await answerNext('<html>502</html>');
+    expect(failed).toHaveBeenCalledTimes(2);
+    expect(ok).not.toHaveBeenCalled();
+    expect(toasts()).toEqual([]);
+  });
+});
+
+describe('Lifetime', () => {
+  test.each([
+    ['a success', { status: 1, data: { has: 1 } }],
+    ['a refusal', { status: -1, data: '服务器忙' }],
+    ['a broken answer', 'not json'],
+  ])('%s that arrives after the end calls nobody and shows nothing', async (_n, body) => {
+    const life = new Lifetime();
+    const ok = vi.fn();
+    const refused = vi.fn();
+    const failed = vi.fn();
+    life.ask(api.hasUnreadMsg(), ok, { onFailure: failed });
+    life.ask(api.hasUnreadMsg(), ok, { onRefusal: refused, onFailure: failed });
+    life.end();
+    await answerNext(body);
+    await answerNext(body);
+    expect([ok, refused, failed].map(f => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(toasts()).toEqual([]);
+    // Nothing is sent once the screen has gone.
+    life.ask(api.hasUnreadMsg(), ok);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  test('answers before the end are handled as ask handles them', async () => {
+    const life = new Lifetime();
+    const ok = vi.fn();
+    life.ask(api.hasUnreadMsg(), ok);
+    life.ask(api.hasUnreadMsg(), ok);
+    await answerNext({ status: 1, data: { has: '1' } });
+    await answerNext({ status: -1, data: '服务器忙' });
+    expect(ok).toHaveBeenCalledWith({ has: 1 });
+    expect(toasts()).toEqual(['服务器忙']);
+    life.end();
+  });
+
+  test('its bus listeners, timers and deferred work stop at the end', async () => {
+    vi.useFakeTimers();
+    const life = new Lifetime();
+    const heard = vi.fn();
+    const ticks = vi.fn();
+    const later = vi.fn();
+    const deferred = vi.fn();
+    const before = listenerCount('reloadMyScene');
+    life.listen('reloadMyScene', heard);
+    life.every(1000, ticks);
+    life.after(5000, later);
+    const sub = { remove: vi.fn() };
+    life.keep(sub);
+    expect(listenerCount('reloadMyScene')).toBe(before + 1);
+    emit('reloadMyScene');
+    vi.advanceTimersByTime(2500);
+    expect([heard, ticks].map(f => f.mock.calls.length)).toEqual([1, 2]);
+
+    // Deferred work still waiting when the screen goes never runs.
+    life.afterInteractions(deferred);
+    life.end();
+    expect(listenerCount('reloadMyScene')).toBe(before);
+    expect(sub.remove).toHaveBeenCalledTimes(1);
+    emit('reloadMyScene');
+    vi.advanceTimersByTime(10000);
+    expect([heard, ticks, later, deferred].map(f => f.mock.calls.length)).toEqual([1, 2, 0, 0]);
+    expect(vi.getTimerCount()).toBe(0);
+    // Anything kept after the end is let go at once.
+    const late = { remove: vi.fn() };
+    life.keep(late);
+    expect(late.remove).toHaveBeenCalledTimes(1);
+  });
+
+  test('a timer that has run, or one stopped by hand, is not stopped again at the end', () => {
+    vi.useFakeTimers();
+    const life = new Lifetime();
+    const once = vi.fn();
+    const stopped = vi.fn();
+    life.after(100, once);
+    const stop = life.every(100, stopped);
+    vi.advanceTimersByTime(100);
+    stop();
+    vi.advanceTimersByTime(1000);
+    expect([once, stopped].map(f => f.mock.calls.length)).toEqual([1, 1]);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(() => life.end()).not.toThrow();
+  });
+});
