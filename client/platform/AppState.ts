@@ -16,8 +16,7 @@ export const AppState = {
     handler: ChangeFn,
   ): { remove(): void } {
     try {
-      // Only "change" is used, and it always carries the new state.
-      return RNAppState.addEventListener(type, handler as (...args: [] | [AppStateStatus]) => void);
+      return RNAppState.addEventListener(type, handler);
     } catch {
       return { remove() {} };
     }

@@ -5,7 +5,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type ScrollViewInstance,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -99,7 +98,7 @@ export class ListView<T = unknown> extends React.Component<ListViewProps<T>, Lis
   };
 
   state: ListViewState = { rendered: 0, source: null };
-  private scroller: ScrollViewInstance | null = null;
+  private scroller: ScrollView | null = null;
   private metrics: Metrics = { visible: null, content: null, offset: 0 };
   private sentEndFor: string | null = null;
   private pending = false;
@@ -135,7 +134,7 @@ export class ListView<T = unknown> extends React.Component<ListViewProps<T>, Lis
     return this.scroller?.getScrollableNode?.() ?? null;
   }
 
-  scrollTo(...args: Parameters<ScrollViewInstance['scrollTo']>) {
+  scrollTo(...args: Parameters<ScrollView['scrollTo']>) {
     this.scroller?.scrollTo?.(...args);
   }
 
