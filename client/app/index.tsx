@@ -25,6 +25,7 @@ import { loginRecord } from './decode';
 import { addListener, emit, type Subscription } from './events';
 import { global } from './global';
 import { linkWidgets } from './linkWidgets';
+import { registerAllScreens } from './registerScreens';
 import { sendLoginDay } from './main/dailyLogin';
 import MainScene from './main/MainScene';
 import { getUserID, setAppKey, setLoginData, setTimestamp } from './model';
@@ -35,6 +36,7 @@ import { onEvent } from './talkingData';
 import { start as startUpdate, UPDATE_ERROR_TEXT, type UpdateResult } from './update';
 
 linkWidgets();
+registerAllScreens();
 
 const KEY_REFRESH_MS = 300000;
 const EXIT_WINDOW_MS = 3000;

@@ -17,6 +17,10 @@ vi.mock('../../platform/modules/ChanceAdModule', () => ({
 }));
 
 import { get } from '../net';
+import { registerAllScreens } from '../registerScreens';
+
+// The screens this one opens are reached through the registry, as at start.
+registerAllScreens();
 
 const mockedGet = vi.mocked(get);
 type Answer = { status: number; data: any } | undefined;

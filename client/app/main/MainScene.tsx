@@ -12,12 +12,11 @@ import { img, type ArtName } from '../components/images';
 import FindOutScene from '../findOut/FindOutScene';
 import { emit, type AppEvents } from '../events';
 import { global } from '../global';
-import LoginScene from '../login/LoginScene';
+import { screen } from '../screens';
 import { getUserID } from '../model';
 import MessageScene from '../msg/MessageScene';
 import Delete from '../my/Delete';
 import MyScene from '../my/MyScene';
-import PublishScene from '../publish/PublishScene';
 import Report from '../vote/Report';
 import ShareScene, { type ShareSceneProps } from '../share/ShareScene';
 import { init as initRelay } from '../socket';
@@ -57,7 +56,7 @@ const loggedIn = () => {
 
 function askLogin() {
   toastCenter('请先登录');
-  global.nav?.push({ Component: LoginScene, reloadMainSceneWhenBack: true });
+  global.nav?.push({ Component: screen('LoginScene'), reloadMainSceneWhenBack: true });
 }
 
 /** Bottom route of the app: the four tab pages, the tab bar and the overlays other screens ask for. */
@@ -156,7 +155,7 @@ export default class MainScene extends React.Component<object, MainState> {
       askLogin();
       return;
     }
-    global.nav?.push({ Component: PublishScene });
+    global.nav?.push({ Component: screen('PublishScene') });
   };
 
   /** The dot belongs to the member it was fetched for: after a logout or a change of member it goes out. */

@@ -5,8 +5,8 @@ import { Lifetime, showRefusal } from '../answer';
 import type { MemberPage } from '../api.types';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
+import { screen } from '../screens';
 import { getUserID } from '../model';
-import SettingScene from '../setting/SettingScene';
 import { getFontSize, toDips } from '../utils';
 
 interface MyState {
@@ -57,7 +57,7 @@ export default class MyScene extends React.Component<object, MyState> {
   };
 
   onGotoSettingScene = () => {
-    global.nav?.push({ Component: SettingScene });
+    global.nav?.push({ Component: screen('SettingScene') });
   };
 
   render() {

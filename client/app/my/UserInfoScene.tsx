@@ -3,9 +3,9 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import * as api from '../api';
 import { Lifetime } from '../answer';
 import type { MemberPage, UserRecord } from '../api.types';
-import ChatScene from '../chat/ChatScene';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
+import { screen } from '../screens';
 import { getUserAdminType, getUserID } from '../model';
 import { getFontSize, toDips } from '../utils';
 
@@ -55,7 +55,7 @@ export default class UserInfoScene extends React.Component<UserInfoSceneProps, U
 
   onChat = () => {
     const user = userOf(this.state.data);
-    if (user) global.nav?.push({ Component: ChatScene, user });
+    if (user) global.nav?.push({ Component: screen('ChatScene'), user });
   };
 
   renderBottom() {

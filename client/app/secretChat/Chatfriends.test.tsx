@@ -10,6 +10,10 @@ import Chatfriends, { sectionsOf } from './Chatfriends';
 
 vi.mock('../net', () => ({ get: vi.fn(), post: vi.fn() }));
 import { get } from '../net';
+import { registerAllScreens } from '../registerScreens';
+
+// The screens this one opens are reached through the registry, as at start.
+registerAllScreens();
 
 const mockedGet = vi.mocked(get);
 const nav = { push: vi.fn(), pop: vi.fn(), replace: vi.fn(), resetTo: vi.fn() };

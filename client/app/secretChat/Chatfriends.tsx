@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 
 import * as api from '../api';
 import { Lifetime } from '../answer';
 import type { FriendRecord } from '../api.types';
-import ChatScene from '../chat/ChatScene';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
-import PublishScene, { type ChosenFriend } from '../publish/PublishScene';
+import { screen } from '../screens';
+import type { ChosenFriend } from '../publish/PublishScene';
 import { getFontSize, toDips } from '../utils';
 
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'.split('');
@@ -56,13 +56,13 @@ export default class Chatfriends extends React.Component<ChatfriendsProps, Frien
   }
 
   onFriend(user: FriendRecord) {
-    global.nav?.replace({ Component: ChatScene, user });
+    global.nav?.replace({ Component: screen('ChatScene'), user });
   }
 
   /** Confirm step of a new group chat: the composer takes the list's place with the chosen friends. */
   next(datas: ChosenFriend[] = []) {
     global.nav?.replace({
-      Component: PublishScene,
+      Component: screen('PublishScene'),
       datas,
       isLiaoTian: true,
       createChat: true,

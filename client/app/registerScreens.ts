@@ -1,0 +1,29 @@
+// Every screen that other folders open by name (see ./screens), registered once at start.
+import ChatScene from './chat/ChatScene';
+import CommentScene from './comment/CommentScene';
+import GameScene from './game/GameScene';
+import LoginScene from './login/LoginScene';
+import MyScene from './my/MyScene';
+import UserInfoScene from './my/UserInfoScene';
+import PublishScene from './publish/PublishScene';
+import { registerScreens } from './screens';
+import Chatfriends from './secretChat/Chatfriends';
+import AccountSettingScene from './setting/AccountSettingScene';
+import BindPhoneScene from './setting/BindPhoneScene';
+import SettingScene from './setting/SettingScene';
+
+export function registerAllScreens(): void {
+  registerScreens({
+    AccountSettingScene,
+    BindPhoneScene,
+    ChatScene,
+    Chatfriends,
+    CommentScene,
+    GameScene,
+    LoginScene,
+    MyScene,
+    PublishScene,
+    SettingScene,
+    UserInfoScene,
+  });
+}

@@ -1,0 +1,75 @@
+// Screens that open one another across feature folders are reached by name through this
+// registry, so the folders need not import each other (the import floors refuse cycles: a member
+// page opens a chat, whose post card opens a post, whose author row opens the member page).
+//
+// Adding a screen others open:
+//   1. its props interface, exported from its own file (`export interface XSceneProps`);
+//   2. an entry in `ScreenProps` below (`import type` only: types never make a cycle);
+//   3. its registration in `registerScreens.ts`, which the root runs once at start.
+// Opening it: `global.nav?.push({ Component: screen('XScene'), ...props })`, checked against the
+// props like any route. A name that nothing registered yet draws as a placeholder page.
+import React, { type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { ChatSceneProps } from './chat/ChatScene';
+import type { CommentSceneProps } from './comment/CommentScene';
+import type { GameSceneProps } from './game/GameScene';
+import type { UserInfoSceneProps } from './my/UserInfoScene';
+import type { PublishSceneProps } from './publish/PublishScene';
+import type { ChatfriendsProps } from './secretChat/Chatfriends';
+
+/** A screen without route properties of its own. */
+export type NoProps = object;
+
+export interface ScreenProps {
+  AccountSettingScene: NoProps;
+  BindPhoneScene: NoProps;
+  ChatScene: ChatSceneProps;
+  Chatfriends: ChatfriendsProps;
+  CommentScene: CommentSceneProps;
+  GameScene: GameSceneProps;
+  LoginScene: NoProps;
+  MyScene: NoProps;
+  PublishScene: PublishSceneProps;
+  SettingScene: NoProps;
+  UserInfoScene: UserInfoSceneProps;
+}
+
+export type ScreenName = keyof ScreenProps;
+export type Screens = { [K in ScreenName]?: ComponentType<ScreenProps[K]> };
+
+const registry: Screens = {};
+const placeholders = new Map<ScreenName, ComponentType<never>>();
+
+/** Fills the registry; later entries replace earlier ones of the same name. */
+export function registerScreens(screens: Screens): void {
+  Object.assign(registry, screens);
+}
+
+/** The screen registered under `name`, or a placeholder page that says it is not there yet. */
+export function screen<K extends ScreenName>(name: K): ComponentType<ScreenProps[K]> {
+  const found = registry[name] as ComponentType<ScreenProps[K]> | undefined;
+  if (found) return found;
+  let stand = placeholders.get(name);
+  if (!stand) {
+    stand = placeholderFor(name);
+    placeholders.set(name, stand);
+  }
+  return stand as ComponentType<ScreenProps[K]>;
+}
+
+function placeholderFor(name: ScreenName): ComponentType<never> {
+  function NotYet() {
+    return React.createElement(
+      View,
+      { style: styles.box, testID: `screen-missing-${name}` },
+      React.createElement(Text, { style: styles.note }, '此页面尚未开放'),
+    );
+  }
+  NotYet.displayName = `NotYet(${name})`;
+  return NotYet;
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  note: { fontSize: 14, color: 'rgb(150,150,150)' },
+});
