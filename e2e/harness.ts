@@ -237,3 +237,13 @@ export async function buildPage(opts: PageBuild = {}): Promise<string> {
   });
   return outDir;
 }
+
+/** Lets the app's page write and read the clipboard, as a phone lets an app (`url`: any address of the app). */
+export async function grantClipboard(context: BrowserContext, url: string): Promise<void> {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(url).origin });
+}
+
+/** What the clipboard holds, read by the page (after `grantClipboard`). */
+export function readClipboard(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}

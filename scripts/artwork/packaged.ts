@@ -414,6 +414,15 @@ export const PACKAGED: Record<ArtName, Draw> = {
   shouye_di: (w, h) =>
     svgDoc(w, h, rect(0, h * 0.18, w, h * 0.82, BLUE) + ellipse(w / 2, h * 0.6, w * 0.08, h * 0.6, BLUE)),
   shouye_aixin: (w, h) => svgDoc(w, h, heart(w / 2, h / 2, w * 0.46, RED)),
+  // The tab marker: a small white bear's head peeping over the bottom edge of a tab bar.
+  shouye_xiongtou: (w, h) =>
+    svgDoc(
+      w,
+      h,
+      circle(w * 0.3, h * 0.36, h * 0.22, WHITE) +
+        circle(w * 0.7, h * 0.36, h * 0.22, WHITE) +
+        path(`${arc(w / 2, h, w * 0.3, h * 0.78, 180, 360)}Z`, WHITE),
+    ),
   Glimra_adver: (w, h) => {
     const s = h * 0.72;
     const x = w * 0.06;

@@ -17,6 +17,7 @@ export const ARTWORK = {
   shouye_citie: [120, 110],
   shouye_di: [1080, 86],
   shouye_aixin: [46, 46],
+  shouye_xiongtou: [92, 36],
   Glimra_adver: [670, 190],
   reward_banner1: [1080, 660],
   '1': [777, 1027],
