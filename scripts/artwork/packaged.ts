@@ -575,4 +575,21 @@ export const PACKAGED: Record<ArtName, Draw> = {
           BLUE,
         ),
     ),
+  // Selection marks of a list of choices: a blue disc with a tick, and an empty grey ring.
+  report_yixuan: (w, h) =>
+    svgDoc(
+      w,
+      h,
+      circle(w / 2, h / 2, w * 0.42, BLUE) +
+        stroke(
+          [
+            [w * 0.3, h * 0.52],
+            [w * 0.45, h * 0.66],
+            [w * 0.71, h * 0.38],
+          ],
+          w * 0.09,
+          WHITE,
+        ),
+    ),
+  report_weixuan: (w, h) => svgDoc(w, h, ring(w / 2, h / 2, w * 0.39, w * 0.06, '#c8cdd2')),
 };

@@ -9,6 +9,8 @@ import { ARTWORK, ARTWORK_DIR, artworkFile, type ArtName } from '../../client/ap
 import { markSvg } from './icons';
 import { PACKAGED } from './packaged';
 import { DEMO_PHOTOS, photoSvg } from './photos';
+import { packagedFileName } from '../../client/app/publish/pictures';
+import { publishSources } from './publish';
 
 export interface ArtSource {
   /** The rendered PNG file, relative to the repository root. */
@@ -50,6 +52,14 @@ export function artSources(): ArtSource[] {
       width: icon.size,
       height: icon.size,
       svg: markSvg(icon.size, { fullBleed: icon.fullBleed }),
+    });
+  // The composer's pictures ship under the resource names of their module folders.
+  for (const pic of publishSources())
+    out.push({
+      file: `${PACKAGED_DIR}/${packagedFileName(pic.folder, pic.name)}`,
+      width: pic.width,
+      height: pic.height,
+      svg: pic.svg,
     });
   for (const photo of DEMO_PHOTOS)
     out.push({

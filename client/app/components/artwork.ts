@@ -25,6 +25,8 @@ export const ARTWORK = {
   '3': [854, 1081],
   '4': [826, 1097],
   '5': [412, 102],
+  report_yixuan: [60, 60],
+  report_weixuan: [60, 60],
 } as const satisfies Record<string, readonly [number, number]>;
 
 export type ArtName = keyof typeof ARTWORK;
