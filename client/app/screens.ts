@@ -28,7 +28,8 @@ export interface ScreenProps {
   CommentScene: CommentSceneProps;
   GameScene: GameSceneProps;
   LoginScene: NoProps;
-  MyScene: NoProps;
+  /** The own row of a member list pushes it with that uid, which it does not read. */
+  MyScene: { uid?: number };
   PublishScene: PublishSceneProps;
   SettingScene: NoProps;
   UserInfoScene: UserInfoSceneProps;

@@ -1,4 +1,5 @@
-// Unread state, member pages, friends, one-to-one chat and post deletion of the stand-in.
+// Unread state, member pages, friends, one-to-one chat and post deletion of the stand-in (follows
+// are kept in members.ts).
 // Whoever asks is taken from the stand-in's own records (req.member), never from a path segment.
 import type {
   ChatMessage,
@@ -12,6 +13,7 @@ import { choiceRecord, unknownUser, userRecord } from '../records';
 import { decimalOf, idOf, needMember, sendJson } from '../server';
 import { unescapeText } from '../signing';
 import { state } from '../state';
+import { followCounts, followsOf } from './members';
 import type { AppRoute, Member, RawRoute } from '../types';
 
 export type { UnreadCounts };
@@ -34,8 +36,6 @@ const zero = (): UnreadCounts => ({ notice: 0, comment: 0, social: 0, officialNo
 let unread = new Map<number, Unread>();
 let chats: ChatRecord[] = [];
 let nextChatId = 1;
-/** "follower>followed" pairs. */
-let follows = new Set<string>();
 let comments: CommentRecord[] = [];
 let nextCommentId = 1;
 
@@ -43,12 +43,9 @@ export function reset(): void {
   unread = new Map();
   chats = [];
   nextChatId = 1;
-  follows = new Set();
   comments = [];
   nextCommentId = 1;
 }
-
-const followsOf = (a: number | undefined, b: number) => (a !== undefined && follows.has(`${a}>${b}`) ? 1 : 0);
 
 /** Test control: sets what a member's unread poll and counts answer. */
 export function setUnread(uid: number, counts: Partial<UnreadCounts> = {}, has?: boolean): void {
@@ -61,14 +58,7 @@ function unreadOf(uid: number): Unread {
 
 /** A user record as other members may see it: no password, session value or phone. */
 export function publicUser(m: Member): UserRecord {
-  let following = 0;
-  let followed = 0;
-  for (const pair of follows) {
-    const [from, to] = pair.split('>').map(Number);
-    if (from === m.uid) following++;
-    if (to === m.uid) followed++;
-  }
-  return userRecord(m, { following, followed });
+  return userRecord(m, followCounts(m.uid));
 }
 
 const userOf = (uid: number): UserRecord => {
@@ -223,20 +213,6 @@ export const appRoutes: AppRoute[] = [
         return { status: 1, data: c };
       }),
   }),
-  ...(['/follow', '/unfollow'] as const).map(endpoint =>
-    appRoute({
-      endpoint,
-      signed: 'path',
-      handler: req =>
-        needMember(req, me => {
-          const other = memberAt(req.segments[1])?.uid;
-          if (other === undefined || other === me.uid) return refuse('用户不存在');
-          if (endpoint === '/follow') follows.add(`${me.uid}>${other}`);
-          else follows.delete(`${me.uid}>${other}`);
-          return { status: 1, data: endpoint === '/follow' ? '关注成功' : '已取消关注' };
-        }),
-    }),
-  ),
   appRoute({
     endpoint: '/openChat',
     signed: 'path',

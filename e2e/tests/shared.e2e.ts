@@ -182,3 +182,82 @@ test('the clipboard takes the text the member copies, and the toast says so', as
   await screenshot(page, 'shared-clipboard');
   await page.context().close();
 });
+
+const member = (uid: number, name: string, signing: string, extra: Record<string, unknown> = {}) => ({
+  uid,
+  name,
+  signing,
+  headName: '',
+  pole: 0,
+  lv: 3,
+  followingCount: 0,
+  followedCount: 0,
+  badgeCount: 0,
+  adminType: 1,
+  authentication: 0,
+  isPhoneCheckd: 1,
+  faceScore: 0,
+  activityDoyen: 0,
+  isMyFollowing: 0,
+  ...extra,
+});
+
+test('member rows: follow and unfollow through the stand-in, the member page agrees, the own row opens the me page', async () => {
+  const page = await openMain();
+  const users = [
+    member(77, '小红', '队长在此', { adminType: 2, lv: 5 }),
+    member(99, '管理员', '', { adminType: 5, lv: 9, authentication: 1 }),
+    member(88, '小明', '今天也要投票', { headName: `${stack.server.url}/outside/cloud/files/head88.png` }),
+  ];
+  await page.evaluate(u => window.shared.openMembers(u, '小'), users);
+  await settled(page, 'members-screen');
+  const rows = page.getByTestId('follow-row');
+  await rows.first().waitFor();
+  assert.equal(await rows.count(), 3);
+  // "小" in red at the start of both names that hold it.
+  const red = await page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="follow-row-name"] *')]
+      .filter(n => getComputedStyle(n).color === 'rgb(255, 0, 0)')
+      .map(n => n.textContent),
+  );
+  assert.deepEqual(red, ['小', '小']);
+  await screenshot(page, 'shared-follow-rows');
+
+  const row77 = rows.nth(0);
+  await row77.getByText('关注', { exact: true }).click();
+  await page.getByTestId('toast').getByText('关注成功').waitFor();
+  await row77.getByText('取消关注', { exact: true }).waitFor();
+  const hit = stack.requests('/follow');
+  assert.equal(hit.length, 1);
+  assert.equal(hit[0].accepted, true);
+  assert.equal(hit[0].status, 1);
+  await screenshot(page, 'shared-follow-followed');
+
+  // The member page of 77 says the same.
+  await row77.getByTestId('follow-row-head').click();
+  await settled(page, 'userinfo-scene');
+  await page.getByText('-取消关注').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('userinfo-scene').waitFor({ state: 'detached' });
+
+  await row77.getByText('取消关注', { exact: true }).click();
+  await page.getByTestId('toast').getByText('已取消关注').waitFor();
+  await row77.getByText('关注', { exact: true }).waitFor();
+
+  // The own row has its button too; the stand-in refuses, the button stays.
+  const own = rows.nth(2);
+  await own.getByText('关注', { exact: true }).click();
+  await page.getByTestId('toast').getByText('不能关注自己').waitFor();
+  assert.equal(await own.getByTestId('follow-button').textContent(), '关注');
+  // The me page is already mounted in the main screen; the own row pushes another one.
+  const mePages = await page.getByTestId('my-scene').count();
+  await own.getByText('明').click();
+  await page.waitForFunction(n => document.querySelectorAll('[data-testid="my-scene"]').length === n + 1, mePages);
+  await page.waitForFunction(() => window.shared.depth() === 3);
+  await page.waitForFunction(() => {
+    const pages = document.querySelectorAll('[data-testid="my-scene"]');
+    return Math.abs(pages[pages.length - 1].getBoundingClientRect().left) < 0.5;
+  });
+  await screenshot(page, 'shared-follow-own-me-page');
+  await page.context().close();
+});

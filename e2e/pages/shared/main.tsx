@@ -1,9 +1,12 @@
 // Test page: the whole app, plus hooks that push screens made of the shared pieces (the tabbed
-// pager under each two-tab header, and a button that copies to the clipboard), since the screens
-// that use them are not all drawn yet.
+// pager under each two-tab header, a list of member rows, and a button that copies to the
+// clipboard), since the screens that use them are not all drawn yet.
 import React from 'react';
 import { Animated, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import '../../../client/index.web';
+import type { MemberListUser } from '../../../client/app/api.types';
+import ToolBar from '../../../client/app/components/ToolBar';
+import FollowRow from '../../../client/app/my/FollowRow';
 import CommentTabBar, { SearchTabBar, SpreadTabBar } from '../../../client/app/comment/CommentTabBar';
 import { global } from '../../../client/app/global';
 import Clipboard from '../../../client/platform/Clipboard';
@@ -86,7 +89,37 @@ class CopyScreen extends React.Component<{ text: string }, { done: string }> {
   }
 }
 
+/** A host of member rows as the member search is one: a follow changes the first entry of that uid. */
+class MembersScreen extends React.Component<{ users: MemberListUser[]; searchText?: string }, { users: MemberListUser[] }> {
+  state = { users: this.props.users };
+
+  updateUserInfo = (uid: number, isMyFollowing: number) => {
+    const users = [...this.state.users];
+    const i = users.findIndex(u => u.uid === uid);
+    if (i >= 0) users[i] = { ...users[i], isMyFollowing };
+    this.setState({ users });
+  };
+
+  render() {
+    return (
+      <View testID="members-screen" style={styles.fill}>
+        <ToolBar title="成员" />
+        <ScrollView style={styles.fill}>
+          {this.state.users.map((u, i) => (
+            <View key={`${u.uid}-${i}`} style={styles.separated}>
+              <FollowRow user={u} updateUserInfo={this.updateUserInfo} searchText={this.props.searchText} />
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    );
+  }
+}
+
 const shared = {
+  openMembers(users: MemberListUser[], searchText?: string) {
+    global.nav?.push({ Component: MembersScreen, users, searchText });
+  },
   openPager(props: PagerProps) {
     global.nav?.push({ Component: PagerScreen, ...props });
   },
@@ -119,6 +152,7 @@ const styles = StyleSheet.create({
   fourText: { color: 'rgb(10,100,165)', fontSize: 16 },
   fourActive: { color: 'white' },
   fourMarker: { position: 'absolute', bottom: 0, width: 90, height: 4, backgroundColor: 'white' },
+  separated: { borderBottomWidth: 1, borderBottomColor: '#eee' },
   copy: { paddingHorizontal: 24, paddingVertical: 12, backgroundColor: '#32b4fa', borderRadius: 6 },
   copyText: { color: 'white', fontSize: 16 },
 });
