@@ -1,1 +1,25 @@
 import '@testing-library/jest-dom/vitest';
+
+// The gesture layers count a move only when its time is later than the last one they took in, as
+// a browser's events always are. Events fired by a test in one millisecond would share a time and
+// some moves would be lost, so in tests every event's time is at least a millisecond after the
+// one before it.
+{
+  const own = Object.getOwnPropertyDescriptor(Event.prototype, 'timeStamp');
+  const read = own?.get;
+  const stamps = new WeakMap<Event, number>();
+  let last = 0;
+  Object.defineProperty(Event.prototype, 'timeStamp', {
+    configurable: true,
+    get(this: Event) {
+      let t = stamps.get(this);
+      if (t === undefined) {
+        const given = read ? Number(read.call(this)) : performance.now();
+        t = Math.max(Number.isFinite(given) ? given : 0, last + 1);
+        last = t;
+        stamps.set(this, t);
+      }
+      return t;
+    },
+  });
+}
