@@ -92,3 +92,134 @@ describe('"/login"', () => {
     expect((await fetchJson(url)).body.status).toBe(-1);
   });
 });
+
+describe('registration', () => {
+  const reg = (phone: string, password: string, code = 'x', phone2 = phone) =>
+    call(
+      '/register',
+      [phone, password, phone2, code].map(v => encodeURIComponent(v.replace(/%/g, '`'))),
+    );
+
+  test('a free number registers a verified phone account whose password logs in', async () => {
+    expect(await call('/checkAccount', ['13912345678'])).toEqual({ status: 1, data: '' });
+    const r = await reg('13912345678', 'abc%12`', encodeURIComponent('/推荐%'));
+    expect(r.status).toBe(1);
+    expect(r.data).toMatchObject({ phone: '13912345678', isPhoneCheckd: 1, source: 'glimra', adminType: 0 });
+    expect(r.data.uid).toBeGreaterThan(1000);
+    expect(r.data).not.toHaveProperty('password');
+    // The referrer value arrives as typed.
+    const state = await (await fetch(`${srv.url}/__control/state`)).json();
+    expect(state.extra.referrals[r.data.uid]).toBe(encodeURIComponent('/推荐%'));
+    // Login sends the password as typed ("%" percent-encoded, "`" too).
+    const login = await call('/login', ['13912345678', encodeURIComponent('abc%12`')]);
+    expect(login).toMatchObject({ status: 1, data: { uid: r.data.uid, a: r.data.a } });
+    // The new member signs requests with its own session value.
+    expect(
+      (await call('/setLoginDay', [String(r.data.uid)], { id: String(r.data.uid), a: r.data.a })).status,
+    ).toBe(2);
+    expect((await call('/checkAccount', ['13912345678'])).data).toBe('该手机号已注册');
+  });
+
+  test.each([
+    ['a taken number', '13800000088', 'secret1', '13800000088', '该手机号已注册'],
+    ['a number that is no mobile number', '1234', 'secret1', '1234', '请输入正确的手机号'],
+    ['two different numbers', '13912345678', 'secret1', '13912345679', '请输入正确的手机号'],
+    ['a 5-character password', '13912345678', '12345', '13912345678', '密码长度应在6-16位之间'],
+    ['a 17-character password', '13912345678', '12345678901234567', '13912345678', '密码长度应在6-16位之间'],
+  ])('refuses %s', async (_name, phone, password, phone2, text) => {
+    expect(await reg(phone, password, 'x', phone2)).toEqual({ status: -1, data: text });
+  });
+
+  test('checkAccount refuses a taken or malformed number', async () => {
+    expect(await call('/checkAccount', ['13800000088'])).toEqual({ status: -1, data: '该手机号已注册' });
+    expect((await call('/checkAccount', ['138'])).status).toBe(-1);
+  });
+});
+
+describe('outside logins', () => {
+  const seg = (v: string) => encodeURIComponent(v.replace(/%/g, '`'));
+
+  test('a known QQ account logs in as its member', async () => {
+    const r = await call('/qqLogin', ['QQOPENID00000001', seg('QQ小红'), seg('http://h/1.png')]);
+    expect(r).toMatchObject({ status: 1, data: { uid: 66, a: 'a-66-session' } });
+  });
+
+  test.each([
+    ['/wxLogin', 'weixin'],
+    ['/wbLogin', 'weibo'],
+    ['/qqLogin', 'qq'],
+  ])(
+    '%s of a new account answers 2 with its values; the sign-up step makes it a member',
+    async (ep, source) => {
+      const r = await call(ep, ['OPEN-1', seg('小蓝 50%'), seg('http://h/a.png?x=1')]);
+      expect(r).toEqual({
+        status: 2,
+        data: { params: { openid: 'OPEN-1', nickname: '小蓝 50%', headName: 'http://h/a.png?x=1', source } },
+      });
+      const p = r.data.params;
+      const made = await call('/thirdPartyLoginWithInvitationCode', [
+        p.openid,
+        seg(p.nickname),
+        seg(p.headName),
+        p.source,
+        'x',
+      ]);
+      expect(made).toMatchObject({
+        status: 1,
+        data: { name: '小蓝 50%', source, isPhoneCheckd: 0, phone: '' },
+      });
+      // Signed up once: the login and a second sign-up give the same member.
+      expect((await call(ep, ['OPEN-1', 'n', 'h'])).data.uid).toBe(made.data.uid);
+      expect(
+        (await call('/thirdPartyLoginWithInvitationCode', ['OPEN-1', 'n', 'h', source, 'x'])).data.uid,
+      ).toBe(made.data.uid);
+      // It has no password, so no password login reaches it.
+      expect((await call('/login', [seg('小蓝 50%'), ''])).status).toBe(-1);
+      expect((await call('/login', [seg('小蓝 50%'), 'x'])).status).toBe(-1);
+    },
+  );
+
+  test('the sign-up step refuses an unknown source or an empty openid', async () => {
+    expect((await call('/thirdPartyLoginWithInvitationCode', ['O', 'n', 'h', 'mail', 'x'])).status).toBe(-1);
+    expect((await call('/thirdPartyLoginWithInvitationCode', ['', 'n', 'h', 'qq', 'x'])).status).toBe(-1);
+  });
+});
+
+describe('password change, recovery and binding', () => {
+  const member66 = { id: '66', a: 'a-66-session' };
+
+  test('a change sets the password of the member of the query, and only its own', async () => {
+    expect(await call('/modifyPassword', ['99', 'newpass1'], member88)).toEqual({
+      status: -1,
+      data: '登录信息无效，请重新登录',
+    });
+    expect((await call('/modifyPassword', ['88', 'short'], member88)).status).toBe(-1);
+    expect((await call('/modifyPassword', ['null', 'newpass1'])).status).toBe(-1);
+    expect(await call('/modifyPassword', ['88', 'newpass1'], member88)).toMatchObject({
+      status: 1,
+      data: { uid: 88 },
+    });
+    expect((await call('/login', ['13800000088', 'pass88'])).status).toBe(-1);
+    expect((await call('/login', ['13800000088', 'newpass1'])).status).toBe(1);
+  });
+
+  test('recovery: -1 for an unknown number, -2 for an unverified one, else the new password holds', async () => {
+    expect((await call('/getPassword', ['13000000000', 'newpass1'])).status).toBe(-1);
+    const { state } = await import('../state');
+    state.members.get(77)!.isPhoneCheckd = 0;
+    expect((await call('/getPassword', ['13700000077', 'newpass1'])).status).toBe(-2);
+    const r = await call('/getPassword', ['13800000088', 'newpass1']);
+    expect(r).toMatchObject({ status: 1, data: { uid: 88, phone: '13800000088' } });
+    expect((await call('/login', ['13800000088', 'newpass1'])).status).toBe(1);
+  });
+
+  test('binding verifies the number for the member; a number of another member or no number is refused', async () => {
+    expect((await call('/userBindPhone', ['66', '13800000088'], member66)).data).toBe(
+      '该手机号已被其他账号绑定',
+    );
+    expect((await call('/userBindPhone', ['66', '12345'], member66)).data).toBe('请输入正确的手机号码');
+    expect((await call('/userBindPhone', ['88', '13600000066'], member66)).status).toBe(-1);
+    const r = await call('/userBindPhone', ['66', '8613600000066'], member66);
+    expect(r).toMatchObject({ status: 1, data: { uid: 66, phone: '8613600000066', isPhoneCheckd: 1 } });
+  });
+});
