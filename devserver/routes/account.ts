@@ -76,7 +76,8 @@ export function passwordKey(password: string): string {
   return password.replace(/%/g, '`');
 }
 
-const lengthOk = (password: string) => password.length >= 6 && password.length <= 16;
+// Counted in characters, as the app counts them.
+const lengthOk = (password: string) => Array.from(password).length >= 6 && Array.from(password).length <= 16;
 
 function memberByPhone(phone: string): Member | undefined {
   return phone ? [...state.members.values()].find(m => m.phone === phone) : undefined;
