@@ -164,6 +164,12 @@ function gift(gx: number, gy: number, gw: number, colour: string): string {
   );
 }
 
+// Outline icons of the account forms' fields, and the outside services' own colours.
+const FIELD_ICON = '#9aa6b2';
+const QQ_BLUE = '#12b7f5';
+const WEIBO_RED = '#e6162d';
+const DARK_GREY = '#333333';
+
 // Height share of the top bar's slot pictures at which their glyphs are centred.
 const SLOT_MID = 0.35;
 
@@ -592,4 +598,155 @@ export const PACKAGED: Record<ArtName, Draw> = {
         ),
     ),
   report_weixuan: (w, h) => svgDoc(w, h, ring(w / 2, h / 2, w * 0.39, w * 0.06, '#c8cdd2')),
+  // Accounts. Field icons in the hint grey, drawn as outlines.
+  denglu_tupian: (w, h) => {
+    const s = h * 0.62;
+    const x = (w - s) / 2;
+    const posts = twoPictures('login-posts', x + s * 0.2, h * 0.04 + s * 0.14, s * 0.6, ORANGE, PINK);
+    const size = h * 0.2;
+    return svgDoc(
+      w,
+      h,
+      rect(x, h * 0.04, s, s, BLUE, s * 0.22) +
+        posts.body +
+        word('Glimra', w / 2 - size * 1.97, h * 0.72, size, size * 0.14, DARK_BLUE) +
+        heart(x - w * 0.06, h * 0.2, w * 0.035, RED) +
+        heart(x + s + w * 0.07, h * 0.46, w * 0.028, PINK),
+      posts.defs,
+    );
+  },
+  icon_shouji: (w, h) =>
+    svgDoc(
+      w,
+      h,
+      stroke(
+        [
+          [w * 0.14, h * 0.06],
+          [w * 0.86, h * 0.06],
+          [w * 0.86, h * 0.94],
+          [w * 0.14, h * 0.94],
+        ],
+        w * 0.1,
+        FIELD_ICON,
+        { closed: true },
+      ) + circle(w * 0.5, h * 0.8, w * 0.07, FIELD_ICON),
+    ),
+  icon_mima: (w, h) =>
+    svgDoc(
+      w,
+      h,
+      strokePath(
+        `${arc(w * 0.5, h * 0.42, w * 0.26, h * 0.3, 180, 360)}L${num(w * 0.76)} ${num(h * 0.44)}`,
+        w * 0.09,
+        FIELD_ICON,
+      ) +
+        strokePath(
+          `M${num(w * 0.24)} ${num(h * 0.42)}L${num(w * 0.24)} ${num(h * 0.44)}`,
+          w * 0.09,
+          FIELD_ICON,
+        ) +
+        rect(w * 0.08, h * 0.44, w * 0.84, h * 0.52, FIELD_ICON, w * 0.1) +
+        rect(w * 0.45, h * 0.6, w * 0.1, h * 0.2, WHITE, w * 0.05),
+    ),
+  icon_yanzhengma: (w, h) =>
+    svgDoc(
+      w,
+      h,
+      stroke(
+        [
+          [w * 0.5, h * 0.05],
+          [w * 0.9, h * 0.2],
+          [w * 0.84, h * 0.62],
+          [w * 0.5, h * 0.94],
+          [w * 0.16, h * 0.62],
+          [w * 0.1, h * 0.2],
+        ],
+        w * 0.09,
+        FIELD_ICON,
+        { closed: true },
+      ) +
+        stroke(
+          [
+            [w * 0.32, h * 0.48],
+            [w * 0.46, h * 0.62],
+            [w * 0.7, h * 0.36],
+          ],
+          w * 0.09,
+          FIELD_ICON,
+        ),
+    ),
+  icon_weixin: (w, h) =>
+    svgDoc(
+      w,
+      h,
+      circle(w / 2, h / 2, w * 0.48, GREEN) +
+        ellipse(w * 0.42, h * 0.44, w * 0.24, h * 0.19, WHITE) +
+        polygon(
+          [
+            [w * 0.3, h * 0.56],
+            [w * 0.26, h * 0.68],
+            [w * 0.4, h * 0.6],
+          ],
+          WHITE,
+        ) +
+        ellipse(w * 0.62, h * 0.6, w * 0.19, h * 0.15, { fill: WHITE, opacity: 0.85 }) +
+        circle(w * 0.34, h * 0.42, w * 0.03, GREEN) +
+        circle(w * 0.5, h * 0.42, w * 0.03, GREEN),
+    ),
+  icon_qq: (w, h) =>
+    svgDoc(
+      w,
+      h,
+      circle(w / 2, h / 2, w * 0.48, QQ_BLUE) +
+        ellipse(w * 0.5, h * 0.58, w * 0.2, h * 0.22, WHITE) +
+        circle(w * 0.5, h * 0.36, w * 0.16, WHITE) +
+        circle(w * 0.44, h * 0.34, w * 0.03, DARK_BLUE) +
+        circle(w * 0.56, h * 0.34, w * 0.03, DARK_BLUE) +
+        ellipse(w * 0.5, h * 0.44, w * 0.08, h * 0.03, ORANGE) +
+        ellipse(w * 0.4, h * 0.8, w * 0.09, h * 0.04, ORANGE) +
+        ellipse(w * 0.6, h * 0.8, w * 0.09, h * 0.04, ORANGE),
+    ),
+  icon_weibo: (w, h) =>
+    svgDoc(
+      w,
+      h,
+      circle(w / 2, h / 2, w * 0.48, WEIBO_RED) +
+        ellipse(w * 0.46, h * 0.58, w * 0.25, h * 0.18, WHITE) +
+        ellipse(w * 0.44, h * 0.6, w * 0.1, h * 0.08, DARK_GREY) +
+        circle(w * 0.41, h * 0.62, w * 0.03, WHITE) +
+        strokePath(arc(w * 0.64, h * 0.36, w * 0.14, h * 0.14, -100, 10), w * 0.05, YELLOW) +
+        strokePath(arc(w * 0.64, h * 0.36, w * 0.07, h * 0.07, -100, 10), w * 0.04, YELLOW),
+    ),
+  icon_tongyi: (w, h) =>
+    svgDoc(
+      w,
+      h,
+      rect(w * 0.04, h * 0.04, w * 0.92, h * 0.92, BLUE, w * 0.2) +
+        stroke(
+          [
+            [w * 0.24, h * 0.52],
+            [w * 0.43, h * 0.7],
+            [w * 0.76, h * 0.32],
+          ],
+          w * 0.13,
+          WHITE,
+        ),
+    ),
+  icon_yixuan: (w, h) =>
+    svgDoc(
+      w,
+      h,
+      stroke(
+        [
+          [w * 0.08, h * 0.08],
+          [w * 0.92, h * 0.08],
+          [w * 0.92, h * 0.92],
+          [w * 0.08, h * 0.92],
+        ],
+        w * 0.08,
+        FIELD_ICON,
+        { closed: true },
+      ),
+    ),
+  line123: (w, h) => svgDoc(w, h, rect(0, h * 0.25, w, h * 0.5, FIELD_ICON, h * 0.25)),
 };

@@ -27,6 +27,18 @@ export const ARTWORK = {
   '5': [412, 102],
   report_yixuan: [60, 60],
   report_weixuan: [60, 60],
+  // Accounts: the login picture, the icons of the form fields, the outside logins, the agree mark
+  // (ticked, not ticked) and the line under the referrer label.
+  denglu_tupian: [600, 450],
+  icon_shouji: [48, 66],
+  icon_mima: [54, 66],
+  icon_yanzhengma: [60, 66],
+  icon_weixin: [132, 132],
+  icon_qq: [132, 132],
+  icon_weibo: [132, 132],
+  icon_tongyi: [36, 36],
+  icon_yixuan: [36, 36],
+  line123: [330, 6],
 } as const satisfies Record<string, readonly [number, number]>;
 
 export type ArtName = keyof typeof ARTWORK;
