@@ -5,7 +5,7 @@ import type { SmsRequestId } from '../../platform/modules/TalkingDataSMSModule.t
 import { toastCenter } from '../../platform/Toast';
 import { onEvent } from '../talkingData';
 import { isPhone } from '../utils';
-import { CODE_SENT, getErrMsg } from './codes';
+import { CODE_SENT, COUNTDOWN_TICK_MS, getErrMsg } from './codes';
 
 /** Longest wait for a verification before the screen gives up on it (the module may never answer). */
 export const VERIFY_WAIT_MS = 20000;
@@ -16,6 +16,19 @@ export const VERIFY_TIMED_OUT = -1;
 export interface CodeOwner {
   readonly alive: boolean;
   after(ms: number, fn: () => void): () => void;
+  every(ms: number, fn: () => void): () => void;
+}
+
+/** A screen that holds the countdown in its state. */
+export interface CountdownHost {
+  setState(update: (s: Readonly<{ getAuthCodeCD: number }>) => { getAuthCodeCD: number } | null): void;
+}
+
+/** The countdown timer: from the mount to the unmount, every second, one less while above 0. */
+export function runCountdown(owner: CodeOwner, host: CountdownHost): void {
+  owner.every(COUNTDOWN_TICK_MS, () =>
+    host.setState(s => (s.getAuthCodeCD > 0 ? { getAuthCodeCD: s.getAuthCodeCD - 1 } : null)),
+  );
 }
 
 /** Analytics of the code button (only the registration screen records them). */
