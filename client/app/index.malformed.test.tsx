@@ -20,7 +20,10 @@ describeMalformed('start-up', {
     setLoginDay: { status: 2, data: '' },
     setDevicePlatform: { status: 1, data: '' },
     'ads.json': { api: 'http://127.0.0.1:3000/outside/ads/api' },
-    '/2/': { status: 1, data: [{ name: 'ad', cover: 'http://img.test/cover.jpg', androidName: 'http://ad.test/' }] },
+    '/2/': {
+      status: 1,
+      data: [{ name: 'ad', cover: 'http://img.test/cover.jpg', androidName: 'http://ad.test/' }],
+    },
     'update.json': { jsV: 0, appV: 0, versionList: {} },
     hasUnreadMsg: { status: 1, data: { has: 1 } },
     getUnreadMsgCount: { status: 1, data: { notice: 2, comment: 1, social: 0, officialNotice: 3, chat: 1 } },

@@ -10,7 +10,9 @@ describeMalformed('AdverScene', {
     'ads.json': { api: 'http://127.0.0.1:3000/outside/ads/api' },
     '/2/': {
       status: 1,
-      data: [{ name: 'ad', cover: 'http://img.test/cover.jpg', appleID: '1', androidName: 'http://ad.test/' }],
+      data: [
+        { name: 'ad', cover: 'http://img.test/cover.jpg', appleID: '1', androidName: 'http://ad.test/' },
+      ],
     },
   },
   malformed: ['/2/', 'adsShow'],

@@ -58,7 +58,10 @@ export class CommentTabBar extends React.Component<CommentTabBarProps> {
     if (!this.marker || this.marker.key !== key || !this.props.scrollValue) {
       this.marker = {
         key,
-        left: this.props.scrollValue.interpolate({ inputRange: [0, 1], outputRange: [start, start + travel] }),
+        left: this.props.scrollValue.interpolate({
+          inputRange: [0, 1],
+          outputRange: [start, start + travel],
+        }),
       };
     }
     return this.marker.left;

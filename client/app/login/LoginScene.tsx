@@ -134,7 +134,7 @@ export default class LoginScene extends React.Component<object, LoginState> {
   }
 
   private hideLoading = () => {
-    if (this.life.alive && this.state.showLoading) this.setState({ showLoading: false });
+    if (this.life.alive) this.setState({ showLoading: false });
   };
 
   // A lost answer, or none in time, takes the overlay away and shows nothing.

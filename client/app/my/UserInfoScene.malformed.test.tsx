@@ -9,7 +9,14 @@ const page = {
     getUserInfo: {
       status: 1,
       data: {
-        user: { uid: 77, name: '小红', headName: 'http://img.test/h77.jpg', lv: 5, signing: '你好呀', adminType: 1 },
+        user: {
+          uid: 77,
+          name: '小红',
+          headName: 'http://img.test/h77.jpg',
+          lv: 5,
+          signing: '你好呀',
+          adminType: 1,
+        },
         choices: [
           { cid: 3, title: '猫还是狗' },
           { cid: 4, title: '咖啡还是茶' },
