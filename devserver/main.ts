@@ -74,6 +74,7 @@ async function main() {
   const srv = await startDevServer({ port: opts.port, host: opts.host, controls: opts.controls });
   const serverUrl = srv.url;
   console.log(`stand-in server on ${serverUrl}/glapp${opts.controls ? ', controls on' : ''}`);
+  if (opts.controls) console.log(`SMS codes sent (no text message goes out): ${serverUrl}/outside/sms/codes`);
   let app: { url: string; close(): Promise<void> } | null = null;
   if (opts.serveApp) {
     const settings = settingsFor(serverUrl);

@@ -247,3 +247,23 @@ export async function grantClipboard(context: BrowserContext, url: string): Prom
 export function readClipboard(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
 }
+
+/** The last SMS code the stand-in sent to a number (its control "/outside/sms/codes"); "" once used. */
+export async function smsCode(stack: Stack, phone: string): Promise<string> {
+  const res = await fetch(`${stack.server.url}/outside/sms/codes?phone=${encodeURIComponent(phone)}`);
+  const sent = (await res.json()) as { code: string } | null;
+  if (!sent) throw new Error(`no SMS code was sent to ${phone}`);
+  return sent.code;
+}
+
+/** The page goes to the background and comes back, as when the member returns from another app. */
+export async function backToForeground(page: Page): Promise<void> {
+  // Given as text, so the test runner's transform adds nothing the page lacks.
+  await page.evaluate(`(() => {
+    let state = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { get() { return state; }, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}

@@ -159,10 +159,10 @@ async function drawnPicture(page: Page, testId: string, scope?: string): Promise
   return { src: got.src, background: got.background, bytes: Buffer.from(got.b64, 'base64') };
 }
 
-/** The on-screen colour at the middle of the back arrow of the login screen. */
+/** The on-screen colour at the middle of the back arrow of the registration screen. */
 async function arrowCentreColour(page: Page): Promise<number[]> {
   const picture = page
-    .getByTestId('login-scene')
+    .getByTestId('register-scene')
     .getByTestId('toolbar-back')
     .locator('img')
     .first()
@@ -183,11 +183,13 @@ async function arrowCentreColour(page: Page): Promise<number[]> {
 
 const isReplacedColour = (rgb: number[]) => rgb.every((v, i) => Math.abs(v - REPLACED[i]) <= 3);
 
-/** As a visitor, "我的" pushes the login screen, whose top bar draws the back arrow. */
+/** As a visitor, "我的" pushes the login screen, and its "快速注册" the registration, whose top bar draws the back arrow. */
 async function openLogin(page: Page): Promise<void> {
   await page.getByTestId('tab-my').click();
   await page.getByTestId('login-scene').waitFor();
   await settled(page, 'login-scene');
+  await page.getByTestId('login-scene').getByText('快速注册').click();
+  await settled(page, 'register-scene');
 }
 
 test('a patched picture is drawn from the file store only once the patched program runs', async () => {
@@ -199,7 +201,7 @@ test('a patched picture is drawn from the file store only once the patched progr
     await page.getByText('自动更新已完成，重启app后生效').waitFor({ timeout: 20000 });
     // The patch lists the arrow now, but the program running is the packaged one: packaged arrow.
     await openLogin(page);
-    const before63 = await drawnPicture(page, 'toolbar-back', 'login-scene');
+    const before63 = await drawnPicture(page, 'toolbar-back', 'register-scene');
     assert.equal(before63.src, packaged('button_fanhui.png'));
     assert.equal(before63.background, `url("${before63.src}")`);
     assert.ok(before63.bytes.equals(packagedArrow));
@@ -217,7 +219,7 @@ test('a patched picture is drawn from the file store only once the patched progr
     );
 
     await openLogin(page);
-    const after63 = await drawnPicture(page, 'toolbar-back', 'login-scene');
+    const after63 = await drawnPicture(page, 'toolbar-back', 'register-scene');
     assert.ok(after63.src.startsWith(`blob:${appOrigin}/`), after63.src);
     assert.equal(after63.background, `url("${after63.src}")`);
     assert.ok(after63.bytes.equals(replacedArrow), 'the arrow shows the unpacked replacement file');

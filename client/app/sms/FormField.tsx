@@ -45,7 +45,6 @@ export class FormField extends React.Component<FormFieldProps> {
         <TextInput
           style={styles.input}
           placeholder={p.placeholder}
-          placeholderTextColor={HINT_GREY}
           autoCorrect={false}
           autoCapitalize="none"
           underlineColorAndroid="transparent"
