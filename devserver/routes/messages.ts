@@ -3,7 +3,6 @@
 // Whoever asks is taken from the stand-in's own records (req.member), never from a path segment.
 import type {
   ChatMessage,
-  CommentRecord,
   Conversation,
   UnreadCounts,
   UserRecord,
@@ -13,6 +12,7 @@ import { choiceRecord, unknownUser, userRecord } from '../records';
 import { decimalOf, idOf, needMember, sendJson } from '../server';
 import { unescapeText } from '../signing';
 import { state } from '../state';
+import { commentCountOf } from './comments';
 import { followCounts, followsOf } from './members';
 import type { AppRoute, Member, RawRoute } from '../types';
 
@@ -36,15 +36,11 @@ const zero = (): UnreadCounts => ({ notice: 0, comment: 0, social: 0, officialNo
 let unread = new Map<number, Unread>();
 let chats: ChatRecord[] = [];
 let nextChatId = 1;
-let comments: CommentRecord[] = [];
-let nextCommentId = 1;
 
 export function reset(): void {
   unread = new Map();
   chats = [];
   nextChatId = 1;
-  comments = [];
-  nextCommentId = 1;
 }
 
 /** Test control: sets what a member's unread poll and counts answer. */
@@ -84,13 +80,12 @@ function postAt(text: string | undefined): Record<string, unknown> | undefined {
   return id === null ? undefined : state.posts.get(id);
 }
 
-const commentsOn = (cid: number) => comments.filter(c => c.choiceID === cid).length;
 
 function postsOf(uid: number) {
   return [...state.posts.values()]
     .filter(p => Number(p.uid) === uid)
     .sort((x, y) => Number(y.cid) - Number(x.cid))
-    .map(p => choiceRecord(p, commentsOn(Number(p.cid))));
+    .map(p => choiceRecord(p, commentCountOf(Number(p.cid))));
 }
 
 function chatView(c: ChatRecord): Conversation {
@@ -166,52 +161,6 @@ export const appRoutes: AppRoute[] = [
           .filter(m => m.uid !== me.uid)
           .map(m => ({ ...publicUser(m), pinyin: PINYIN[m.name] ?? m.name })),
       })),
-  }),
-  appRoute({
-    endpoint: '/getComment',
-    signed: 'path',
-    handler: req => {
-      const post = postAt(req.segments[1]);
-      if (!post) return refuse('话题不存在');
-      const start = whole(req.segments[2], 0);
-      const count = whole(req.segments[3], 10);
-      const cid = Number(post.cid);
-      const page = comments.filter(c => c.choiceID === cid).slice(start, start + count);
-      const users = [...new Set(page.map(c => c.uid))].flatMap(u => {
-        const m = state.members.get(u);
-        return m ? [publicUser(m)] : [];
-      });
-      return {
-        status: 1,
-        data: { choice: choiceRecord(post, commentsOn(cid)), comments: page, replys: [], users },
-      };
-    },
-  }),
-  appRoute({
-    endpoint: '/comment',
-    signed: 'path',
-    handler: req =>
-      needMember(req, me => {
-        const post = postAt(req.segments[1]);
-        if (!post) return refuse('话题不存在');
-        const text = unescapeText(req.segments[2] ?? '');
-        if (!text.trim()) return refuse('评论内容不能为空');
-        const choiceID = Number(post.cid);
-        const c: CommentRecord = {
-          cid: nextCommentId++,
-          uid: me.uid,
-          content: text,
-          isHided: 0,
-          isParise: 0,
-          floor: commentsOn(choiceID) + 1,
-          birthday: Date.now(),
-          replyCount: 0,
-          reply: [],
-          choiceID,
-        };
-        comments.unshift(c);
-        return { status: 1, data: c };
-      }),
   }),
   appRoute({
     endpoint: '/openChat',
