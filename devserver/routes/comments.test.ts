@@ -34,7 +34,9 @@ describe('the thread of a post', () => {
     const first = await call('/getComment', [88, 1001, 0, 10], member88);
     expect(first.status).toBe(1);
     expect(first.data.choice).toMatchObject({ cid: 1001, uid: 88, commentCount: 14 });
-    expect(first.data.comments.map((c: { floor: number }) => c.floor)).toEqual([14, 13, 12, 11, 10, 9, 8, 7, 6, 5]);
+    expect(first.data.comments.map((c: { floor: number }) => c.floor)).toEqual([
+      14, 13, 12, 11, 10, 9, 8, 7, 6, 5,
+    ]);
     const seven = first.data.comments[1];
     expect(seven).toMatchObject({ cid: 5013, replyCount: 7, reply: [7007, 7006, 7005, 7004, 7003] });
     // Every reply a comment names travels with the page, and so do the members they name.
@@ -69,7 +71,10 @@ describe('writing', () => {
     expect(page.data.comments[0].cid).toBe(sent.data.cid);
 
     for (const text of ['', ' ', ' \n ']) {
-      expect(await call('/comment', [88, 1001, escapeSegment(text)], member88)).toEqual({ status: -1, data: '评论内容不能为空' });
+      expect(await call('/comment', [88, 1001, escapeSegment(text)], member88)).toEqual({
+        status: -1,
+        data: '评论内容不能为空',
+      });
     }
     expect((await call('/comment', [0, 1001, 'x'])).data).toBe('请先登录');
   });
@@ -93,8 +98,8 @@ describe('writing', () => {
   });
 });
 
-describe('rights come from the stand-in\'s records, whatever the query says', () => {
-  test('only the post\'s author praises, and not his own comment', async () => {
+describe("rights come from the stand-in's records, whatever the query says", () => {
+  test("only the post's author praises, and not his own comment", async () => {
     expect(await call('/commentPraise', [77, 1001, 5014], { ...member77, b: '5' })).toEqual({
       status: -1,
       data: '只有楼主可以点赞',
@@ -139,14 +144,17 @@ describe('rights come from the stand-in\'s records, whatever the query says', ()
   });
 
   test('a comment report is kept with its reason', async () => {
-    expect(await call('/userReportComment', [66, 5013, 3], member66)).toEqual({ status: 1, data: '举报成功' });
+    expect(await call('/userReportComment', [66, 5013, 3], member66)).toEqual({
+      status: 1,
+      data: '举报成功',
+    });
     expect((await call('/userReportComment', [66, 5013, 9], member66)).data).toBe('请选择举报原因');
     expect(comments.threadState().reports).toEqual([{ uid: 66, cid: 5013, reason: 3 }]);
   });
 });
 
 describe('the inbox', () => {
-  test('received: comments on one\'s posts (type 7) and replies to one (type 9), newest first, with their records', async () => {
+  test("received: comments on one's posts (type 7) and replies to one (type 9), newest first, with their records", async () => {
     const got = await call('/getAllCommentAndReply', [88, 0, 20], member88);
     expect(got.status).toBe(1);
     const { msgs, comments: cs, replys, choices, users } = got.data;
@@ -161,7 +169,8 @@ describe('the inbox', () => {
     ]);
     expect(replys.find((r: { rid: number }) => r.rid === 7011)).toMatchObject({ isPariseReply: 1 });
     for (const m of msgs) {
-      const list = m.type === 7 ? cs.map((c: { cid: number }) => c.cid) : replys.map((r: { rid: number }) => r.rid);
+      const list =
+        m.type === 7 ? cs.map((c: { cid: number }) => c.cid) : replys.map((r: { rid: number }) => r.rid);
       expect(list).toContain(m.values[0]);
       expect(choices.map((c: { cid: number }) => c.cid)).toContain(m.choiceID);
     }
@@ -172,7 +181,7 @@ describe('the inbox', () => {
     expect((await call('/getAllCommentAndReply', [88, 20, 20], member88)).data.msgs).toEqual([]);
   });
 
-  test('sent: the member\'s own comments with their posts', async () => {
+  test("sent: the member's own comments with their posts", async () => {
     const got = await call('/getUserComment', [88, 0, 20], member88);
     expect(got.data.comments.map((c: { cid: number }) => c.cid)).toEqual([5201, 5103, 5101, 5011]);
     expect(got.data.choices.map((c: { cid: number }) => c.cid).sort()).toEqual([1001, 1002, 1003]);

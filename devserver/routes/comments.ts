@@ -166,7 +166,9 @@ function textAt(segment: string | undefined): string | null {
 
 /** What the member received: comments on the member's posts and replies to the member, newest first. */
 function inboxOf(me: Member): { notice: NoticeRecord; comment?: CommentRecord; reply?: ReplyRecord }[] {
-  const own = new Set([...state.posts.values()].filter(p => Number(p.uid) === me.uid).map(p => Number(p.cid)));
+  const own = new Set(
+    [...state.posts.values()].filter(p => Number(p.uid) === me.uid).map(p => Number(p.cid)),
+  );
   const onMine = threads.comments
     .filter(c => own.has(c.choiceID) && c.uid !== me.uid)
     .map(c => ({

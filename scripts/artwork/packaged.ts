@@ -170,6 +170,9 @@ const QQ_BLUE = '#12b7f5';
 const WEIBO_RED = '#e6162d';
 const DARK_GREY = '#333333';
 
+/** The grey of the comment screens' small icons. */
+const COMMENT_GREY = '#a0a8b0';
+
 // Height share of the top bar's slot pictures at which their glyphs are centred.
 const SLOT_MID = 0.35;
 
@@ -749,4 +752,67 @@ export const PACKAGED: Record<ArtName, Draw> = {
       ),
     ),
   line123: (w, h) => svgDoc(w, h, rect(0, h * 0.25, w, h * 0.5, FIELD_ICON, h * 0.25)),
+  // Comment screens. The praise mark: a grey thumb raised.
+  zan_grey: (w, h) =>
+    svgDoc(
+      w,
+      h,
+      rect(w * 0.08, h * 0.44, w * 0.2, h * 0.48, COMMENT_GREY, w * 0.04) +
+        path(
+          `M${num(w * 0.34)} ${num(h * 0.46)}L${num(w * 0.5)} ${num(h * 0.1)}` +
+            `C${num(w * 0.62)} ${num(h * 0.08)} ${num(w * 0.66)} ${num(h * 0.2)} ${num(w * 0.62)} ${num(h * 0.38)}` +
+            `H${num(w * 0.86)}C${num(w * 0.94)} ${num(h * 0.38)} ${num(w * 0.96)} ${num(h * 0.46)} ${num(w * 0.94)} ${num(h * 0.52)}` +
+            `L${num(w * 0.84)} ${num(h * 0.86)}C${num(w * 0.82)} ${num(h * 0.9)} ${num(w * 0.8)} ${num(h * 0.92)} ${num(w * 0.74)} ${num(h * 0.92)}` +
+            `H${num(w * 0.34)}Z`,
+          COMMENT_GREY,
+        ),
+    ),
+  // Three dots in a row: the "more" icon of a comment.
+  new_gengduo123: (w, h) =>
+    svgDoc(
+      w,
+      h,
+      [0.22, 0.5, 0.78].map(v => circle(w * v, h / 2, Math.min(w, h) * 0.11, COMMENT_GREY)).join(''),
+    ),
+  // The small downward arrow after "展开更多".
+  toBottom: (w, h) =>
+    svgDoc(
+      w,
+      h,
+      stroke(
+        [
+          [w * 0.15, h * 0.25],
+          [w * 0.5, h * 0.75],
+          [w * 0.85, h * 0.25],
+        ],
+        Math.min(w, h) * 0.16,
+        BLUE,
+      ),
+    ),
+  // A speech bubble with an arrow turning back: answer this comment.
+  xiaoxi_huifu: (w, h) =>
+    svgDoc(
+      w,
+      h,
+      strokePath(
+        `M${num(w * 0.16)} ${num(h * 0.2)}H${num(w * 0.84)}V${num(h * 0.68)}H${num(w * 0.44)}` +
+          `L${num(w * 0.26)} ${num(h * 0.84)}V${num(h * 0.68)}H${num(w * 0.16)}Z`,
+        w * 0.06,
+        COMMENT_GREY,
+      ) +
+        stroke(
+          [
+            [w * 0.38, h * 0.36],
+            [w * 0.3, h * 0.44],
+            [w * 0.38, h * 0.52],
+          ],
+          w * 0.05,
+          COMMENT_GREY,
+        ) +
+        strokePath(
+          `M${num(w * 0.31)} ${num(h * 0.44)}H${num(w * 0.58)}Q${num(w * 0.7)} ${num(h * 0.44)} ${num(w * 0.7)} ${num(h * 0.56)}`,
+          w * 0.05,
+          COMMENT_GREY,
+        ),
+    ),
 };

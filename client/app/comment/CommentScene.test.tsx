@@ -1,114 +1,326 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import React from 'react';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { addListener } from '../events';
 import { trackedEvents } from '../../platform/modules/TalkingDataModule';
-import { setLoginData } from '../model';
-import CommentScene from './CommentScene';
+import { setLoginData, setTimestamp } from '../model';
+import CommentScene, { commentChanged } from './CommentScene';
+import { comment, comments, LayoutOnce, reply, threadPage, user, USERS } from '../../../tests/commentThreads';
 
 vi.mock('../net', () => ({ get: vi.fn(), post: vi.fn() }));
 import { get } from '../net';
 
-const mockedGet = vi.mocked(get);
-let pending: { url: string; cb: (a: any) => void }[] = [];
+interface Pending {
+  url: string;
+  path: string;
+  cb: (a: unknown) => void;
+  fail?: (e: unknown) => void;
+}
 
-const comments = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ cid: from + i, uid: 77, content: `评论${from + i}`, reply: null }));
-const page = (list: any[]) => ({ status: 1, data: { comments: list, users: [{ uid: 77, name: '小红' }] } });
+const mockedGet = vi.mocked(get);
+let pending: Pending[] = [];
+
+beforeAll(() => vi.stubGlobal('ResizeObserver', LayoutOnce));
+afterAll(() => vi.unstubAllGlobals());
 
 beforeEach(() => {
   pending = [];
   mockedGet.mockReset();
-  mockedGet.mockImplementation((url: string, cb: (a: any) => void) => {
-    pending.push({ url, cb });
-  });
-  setLoginData({ uid: 88, a: 'a-88', adminType: 1 } as any);
+  mockedGet.mockImplementation(((url: string, cb: (a: unknown) => void, fail?: (e: unknown) => void) => {
+    pending.push({ url, path: new URL(url).pathname, cb, fail });
+  }) as typeof get);
+  setTimestamp(1_700_000_000_000);
+  setLoginData({ uid: 88, a: 'a-88', adminType: 1 } as never);
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   document.querySelectorAll('[data-testid="toast"]').forEach(n => n.remove());
 });
 
-/** Answers the oldest (or the newest) open request and gives its path. */
-function answer(a: any, newest = false): string {
-  const p = (newest ? pending.pop() : pending.shift())!;
+const toasts = () => [...document.querySelectorAll('[data-testid="toast"]')].map(t => t.textContent);
+
+/** Answers the oldest open request of the endpoint (or of any) and gives its path. */
+function answer(a: unknown, endpoint = '/getComment'): string {
+  const i = pending.findIndex(p => p.path.startsWith('/glapp' + endpoint + '/'));
+  if (i < 0) throw new Error(`no ${endpoint} on its way: ${pending.map(p => p.path).join(', ')}`);
+  const [p] = pending.splice(i, 1);
   act(() => p.cb(a));
-  return new URL(p.url).pathname;
+  return p.path;
 }
 
-test('pages of 10: load-more asks from the end of the list until a short page; a pull starts again', async () => {
+const asked = (endpoint = '/getComment') =>
+  pending.filter(p => p.path.startsWith('/glapp' + endpoint + '/')).map(p => p.path);
+
+async function openThread(props: Partial<React.ComponentProps<typeof CommentScene>> = {}) {
   const ref = React.createRef<CommentScene>();
-  render(<CommentScene ref={ref} choiceID={1001} uid={77} isLocked={0} />);
-  expect(screen.getByTestId('toolbar-title')).toHaveTextContent('评论');
-  expect(answer(page(comments(1, 10)))).toBe('/glapp/getComment/88/1001/0/10');
-  await screen.findByText('评论1');
+  render(<CommentScene ref={ref} choiceID={1001} uid={88} isLocked={0} {...props} />);
+  // The empty list asks for the first page once it is laid out.
+  await waitFor(() => expect(asked()).toHaveLength(1));
+  return ref;
+}
 
-  act(() => ref.current!.loadMore());
-  // A second end-reached while the page is on its way asks nothing more.
-  act(() => ref.current!.loadMore());
-  expect(pending).toHaveLength(1);
-  expect(answer(page(comments(11, 3)))).toBe('/glapp/getComment/88/1001/10/10');
-  expect(ref.current!.state.comments.map(c => c.cid)).toEqual([...Array(13)].map((_, i) => i + 1));
+describe('paging', () => {
+  test('nothing at mount; the empty list asks page 1 once; an empty post then asks 10, 20, … one at a time', async () => {
+    const ref = await openThread();
+    expect(screen.getByTestId('toolbar-title')).toHaveTextContent('评论');
+    expect(screen.getByTestId('spinner')).toBeInTheDocument();
+    expect(answer(threadPage([]))).toBe('/glapp/getComment/88/1001/0/10');
+    await waitFor(() => expect(screen.queryByTestId('spinner')).toBeNull());
+    // The same content length asks nothing more by itself.
+    await new Promise(r => setTimeout(r, 30));
+    expect(asked()).toEqual([]);
 
-  act(() => ref.current!.loadMore());
-  expect(pending).toHaveLength(0);
+    act(() => ref.current!.loadMore());
+    act(() => ref.current!.loadMore());
+    expect(asked()).toEqual(['/glapp/getComment/88/1001/10/10']);
+    answer(threadPage([]));
+    act(() => ref.current!.loadMore());
+    expect(asked()).toEqual(['/glapp/getComment/88/1001/20/10']);
+  });
 
-  act(() => ref.current!.onRefresh());
-  expect(answer(page(comments(50, 2)))).toBe('/glapp/getComment/88/1001/0/10');
-  expect(ref.current!.state.comments.map(c => c.cid)).toEqual([50, 51]);
-  await waitFor(() => expect(screen.queryByText('评论1')).toBeNull());
-  expect(screen.getByText('评论50')).toBeInTheDocument();
-  // The list passes through the deep copy: a null field arrives as an empty object.
-  expect(ref.current!.state.comments[0].reply).toEqual({});
+  test('pages are appended; a pull starts again from 0 and the page asked before it is dropped', async () => {
+    const ref = await openThread();
+    answer(threadPage(comments(1, 10)));
+    await screen.findByText('评论10');
+    // Ten rows of no height leave the end in view: the list asks on by itself.
+    await waitFor(() => expect(asked()).toEqual(['/glapp/getComment/88/1001/10/10']));
+
+    act(() => ref.current!.onRefresh());
+    expect(asked()).toEqual(['/glapp/getComment/88/1001/10/10', '/glapp/getComment/88/1001/0/10']);
+    // The old page answers after the pull: it does not land on the fresh list.
+    const stale = pending.shift()!;
+    act(() => stale.cb(threadPage(comments(11, 10))));
+    expect(answer(threadPage(comments(50, 2)))).toBe('/glapp/getComment/88/1001/0/10');
+    expect(ref.current!.comments.map(c => c.cid)).toEqual([50, 51]);
+    await waitFor(() => expect(screen.queryByText('评论1')).toBeNull());
+    expect(screen.queryByText('评论11')).toBeNull();
+    expect(screen.getByText('评论51')).toBeInTheDocument();
+  });
+
+  test('a refused page shows its message and keeps the list and the offset', async () => {
+    const ref = await openThread();
+    answer(threadPage(comments(1, 10)));
+    await waitFor(() => expect(asked()).toHaveLength(1));
+    answer({ status: -1, data: '话题不存在' });
+    expect(toasts()).toContain('话题不存在');
+    expect(ref.current!.comments).toHaveLength(10);
+    act(() => ref.current!.loadMore());
+    expect(asked()).toEqual(['/glapp/getComment/88/1001/10/10']);
+  });
+
+  test('a first page that never answers ends the overlay after a while, with a message; a pull asks again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const ref = await openThread();
+    act(() => void vi.advanceTimersByTime(9000));
+    expect(screen.getByTestId('spinner')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(1100));
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(toasts()).toContain('加载超时，请下拉刷新重试');
+    const late = pending.shift()!;
+    act(() => ref.current!.onRefresh());
+    // The answer that came too late is not shown over the fresh request.
+    act(() => late.cb(threadPage(comments(1, 3))));
+    expect(ref.current!.comments).toEqual([]);
+    answer(threadPage(comments(20, 1)));
+    expect(ref.current!.comments.map(c => c.cid)).toEqual([20]);
+  });
+
+  test('a failed request (no connection, unreadable answer) says so and lets the list ask again', async () => {
+    const ref = await openThread();
+    const p = pending.shift()!;
+    act(() => p.fail?.(new Error('offline')));
+    expect(toasts()).toContain('网络不给力，请稍后再试');
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    act(() => ref.current!.loadMore());
+    expect(asked()).toEqual(['/glapp/getComment/88/1001/0/10']);
+  });
 });
 
-test.each([
-  [0, true],
-  [1, false],
-])('isLocked %s: input bar shown %s', (isLocked, shown) => {
-  render(<CommentScene choiceID={1} isLocked={isLocked} />);
-  expect(!!screen.queryByPlaceholderText('写评论')).toBe(shown);
+describe('rows', () => {
+  test('a row shows name, text, floor and time and its replies; a missing author or reply member leaves it out', async () => {
+    await openThread();
+    answer(
+      threadPage(
+        [
+          comment(1, { floor: 14, reply: [11, 12, 13] }),
+          comment(2, { uid: 12345, content: '无名氏' }),
+          comment(3, { floor: 0, isHided: 1, content: '原话' }),
+        ],
+        [
+          reply(11, 1),
+          reply(12, 1, { receiver: 4242 }),
+          reply(13, 1, { sender: 77, receiver: 88, isHided: 1 }),
+        ],
+      ),
+    );
+    const row = await screen.findByTestId('comment-1');
+    expect(within(row).getByTestId('comment-name')).toHaveTextContent('小红');
+    expect(within(row).getByText(/14F/)).toHaveTextContent('14F 3分钟前');
+    const lines = within(row)
+      .getAllByTestId('reply-line')
+      .map(l => l.textContent);
+    expect(lines).toEqual(['小明 回复 小红: 回复11', '小红 回复 小明: 评论已删除']);
+    expect(screen.queryByTestId('comment-2')).toBeNull();
+    const deleted = screen.getByTestId('comment-3');
+    expect(within(deleted).getByText('评论已删除')).toBeInTheDocument();
+    expect(within(deleted).queryByText('原话')).toBeNull();
+    expect(within(deleted).queryByText(/F/)).toBeNull();
+  });
+
+  test.each([
+    ['content', { content: '改了' }, true],
+    ['uid', { uid: 66 }, true],
+    ['isParise', { isParise: 1 }, true],
+    ['replyCount', { replyCount: 3 }, true],
+    ['floor', { floor: 99 }, true],
+    ['birthday only', { birthday: 1 }, false],
+    ['isHided only', { isHided: 1 }, false],
+  ])('the redraw rule: %s changed → %s', (_n, change, redraw) => {
+    const c = comment(1);
+    expect(commentChanged(c, { ...c, ...change })).toBe(redraw);
+  });
+
+  test('"展开更多" fetches 5 further replies from the number held; all 7 show newest first and the link goes', async () => {
+    await openThread();
+    const held = [3, 4, 5, 6, 7].map(rid => reply(rid, 1, { birthday: 1000 * rid }));
+    answer(threadPage([comment(1, { replyCount: 7, reply: [7, 6, 5, 4, 3] })], held));
+    const row = await screen.findByTestId('comment-1');
+    fireEvent.click(within(row).getByText('展开更多'));
+    fireEvent.click(within(row).getByText('展开更多'));
+    // One request at a time.
+    expect(asked('/getReply')).toEqual(['/glapp/getReply/88/1/5/5']);
+    answer(
+      {
+        status: 1,
+        data: {
+          comment: comment(1),
+          replys: [reply(1, 1, { birthday: 1000 }), reply(2, 1, { birthday: 2000 }), held[0]],
+          users: [user(55, '新人')],
+        },
+      },
+      '/getReply',
+    );
+    const lines = within(row)
+      .getAllByTestId('reply-line')
+      .map(l => l.textContent);
+    expect(lines).toEqual([7, 6, 5, 4, 3, 2, 1].map(rid => `小明 回复 小红: 回复${rid}`));
+    expect(within(row).queryByText('展开更多')).toBeNull();
+  });
 });
 
-test('a refused load shows its message and keeps the list', async () => {
-  const ref = React.createRef<CommentScene>();
-  render(<CommentScene ref={ref} choiceID={1} isLocked={0} />);
-  answer(page(comments(1, 10)));
-  act(() => ref.current!.loadMore());
-  answer({ status: -1, data: '话题不存在' });
-  await waitFor(() =>
-    expect([...document.querySelectorAll('[data-testid="toast"]')].map(t => t.textContent)).toContain(
-      '话题不存在',
-    ),
-  );
-  expect(ref.current!.state.comments).toHaveLength(10);
+describe('targets and sends', () => {
+  test('a press on a text aims the next send at its author: hint "回复 name", "onReply", and the send is a reply', async () => {
+    const ref = await openThread();
+    answer(threadPage([comment(5, { uid: 77, content: '左边好看' })]));
+    const heard = vi.fn();
+    const sub = addListener('onReply', heard);
+    fireEvent.click(await screen.findByText('左边好看'));
+    await waitFor(() => expect(screen.getByPlaceholderText('回复 小红')).toBeInTheDocument());
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(ref.current!.replyUserID).toBe(77);
+    expect(ref.current!.replyCommentID).toBe(5);
+    sub.remove();
+
+    vi.setSystemTime(Date.now() + 60_000);
+    fireEvent.change(screen.getByPlaceholderText('回复 小红'), { target: { value: '  同意  ' } });
+    fireEvent.click(screen.getByText('发送'));
+    expect(screen.getByTestId('spinner')).toBeInTheDocument();
+    const path = asked('/reply')[0];
+    expect(path).toBe(`/glapp/reply/88/77/1001/5/${encodeURIComponent('同意')}`);
+    answer(
+      {
+        status: 1,
+        data: {
+          commentID: 5,
+          reply: reply(900, 5, { sender: 88, receiver: 77, content: '同意' }),
+          user: USERS[0],
+        },
+      },
+      '/reply',
+    );
+    expect(trackedEvents().map(e => e.name)).toContain('回复评论');
+    // The new reply shows first under its comment, which counts one more.
+    const row = screen.getByTestId('comment-5');
+    await waitFor(() =>
+      expect(within(row).getAllByTestId('reply-line')[0]).toHaveTextContent('小明 回复 小红: 同意'),
+    );
+    expect(ref.current!.comments[0]).toMatchObject({ replyCount: 1, reply: [900] });
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByPlaceholderText('我也说一句')).toHaveValue('');
+  });
+
+  test('a comment goes out, then the thread reloads from page 1; a blank one is refused and sends nothing', async () => {
+    vi.setSystemTime(Date.now() + 120_000);
+    await openThread();
+    answer(threadPage([]));
+    const field = screen.getByPlaceholderText('我也说一句');
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.click(screen.getByText('发送'));
+    expect(toasts()).toContain('评论内容不能为空');
+    expect(asked('/comment')).toEqual([]);
+    expect(field).toHaveValue('   ');
+
+    fireEvent.change(field, { target: { value: '好看' } });
+    fireEvent.click(screen.getByText('发送'));
+    expect(asked('/comment')).toEqual([`/glapp/comment/88/1001/${encodeURIComponent('好看')}`]);
+    answer({ status: 1, data: {} }, '/comment');
+    expect(trackedEvents().map(e => e.name)).toContain('评论帖子');
+    await waitFor(() => expect(asked()).toEqual(['/glapp/getComment/88/1001/0/10']));
+    answer(threadPage([comment(1, { content: '好看', uid: 88 })]));
+    expect(await screen.findByText('好看')).toBeInTheDocument();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+  });
+
+  test('a locked post has no input bar, and presses choose no target', async () => {
+    const ref = await openThread({ isLocked: 1 });
+    answer(threadPage([comment(5, { content: '锁了' })]));
+    expect(screen.queryByTestId('comment-input')).toBeNull();
+    const heard = vi.fn();
+    const sub = addListener('onReply', heard);
+    fireEvent.click(await screen.findByText('锁了'));
+    expect(ref.current!.replyUserID).toBe(-1);
+    expect(heard).not.toHaveBeenCalled();
+    sub.remove();
+  });
 });
 
-test('sending a comment records it and reloads the first page', () => {
-  render(<CommentScene choiceID={1001} isLocked={0} />);
-  answer(page([]));
-  fireEvent.change(screen.getByPlaceholderText('写评论'), { target: { value: '好看' } });
-  fireEvent.click(screen.getByText('发送'));
-  expect(trackedEvents().map(e => e.name)).toContain('评论帖子');
-  expect(answer({ status: 1, data: {} })).toMatch(/^\/glapp\/comment\/88\/1001\//);
-  expect(answer(page(comments(1, 1)))).toBe('/glapp/getComment/88/1001/0/10');
-});
+describe("the sheet's results", () => {
+  async function threadWithReplies() {
+    const ref = await openThread();
+    answer(
+      threadPage(
+        [comment(7009, { uid: 88, replyCount: 2, reply: [7008, 7009] }), comment(7008, { uid: 66 })],
+        [reply(7008, 7009, { sender: 77, receiver: 88 }), reply(7009, 7009, { sender: 88, receiver: 77 })],
+      ),
+    );
+    await screen.findByTestId('comment-7009');
+    return ref;
+  }
 
-test('a page asked before a pull does not land on the fresh list; a refused pull stops the indicator', async () => {
-  const ref = React.createRef<CommentScene>();
-  render(<CommentScene ref={ref} choiceID={1} isLocked={0} />);
-  answer(page(comments(1, 10)));
-  act(() => ref.current!.loadMore());
-  act(() => ref.current!.onRefresh());
-  // The fresh first page answers first, the page asked before it after.
-  expect(answer(page(comments(100, 2)), true)).toBe('/glapp/getComment/88/1/0/10');
-  expect(answer(page(comments(11, 10)))).toBe('/glapp/getComment/88/1/10/10');
-  expect(ref.current!.state.comments.map(c => c.cid)).toEqual([100, 101]);
+  test("deleting a reply removes that reply only and lowers its comment's count; no comment sharing its number goes", async () => {
+    const ref = await threadWithReplies();
+    act(() => ref.current!.onDelete({ kind: 'reply', id: 7008, commentID: 7009, url: '' as never }));
+    const row = screen.getByTestId('comment-7009');
+    await waitFor(() => expect(within(row).getAllByTestId('reply-line')).toHaveLength(1));
+    expect(within(row).getByTestId('reply-line')).toHaveTextContent('小明 回复 小红: 回复7009');
+    expect(screen.getByTestId('comment-7008')).toBeInTheDocument();
+    expect(ref.current!.comments.map(c => [c.cid, c.replyCount, c.reply])).toEqual([
+      [7009, 1, [7009]],
+      [7008, 0, []],
+    ]);
+  });
 
-  // A pull as the list makes it: the indicator first, then the host's refresh.
-  act(() => (ref.current as any).list.onRefresh());
-  expect(screen.getByText('正在刷新')).toBeInTheDocument();
-  expect(pending).toHaveLength(1);
-  answer({ status: -1, data: '服务器忙' });
-  await waitFor(() => expect(screen.queryByText('正在刷新')).toBeNull());
-  expect(ref.current!.state.comments.map(c => c.cid)).toEqual([100, 101]);
+  test('deleting a comment removes the comment whose id was sent; praise marks it', async () => {
+    const ref = await threadWithReplies();
+    act(() => ref.current!.onZan(7008));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('comment-7008')).getByTestId('praise-mark')).toBeInTheDocument(),
+    );
+    act(() => ref.current!.onDelete({ kind: 'comment', id: 7008, url: '' as never }));
+    await waitFor(() => expect(screen.queryByTestId('comment-7008')).toBeNull());
+    expect(within(screen.getByTestId('comment-7009')).getAllByTestId('reply-line')).toHaveLength(2);
+    // An id no comment has changes nothing.
+    act(() => ref.current!.onDelete({ kind: 'comment', id: 1, url: '' as never }));
+    expect(ref.current!.comments.map(c => c.cid)).toEqual([7009]);
+  });
 });

@@ -1,136 +1,350 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { toastCenter } from '../../platform/Toast';
+import { ListViewDataSource } from '../../platform/list/ListView';
 import * as api from '../api';
 import { Lifetime, showRefusal } from '../answer';
-import type { CommentRecord, Id, UserRecord } from '../api.types';
-import InputBar from '../components/InputBar';
+import type { Choice, CommentRecord, Id, ReplyAnswer, ReplyRecord, UserRecord } from '../api.types';
 import RefreshableListView from '../components/RefreshableListView';
+import Spinner from '../components/Spinner';
 import ToolBar from '../components/ToolBar';
-import { onEvent } from '../talkingData';
-import { deepcopy, getFontSize, toDips } from '../utils';
-
-const PAGE = 10;
+import { ToolBarHeight } from '../config';
+import { emit } from '../events';
+import { mergeArray } from '../utils';
+import CommentRow from './CommentRow';
+import InputBox, { DEFAULT_HINT, INPUT_BAR_HEIGHT } from './InputBox';
+import MorePage from './MorePage';
+import { openReport } from './open';
+import {
+  BUSY_TIMEOUT_MS,
+  COMMENT_PAGE,
+  LOAD_TIMEOUT,
+  NETWORK_FAILED,
+  PagedList,
+  SEND_TIMEOUT,
+  type Deletion,
+  type PageTicket,
+} from './rules';
 
 export interface CommentSceneProps {
   /** The post's `cid`. */
   choiceID: Id;
-  /** The post author's uid; not read. */
+  /** The post author's uid (or the commenter's, from the inbox); not read. */
   uid?: number;
-  /** The post's `isLocked`: 0 offers the input bar. */
+  /** The post's `isLocked`: 0 (the default) offers the input bar and reply targets. */
   isLocked?: number;
 }
 
-interface CommentState {
-  comments: CommentRecord[];
-  users: UserRecord[];
-  text: string;
+/** The subject of the action sheet. */
+interface SheetSubject {
+  morePageCommentID: number;
+  morePageUid: number;
+  morepageName: string;
+  isReply: boolean;
+  replyID: number;
 }
 
-/** Comments of one post (`choiceID`); the input bar shows only while `isLocked` is 0. */
-export default class CommentScene extends React.Component<CommentSceneProps, CommentState> {
+interface CommentSceneState extends SheetSubject {
+  placeholder: string;
+  showLoading: boolean;
+  showMorePage: boolean;
+  /** The laid-out height, taken once; -1 until then. */
+  screenHeight: number;
+}
+
+/** A row is drawn again only when what it shows of the comment changed. */
+export function commentChanged(a: CommentRecord, b: CommentRecord): boolean {
+  return (
+    a.content !== b.content ||
+    a.uid !== b.uid ||
+    a.isParise !== b.isParise ||
+    a.replyCount !== b.replyCount ||
+    a.floor !== b.floor
+  );
+}
+
+/** The thread "评论" of one post: comments in pages of 10 with their replies, and the input bar. */
+export default class CommentScene extends React.Component<CommentSceneProps, CommentSceneState> {
+  static defaultProps = { isLocked: 0 };
+
   private life = new Lifetime();
   private list: RefreshableListView<CommentRecord> | null = null;
-  /** A page is on its way; load-more waits for it. */
-  private loading = false;
-  /** The last page came back short: there is nothing further to load. */
-  private atEnd = false;
-  /** Bumped by each load from the start, so a page asked before it cannot land on the new list. */
-  private generation = 0;
+  private input: InputBox | null = null;
+  private readonly source = new ListViewDataSource<CommentRecord>({ rowHasChanged: commentChanged });
+
+  private pages = new PagedList(COMMENT_PAGE);
+  /** The post of the last answered page. */
+  choice: Choice | null = null;
+  comments: CommentRecord[] = [];
+  replys: ReplyRecord[] = [];
+  users: UserRecord[] = [];
+  /** Replies deleted since the lists were loaded. */
+  private hiddenReplies = new Set<number>();
+  /** The reply target handed to the input bar. */
+  replyUserID = -1;
+  replyCommentID: number | undefined = undefined;
+
+  private laidOutHeight = 0;
+  private heightTaken = false;
+  private stopBusyTimer: (() => void) | null = null;
 
   constructor(props: CommentSceneProps) {
     super(props);
-    this.state = { comments: [], users: [], text: '' };
-  }
-
-  componentDidMount() {
-    this.fetchData();
+    this.state = {
+      placeholder: DEFAULT_HINT,
+      showLoading: true,
+      showMorePage: false,
+      morePageCommentID: -1,
+      morePageUid: -1,
+      morepageName: '',
+      isReply: false,
+      replyID: -1,
+      screenHeight: -1,
+    };
   }
 
   componentWillUnmount() {
     this.life.end();
   }
 
-  /** Loads the page of 10 that begins at `start`; 0 starts the list again. */
-  fetchData(start = 0) {
-    this.loading = true;
-    const generation = start === 0 ? ++this.generation : this.generation;
-    const current = () => generation === this.generation;
+  private get open(): boolean {
+    return Number(this.props.isLocked ?? 0) === 0;
+  }
+
+  /** Asks for a page; the first one is asked by the empty list's end-of-list call. */
+  fetchData(ticket: PageTicket) {
+    const settle = (answered: boolean) => this.pages.settle(ticket, answered);
     this.life.ask(
-      api.getComment(this.props.choiceID, start, PAGE),
-      d => {
-        if (!current()) return;
-        this.loading = false;
-        const page = Array.isArray(d.comments) ? d.comments : [];
-        const users = Array.isArray(d.users) ? d.users : [];
-        this.atEnd = page.length < PAGE;
-        const comments = deepcopy(start === 0 ? page : [...this.state.comments, ...page]);
-        this.setState(
-          s => ({ comments, users: start === 0 ? users : [...s.users, ...users] }),
-          () => this.list?.setDataSource(comments),
-        );
+      api.getComment(this.props.choiceID, ticket.start, COMMENT_PAGE),
+      page => {
+        if (!settle(true)) return;
+        this.choice = page.choice;
+        this.comments = [...this.comments, ...page.comments];
+        // Comments as the pages bring them; a reply or member the thread holds already is not taken twice.
+        this.replys = mergeArray(this.replys.slice(), page.replys, 'rid');
+        this.users = mergeArray(this.users.slice(), page.users, 'uid');
+        this.showList();
+        this.hideLoading();
       },
       {
         onRefusal: answer => {
-          if (!current()) return;
-          this.loading = false;
+          if (!settle(false)) return;
           showRefusal(answer);
-          // The list stays as it was; only the pull indicator stops.
-          this.list?.setDataSource(this.state.comments);
+          this.showList();
+          this.hideLoading();
+        },
+        onFailure: () => {
+          if (!settle(false)) return;
+          toastCenter(NETWORK_FAILED);
+          this.showList();
+          this.hideLoading();
         },
       },
     );
+    if (this.state.showLoading) {
+      this.armBusyTimer(() => {
+        this.pages.abandon(ticket);
+        toastCenter(LOAD_TIMEOUT);
+        this.showList();
+      });
+    }
   }
 
-  onRefresh = () => {
-    this.fetchData(0);
-  };
+  /** Hands the list a fresh copy of the comments; it also ends the pull indicator. */
+  private showList() {
+    this.list?.setDataSource(this.comments.slice());
+  }
 
-  loadMore = () => {
-    if (this.loading || this.atEnd) return;
-    this.fetchData(this.state.comments.length);
-  };
-
-  renderRow = (c: CommentRecord) => {
-    const user = this.state.users.find(u => u && u.uid === c.uid);
+  renderRow = (comment: CommentRecord, _section: string, rowID: string) => {
+    const held = new Set(comment.reply);
     return (
-      <View style={styles.row}>
-        <Text style={styles.name}>{user?.name ?? ''}</Text>
-        <Text style={styles.text}>{c.content}</Text>
-      </View>
+      <CommentRow
+        comment={comment}
+        replys={this.replys.filter(r => held.has(r.rid))}
+        users={this.users}
+        onReply={this.onReply}
+        showMorePage={this.showMorePage}
+        index={Number(rowID) + 1}
+        hiddenReplies={this.hiddenReplies}
+      />
     );
   };
 
-  onSend = () => {
-    const text = this.state.text;
-    if (!text.trim()) return;
-    onEvent('评论帖子');
-    this.life.ask(api.comment(this.props.choiceID, text), () => {
-      this.setState({ text: '' });
-      this.fetchData();
+  /** From the first page again; the rows shown stay until it arrives. */
+  onRefresh = () => {
+    const ticket = this.pages.restart();
+    this.choice = null;
+    this.comments = [];
+    this.replys = [];
+    this.users = [];
+    this.hiddenReplies = new Set();
+    this.fetchData(ticket);
+  };
+
+  loadMore = () => {
+    const ticket = this.pages.next();
+    if (ticket) this.fetchData(ticket);
+  };
+
+  /** A posted reply goes first under its comment, which counts one more. */
+  updateReply = (answer: ReplyAnswer) => {
+    const i = this.comments.findIndex(c => c.cid === answer.commentID);
+    if (i >= 0 && answer.reply.rid > 0) {
+      const c = this.comments[i];
+      this.comments = this.comments.slice();
+      this.comments[i] = { ...c, reply: [answer.reply.rid, ...c.reply], replyCount: c.replyCount + 1 };
+      this.replys = [answer.reply, ...this.replys.filter(r => r.rid !== answer.reply.rid)];
+      this.users = mergeArray(this.users.slice(), [answer.user], 'uid');
+      this.showList();
+    }
+    this.hideLoading();
+  };
+
+  onZan = (commentID: number) => {
+    const i = this.comments.findIndex(c => c.cid === commentID);
+    if (i < 0) return;
+    this.comments = this.comments.slice();
+    this.comments[i] = { ...this.comments[i], isParise: 1 };
+    this.showList();
+  };
+
+  /** Removes what was deleted: the reply by its id (its comment counts one less), or the comment. */
+  onDelete = (deleted: Deletion) => {
+    if (!this.life.alive) return;
+    if (deleted.kind === 'comment') {
+      const left = this.comments.filter(c => c.cid !== deleted.id);
+      if (left.length === this.comments.length) return;
+      this.comments = left;
+      this.showList();
+      return;
+    }
+    this.hiddenReplies.add(deleted.id);
+    this.replys = this.replys.filter(r => r.rid !== deleted.id);
+    this.comments = this.comments.map(c =>
+      c.cid === deleted.commentID
+        ? {
+            ...c,
+            reply: c.reply.filter(rid => rid !== deleted.id),
+            replyCount: Math.max(0, c.replyCount - 1),
+          }
+        : c,
+    );
+    this.showList();
+  };
+
+  /** Chooses whom the next reply answers (not on a locked post). */
+  onReply = (name: string, uid: number, commentID: number) => {
+    if (!this.open || !(uid >= 1)) return;
+    this.replyUserID = uid;
+    this.replyCommentID = commentID;
+    this.input?.focus();
+    this.setState({ placeholder: '回复 ' + name }, () => emit('onReply'));
+  };
+
+  scrollTo = () => {
+    this.list?.scrollTo({ y: 0, animated: false });
+  };
+
+  showLoading = () => {
+    this.setState({ showLoading: true });
+    this.armBusyTimer(() => toastCenter(SEND_TIMEOUT));
+  };
+
+  hideLoading = () => {
+    this.stopBusyTimer?.();
+    this.stopBusyTimer = null;
+    if (this.state.showLoading) this.setState({ showLoading: false });
+  };
+
+  /** The busy overlay goes after a while without an answer, with a message. */
+  private armBusyTimer(onTimeout: () => void) {
+    this.stopBusyTimer?.();
+    this.stopBusyTimer = this.life.after(BUSY_TIMEOUT_MS, () => {
+      this.stopBusyTimer = null;
+      if (!this.state.showLoading) return;
+      this.setState({ showLoading: false });
+      onTimeout();
+    });
+  }
+
+  showMorePage = (replyID: number, uid: number, name: string, commentID: number, isReply = false) => {
+    if (!(commentID > 0)) return;
+    this.setState({
+      showMorePage: true,
+      morePageCommentID: commentID,
+      morePageUid: uid,
+      morepageName: name,
+      isReply,
+      replyID,
     });
   };
 
+  hideMorePage = () => {
+    if (this.life.alive) this.setState({ showMorePage: false });
+  };
+
+  /** The list's height is taken once, 300 ms after the first layout, so a keyboard never shrinks it. */
+  private onLayout = (e: LayoutChangeEvent) => {
+    this.laidOutHeight = e.nativeEvent.layout.height;
+    if (this.heightTaken) return;
+    this.heightTaken = true;
+    this.life.after(300, () => this.setState({ screenHeight: this.laidOutHeight }));
+  };
+
+  private listHeight(): number | undefined {
+    const h = this.state.screenHeight;
+    if (h <= 0) return undefined;
+    return Math.max(0, h - ToolBarHeight - (this.open ? INPUT_BAR_HEIGHT : 0));
+  }
+
   render() {
+    const s = this.state;
+    const height = this.listHeight();
     return (
-      <View style={styles.box} testID="comment-scene">
+      <View style={styles.box} testID="comment-scene" onLayout={this.onLayout}>
         <ToolBar title="评论" />
-        {this.state.comments.length === 0 ? <Text style={styles.empty}>还没有评论</Text> : null}
-        <RefreshableListView
+        <RefreshableListView<CommentRecord>
           ref={r => {
             this.list = r;
           }}
-          style={styles.list}
+          testID="comment-list"
+          dataSource={this.source}
+          style={height === undefined ? [styles.list, this.open && styles.aboveBar] : { height }}
           renderRow={this.renderRow}
           onRefresh={this.onRefresh}
           loadMore={this.loadMore}
         />
-        {Number(this.props.isLocked) === 0 ? (
-          <InputBar
-            value={this.state.text}
-            onChangeText={t => this.setState({ text: t })}
-            placeholder="写评论"
-            onSend={this.onSend}
-            style={styles.inputBar}
+        {this.open ? (
+          <InputBox
+            ref={r => {
+              this.input = r;
+            }}
+            placeholder={s.placeholder}
+            replyUserID={this.replyUserID}
+            replyCommentID={this.replyCommentID}
+            choiceID={this.props.choiceID}
+            onRefresh={this.onRefresh}
+            updateReply={this.updateReply}
+            scrollTo={this.scrollTo}
+            showLoading={this.showLoading}
+            hideLoading={this.hideLoading}
+          />
+        ) : null}
+        {s.showLoading ? <Spinner /> : null}
+        {s.showMorePage ? (
+          <MorePage
+            commentID={s.morePageCommentID}
+            uid={s.morePageUid}
+            name={s.morepageName}
+            isReply={s.isReply}
+            replyID={s.replyID}
+            choiceUID={this.choice?.uid}
+            choiceID={this.choice?.cid}
+            hideMorePage={this.hideMorePage}
+            onDelete={this.onDelete}
+            onZan={this.onZan}
+            onReply={this.onReply}
+            onReport={openReport}
           />
         ) : null}
       </View>
@@ -141,9 +355,5 @@ export default class CommentScene extends React.Component<CommentSceneProps, Com
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: 'white' },
   list: { flex: 1 },
-  row: { padding: toDips(40), borderBottomWidth: 1, borderBottomColor: 'rgb(232,232,232)' },
-  name: { fontSize: getFontSize(36), color: '#32b4fa' },
-  text: { fontSize: getFontSize(42), color: 'rgb(50,60,66)', marginTop: 4 },
-  empty: { textAlign: 'center', color: 'rgb(150,150,150)', marginTop: 30 },
-  inputBar: { borderTopWidth: 1, borderTopColor: 'rgb(232,232,232)' },
+  aboveBar: { marginBottom: INPUT_BAR_HEIGHT },
 });

@@ -39,6 +39,10 @@ export const ARTWORK = {
   icon_tongyi: [36, 36],
   icon_yixuan: [36, 36],
   line123: [330, 6],
+  zan_grey: [42, 42],
+  new_gengduo123: [60, 42],
+  toBottom: [30, 18],
+  xiaoxi_huifu: [60, 60],
 } as const satisfies Record<string, readonly [number, number]>;
 
 export type ArtName = keyof typeof ARTWORK;
