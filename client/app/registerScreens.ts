@@ -1,6 +1,8 @@
 // Every screen that other folders open by name (see ./screens), registered once at start.
 import ChatScene from './chat/ChatScene';
+import AllCommentScene from './comment/AllCommentScene';
 import CommentScene from './comment/CommentScene';
+import SingleCommentScene from './comment/SingleCommentScene';
 import GameScene from './game/GameScene';
 import LoginScene from './login/LoginScene';
 import MyScene from './my/MyScene';
@@ -15,6 +17,7 @@ import SettingScene from './setting/SettingScene';
 export function registerAllScreens(): void {
   registerScreens({
     AccountSettingScene,
+    AllCommentScene,
     BindPhoneScene,
     ChatScene,
     Chatfriends,
@@ -24,6 +27,7 @@ export function registerAllScreens(): void {
     MyScene,
     PublishScene,
     SettingScene,
+    SingleCommentScene,
     UserInfoScene,
   });
 }

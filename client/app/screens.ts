@@ -11,7 +11,9 @@
 import React, { type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ChatSceneProps } from './chat/ChatScene';
+import type { Id } from './api.types';
 import type { CommentSceneProps } from './comment/CommentScene';
+import type { SingleCommentSceneProps } from './comment/SingleCommentScene';
 import type { GameSceneProps } from './game/GameScene';
 import type { UserInfoSceneProps } from './my/UserInfoScene';
 import type { PublishSceneProps } from './publish/PublishScene';
@@ -22,6 +24,7 @@ export type NoProps = object;
 
 export interface ScreenProps {
   AccountSettingScene: NoProps;
+  AllCommentScene: NoProps;
   BindPhoneScene: NoProps;
   ChatScene: ChatSceneProps;
   Chatfriends: ChatfriendsProps;
@@ -30,8 +33,13 @@ export interface ScreenProps {
   LoginScene: NoProps;
   /** The own row of a member list pushes it with that uid, which it does not read. */
   MyScene: { uid?: number };
+  /** One post by id (its screen is still to come). */
+  MsgVoteDetail: { cid: Id; type: 'msgDetail'; position: 'Center' };
   PublishScene: PublishSceneProps;
+  /** The report screen of a post, or of a comment with `isComment` (its screen is still to come). */
+  ReportScene: { cid: Id; isComment?: boolean };
   SettingScene: NoProps;
+  SingleCommentScene: SingleCommentSceneProps;
   UserInfoScene: UserInfoSceneProps;
 }
 

@@ -141,15 +141,21 @@ function usersFor(uids: number[]): UserRecord[] {
   return [...new Set(uids)].filter(uid => state.members.has(uid)).map(userOf);
 }
 
-function choiceFor(choiceID: number): Choice | null {
-  const post = state.posts.get(choiceID);
-  return post ? choiceRecord(post, commentsOn(choiceID).length) : null;
+/** A picture of a post: an address as held, a bare file name as the cloud store serves it. */
+function pictureAt(name: string, origin: string): string {
+  return name === '' || /^[a-z]+:/i.test(name) ? name : `${origin}/outside/cloud/files/${name}`;
 }
 
-function choicesFor(choiceIDs: number[]): Choice[] {
+/** A post as the comment endpoints answer it: the full record, its pictures as addresses. */
+function postRecord(post: Record<string, unknown>, origin: string): Choice {
+  const c = choiceRecord(post, commentsOn(Number(post.cid)).length);
+  return { ...c, aImg: pictureAt(c.aImg, origin), bImg: pictureAt(c.bImg, origin) };
+}
+
+function choicesFor(choiceIDs: number[], origin: string): Choice[] {
   return [...new Set(choiceIDs)].flatMap(id => {
-    const c = choiceFor(id);
-    return c ? [c] : [];
+    const post = state.posts.get(id);
+    return post ? [postRecord(post, origin)] : [];
   });
 }
 
@@ -212,7 +218,7 @@ export const appRoutes: AppRoute[] = [
       const users = usersFor([...page.map(c => c.uid), ...replys.flatMap(r => [r.sender, r.receiver])]);
       return {
         status: 1,
-        data: { choice: choiceRecord(post, commentsOn(choiceID).length), comments, replys, users },
+        data: { choice: postRecord(post, req.origin), comments, replys, users },
       };
     },
   }),
@@ -352,7 +358,7 @@ export const appRoutes: AppRoute[] = [
             msgs: page.map(e => e.notice),
             comments,
             replys,
-            choices: choicesFor(page.map(e => e.notice.choiceID)),
+            choices: choicesFor(page.map(e => e.notice.choiceID), req.origin),
             users: usersFor([...comments.map(c => c.uid), ...replys.map(r => r.sender)]),
           },
         };
@@ -368,7 +374,7 @@ export const appRoutes: AppRoute[] = [
           status: 1,
           data: {
             comments,
-            choices: choicesFor(comments.map(c => c.choiceID)),
+            choices: choicesFor(comments.map(c => c.choiceID), req.origin),
             users: usersFor([me.uid]),
           },
         };

@@ -14,7 +14,6 @@ import { mergeArray } from '../utils';
 import CommentRow from './CommentRow';
 import InputBox, { DEFAULT_HINT, INPUT_BAR_HEIGHT } from './InputBox';
 import MorePage from './MorePage';
-import { openReport } from './open';
 import {
   BUSY_TIMEOUT_MS,
   COMMENT_PAGE,
@@ -344,7 +343,6 @@ export default class CommentScene extends React.Component<CommentSceneProps, Com
             onDelete={this.onDelete}
             onZan={this.onZan}
             onReply={this.onReply}
-            onReport={openReport}
           />
         ) : null}
       </View>

@@ -5,6 +5,7 @@ import * as api from '../api';
 import { ask } from '../answer';
 import BottomSheet, { type SheetRow } from '../components/BottomSheet';
 import { getUserAdminType, getUserID } from '../model';
+import { openReport } from './open';
 import { deletionOf, sheetActions, type Deletion, type SheetAction } from './rules';
 
 export interface MorePageProps {
@@ -25,8 +26,6 @@ export interface MorePageProps {
   onZan?: (commentID: number) => void;
   /** What was deleted: the reply or the comment whose id was sent. */
   onDelete?: (deleted: Deletion) => void;
-  /** Opens the report screen for the comment. */
-  onReport: (commentID: number) => void;
 }
 
 /**
@@ -66,7 +65,7 @@ export default class MorePage extends React.Component<MorePageProps> {
 
   onReport = () => {
     this.props.hideMorePage();
-    this.props.onReport(this.props.commentID);
+    openReport(this.props.commentID);
   };
 
   onDelete = () => {
