@@ -58,12 +58,13 @@ const SCREENS: ListScreen[] = [
     endpoint: '/getComment',
     async fill(page) {
       const scene = page.getByTestId('comment-scene');
-      const field = scene.getByPlaceholder('写评论');
-      for (const text of ['第一条评论', '第二条评论']) {
-        await field.fill(text);
-        await scene.getByText('发送', { exact: true }).click();
-        await scene.getByText(text, { exact: true }).waitFor();
-      }
+      const field = scene.getByPlaceholder('我也说一句');
+      // One comment a member writes, once the send window since start-up has passed.
+      await page.clock.install();
+      await page.clock.fastForward(6000);
+      await field.fill('第一条评论');
+      await scene.getByText('发送', { exact: true }).click();
+      await scene.getByText('第一条评论', { exact: true }).waitFor();
       // The typed text of a field stays selectable.
       await field.fill('还能选中');
       await field.selectText();

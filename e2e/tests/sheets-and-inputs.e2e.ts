@@ -185,10 +185,13 @@ test('the chat input bar: typed text goes out with "发送", shows as a message 
 
 test('the comment input bar: a sent comment comes back at the top of the reloaded list', async () => {
   const page = await openMain();
+  // Comments go out only once 5 s have passed since start-up: the page's clock jumps past them.
+  await page.clock.install();
+  await page.clock.fastForward(6000);
   await page.evaluate(() => window.screens.openComments({ choiceID: 1001, uid: 88, isLocked: 0 }));
   await settled(page, 'comment-scene');
-  await page.getByTestId('comment-scene').getByText('还没有评论').waitFor();
-  const field = page.getByTestId('comment-scene').getByPlaceholder('写评论');
+  await page.getByTestId('comment-scene').getByText('颜色都挺好看的').waitFor();
+  const field = page.getByTestId('comment-scene').getByPlaceholder('我也说一句');
   near(await field.evaluate(el => el.parentElement!.getBoundingClientRect().bottom), 640, 'bar bottom');
   await field.fill('左边那件更好看');
   await page.getByTestId('comment-scene').getByText('发送').click();
@@ -196,7 +199,10 @@ test('the comment input bar: a sent comment comes back at the top of the reloade
   assert.equal(sent.accepted, true);
   assert.equal(sent.status, 1);
   await page.getByTestId('comment-scene').getByText('左边那件更好看').waitFor();
-  assert.equal(stack.requests('/getComment').length, 2);
+  assert.deepEqual(
+    stack.requests('/getComment').map(e => new URL(e.url, 'http://x').pathname),
+    ['/glapp/getComment/88/1001/0/10', '/glapp/getComment/88/1001/0/10'],
+  );
   assert.equal(await field.inputValue(), '');
   await screenshot(page, 'input-comment');
   await page.context().close();

@@ -196,7 +196,9 @@ const styles = StyleSheet.create({
     borderTopColor: 'rgb(220,220,220)',
   },
   input: {
-    flex: 0,
+    flexGrow: 0,
+    flexShrink: 0,
+    flexBasis: 'auto',
     width: screenWidth() - toDips(210),
     height: toDips(100),
     borderRadius: 6,

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { getFontSize, toDips } from '../utils';
 
 export interface ReplyRowNewProps {
@@ -35,18 +35,15 @@ export default class ReplyRowNew extends React.Component<ReplyRowNewProps> {
   render() {
     const { userName, tuserName, content, isHided } = this.props;
     return (
-      <Text
-        testID="reply-line"
-        style={styles.line}
-        onPress={this.onReply}
-        onLongPress={this.showMorePage}
-        suppressHighlighting>
-        <Text style={styles.name}>{userName}</Text>
-        <Text>{' 回复 '}</Text>
-        <Text style={styles.name}>{tuserName}</Text>
-        <Text>{': '}</Text>
-        {isHided ? <Text style={styles.deleted}>评论已删除</Text> : <Text>{content}</Text>}
-      </Text>
+      <Pressable testID="reply-line" onPress={this.onReply} onLongPress={this.showMorePage}>
+        <Text style={styles.line}>
+          <Text style={styles.name}>{userName}</Text>
+          <Text>{' 回复 '}</Text>
+          <Text style={styles.name}>{tuserName}</Text>
+          <Text>{': '}</Text>
+          {isHided ? <Text style={styles.deleted}>评论已删除</Text> : <Text>{content}</Text>}
+        </Text>
+      </Pressable>
     );
   }
 }

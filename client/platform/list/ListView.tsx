@@ -198,10 +198,14 @@ export class ListView<T = unknown> extends React.Component<ListViewProps<T>, Lis
   private schedule() {
     if (this.pending) return;
     this.pending = true;
-    nextFrame(() => {
-      this.pending = false;
-      if (!this.unmounted) this.check();
-    });
+    // Rows drawn in one frame are measured by the next: checking earlier would take the old
+    // content length for the new rows and report an end that is no longer in view.
+    nextFrame(() =>
+      nextFrame(() => {
+        this.pending = false;
+        if (!this.unmounted) this.check();
+      }),
+    );
   }
 
   /** Draws more rows when the end is near, or reports the end once all rows are drawn. */

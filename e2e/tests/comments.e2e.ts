@@ -1,0 +1,280 @@
+// The comment screens in the whole app against the stand-in's seeded threads: the thread of a
+// post with its pages, replies, input bar and action sheet, a locked thread, the two-page inbox
+// and the single-comment page. The post page's "评论" and the message tab's "评论" row belong to
+// screens not drawn yet, so the test page opens the comment screens in their place
+// (e2e/pages/comments).
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import type { Threads } from '../../devserver/routes/comments';
+// The page's hooks (window.comments) are typed in the page itself.
+import type {} from '../pages/comments/main';
+import {
+  buildPage,
+  closeBrowser,
+  fingerDrag,
+  loginData88,
+  newPhone,
+  repoRoot,
+  screenshot,
+  settled,
+  startStack,
+  waitForRequest,
+  type Stack,
+} from '../harness';
+
+let stack: Stack;
+let outDir: string;
+
+before(async () => {
+  outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'comments') });
+  stack = await startStack({ distDir: outDir });
+});
+
+after(async () => {
+  await closeBrowser();
+  await stack?.close();
+  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
+});
+
+/** The stand-in's threads as they stand now. */
+async function threads(): Promise<Threads> {
+  const res = await fetch(`${stack.server.url}/__control/comments`, { method: 'POST', body: '{}' });
+  return (await res.json()) as Threads;
+}
+
+/** Member 88 on the main screen with a fake clock, once start-up has fetched the server time. */
+async function openMain(): Promise<Page> {
+  stack.reset();
+  const { page } = await newPhone(stack, { store: { loginData: loginData88 } });
+  // The page's clock runs on its own, and jumps past the send window when a test says so.
+  await page.clock.install();
+  await page.goto(stack.appUrl);
+  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
+  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
+  return page;
+}
+
+async function openThread(page: Page, choiceID: number, isLocked = 0): Promise<Locator> {
+  await page.evaluate(p => window.comments.openThread(p), { choiceID, uid: 88, isLocked });
+  await settled(page, 'comment-scene');
+  const scene = page.getByTestId('comment-scene');
+  await scene
+    .getByTestId(/^comment-\d+$/)
+    .first()
+    .waitFor();
+  return scene;
+}
+
+const floorsOf = async (scene: Locator) =>
+  (await scene.getByTestId(/^comment-\d+$/).allTextContents()).map(t => /(\d+)F/.exec(t)?.[1]).map(Number);
+
+const commentPages = () =>
+  stack.requests('/getComment').map(e => new URL(e.url, 'http://x').pathname.split('/').slice(-2).join('/'));
+
+const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: true });
+
+test('the thread: pages of 10 with floors and times, the next 10 at the end, and "展开更多" shows all 7 replies newest first', async () => {
+  const page = await openMain();
+  const scene = await openThread(page, 1001);
+  assert.equal(await scene.getByTestId('toolbar-title').textContent(), '评论');
+  await page.getByTestId('spinner').waitFor({ state: 'detached' });
+  assert.deepEqual(await floorsOf(scene), [14, 13, 12, 11, 10, 9, 8, 7, 6, 5]);
+  assert.deepEqual(commentPages(), ['0/10']);
+  const first = scene.getByTestId('comment-5014');
+  assert.match((await first.textContent()) ?? '', /14F\s*\d+(分钟|小时|天)前/);
+  assert.equal(
+    await scene.getByTestId('comment-5010').getByTestId('comment-text').textContent(),
+    '评论已删除',
+  );
+  assert.equal(await scene.getByTestId('comment-5012').getByTestId('praise-mark').count(), 1);
+
+  const seven = scene.getByTestId('comment-5013');
+  assert.equal(await seven.getByTestId('reply-line').count(), 5);
+  await seven.getByText('展开更多').click();
+  await seven.getByText('展开更多').waitFor({ state: 'detached' });
+  const lines = await seven.getByTestId('reply-line').allTextContents();
+  assert.deepEqual(lines, [
+    '小红 回复 管理员: 谢谢管理员',
+    '管理员 回复 小红: 我也同意',
+    '阿强 回复 小明: 是的',
+    '小明 回复 阿强: 评论已删除',
+    '阿强 回复 小红: 同意',
+    '小红 回复 小明: 因为左边颜色亮',
+    '小明 回复 小红: 为什么是左边',
+  ]);
+  const replyPages = stack.requests('/getReply').map(e => new URL(e.url, 'http://x').pathname);
+  assert.deepEqual(replyPages, ['/glapp/getReply/88/5013/5/5']);
+  await seven.scrollIntoViewIfNeeded();
+  await screenshot(page, 'comments-thread');
+
+  // Scrolling to the end asks for the next 10.
+  await scene.getByTestId('comment-5005').scrollIntoViewIfNeeded();
+  await scene.getByTestId('comment-5001').waitFor();
+  assert.deepEqual((await floorsOf(scene)).slice(10), [4, 3, 2, 1]);
+  assert.deepEqual(commentPages().slice(0, 2), ['0/10', '10/10']);
+  await page.context().close();
+});
+
+test('sending: a comment shows after the reload, a second within 5 s waits, a blank one is refused; a reply goes first under its comment', async () => {
+  const page = await openMain();
+  const scene = await openThread(page, 1001);
+  const field = scene.getByTestId('comment-input').getByRole('textbox');
+  assert.equal(await field.getAttribute('placeholder'), '我也说一句');
+
+  await field.fill('   ');
+  await scene.getByText('发送', { exact: true }).click();
+  await toast(page, '评论内容不能为空').waitFor();
+  assert.equal(stack.requests('/comment').length, 0);
+
+  await page.clock.fastForward(6000);
+  await field.fill('  两件都想要  ');
+  await scene.getByText('发送', { exact: true }).click();
+  const sent = await waitForRequest(stack, e => e.endpoint === '/comment');
+  assert.equal(sent.status, 1);
+  // The thread reloads from page 1, where the new comment stands first.
+  const fresh = scene.getByTestId(/^comment-\d+$/).first();
+  await fresh.getByText('两件都想要', { exact: true }).waitFor();
+  assert.equal(await fresh.getAttribute('data-testid'), `comment-${(await threads()).comments[0].cid}`);
+  assert.deepEqual(commentPages(), ['0/10', '0/10']);
+  assert.deepEqual(await floorsOf(scene).then(f => f.slice(0, 2)), [15, 14]);
+  assert.equal(await field.inputValue(), '');
+
+  await field.fill('再来一条');
+  await scene.getByText('发送', { exact: true }).click();
+  await toast(page, '请稍后再评论').waitFor();
+  assert.equal(stack.requests('/comment').length, 1);
+
+  // A tap on a comment aims at its author.
+  await scene.getByTestId('comment-5014').getByTestId('comment-text').click();
+  await page.waitForFunction(
+    () => document.querySelector('textarea')?.getAttribute('placeholder') === '回复 小红',
+  );
+  await screenshot(page, 'comments-reply-hint');
+  await page.clock.fastForward(6000);
+  await field.fill('我也觉得');
+  await scene.getByText('发送', { exact: true }).click();
+  const replied = await waitForRequest(stack, e => e.endpoint === '/reply');
+  assert.equal(replied.status, 1);
+  const row = scene.getByTestId('comment-5014');
+  await row.getByTestId('reply-line').first().waitFor();
+  assert.equal(await row.getByTestId('reply-line').first().textContent(), '小明 回复 小红: 我也觉得');
+  const state = await threads();
+  assert.equal(state.comments.find(c => c.cid === 5014)?.replyCount, 1);
+  assert.equal(state.replys.at(-1)?.content, '我也觉得');
+  await page.context().close();
+});
+
+test("the sheet: the post's author praises another's comment; deleting one's own reply removes it alone", async () => {
+  const page = await openMain();
+  const scene = await openThread(page, 1001);
+  await scene.getByTestId('comment-5014').getByTestId('comment-more').click();
+  const sheet = page.getByTestId('more-page');
+  await sheet.waitFor();
+  assert.deepEqual(await sheet.getByTestId(/^sheet-/).allTextContents(), ['回复', '点赞', '举报']);
+  await screenshot(page, 'comments-sheet');
+  await sheet.getByText('点赞', { exact: true }).click();
+  await toast(page, '点赞成功！').waitFor();
+  await sheet.waitFor({ state: 'detached' });
+  await scene.getByTestId('comment-5014').getByTestId('praise-mark').waitFor();
+  assert.equal((await threads()).comments.find(c => c.cid === 5014)?.isParise, 1);
+
+  // A long press on his own reply under his own comment.
+  const own = scene.getByTestId('comment-5011');
+  const line = own.getByTestId('reply-line').filter({ hasText: '再请教一下尺码' });
+  await line.scrollIntoViewIfNeeded();
+  const box = (await line.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await sheet.waitFor();
+  await page.mouse.up();
+  assert.deepEqual(await sheet.getByTestId(/^sheet-/).allTextContents(), ['回复', '删除', '举报']);
+  await sheet.getByText('删除', { exact: true }).click();
+  await page.getByText('确定要删除评论吗？').waitFor();
+  await screenshot(page, 'comments-delete-dialog');
+  await page.getByText('确定', { exact: true }).click();
+  await toast(page, '删除成功').waitFor();
+  await line.waitFor({ state: 'detached' });
+  assert.deepEqual(await own.getByTestId('reply-line').allTextContents(), ['小红 回复 小明: 不客气']);
+  assert.equal(await own.getByTestId('comment-text').textContent(), '谢谢大家的建议');
+  const deletion = await waitForRequest(stack, e => e.endpoint === '/deleteReply');
+  assert.match(deletion.url, /\/deleteReply\/88\/7009\?/);
+  const state = await threads();
+  assert.equal(state.replys.find(r => r.rid === 7009)?.isHided, 1);
+  assert.equal(state.replys.find(r => r.rid === 7008)?.isHided, 0);
+  assert.equal(state.comments.find(c => c.cid === 5011)?.isHided, 0);
+  await screenshot(page, 'comments-after-delete');
+  await page.context().close();
+});
+
+test("a locked post's thread has no input bar; its list reaches the bottom", async () => {
+  const page = await openMain();
+  const scene = await openThread(page, 1001, 1);
+  assert.equal(await scene.getByTestId('comment-input').count(), 0);
+  await scene.getByTestId('comment-5014').getByTestId('comment-text').click();
+  const list = (await scene.getByTestId('comment-list').boundingBox())!;
+  assert.ok(Math.abs(list.y + list.height - 640) < 1, `list ends at ${list.y + list.height}`);
+  await page.context().close();
+});
+
+test('the inbox: received and sent pages, the marker follows a swipe, a reply opens its comment, then the whole thread', async () => {
+  const page = await openMain();
+  await page.getByTestId('tab-msg').click();
+  await page.getByTestId('message-scene').getByText('评论', { exact: true }).waitFor();
+  await page.evaluate(() => window.comments.openInbox());
+  await settled(page, 'all-comment-scene');
+  const inbox = page.getByTestId('all-comment-scene');
+  const received = inbox.getByTestId('inbox-list-other');
+  await received.getByTestId('inbox-row').first().waitFor();
+  const kinds = await received.getByTestId('inbox-when').allTextContents();
+  for (const kind of ['评论我', '回复我', '回复点赞'])
+    assert.ok(
+      kinds.some(k => k.endsWith(kind)),
+      `${kind} in ${kinds}`,
+    );
+  await received.getByText('回复已删除').waitFor();
+  await received.getByText('评论已删除').first().waitFor();
+  await screenshot(page, 'comments-inbox-received');
+
+  const marker = inbox.getByTestId('tab-marker');
+  const left0 = (await marker.boundingBox())!.x;
+  assert.ok(Math.abs(left0 - 338 / 3) < 1, `marker at ${left0}`);
+  // A finger swipe to the left turns to the sent page; the marker travels under "已发评论".
+  await fingerDrag(page, 300, 400, 60, 400);
+  await page.waitForFunction(() => {
+    const m = document.querySelector('[data-testid="tab-marker"]');
+    return !!m && Math.abs(m.getBoundingClientRect().left - (338 + 312) / 3) < 1;
+  });
+  const sent = inbox.getByTestId('inbox-list-my');
+  await sent.getByTestId('inbox-row').first().waitFor();
+  assert.deepEqual(
+    (await sent.getByTestId('inbox-row').allTextContents()).map(t =>
+      ['海边！', '其实都想养', '猫猫最可爱', '谢谢大家的建议'].find(x => t.includes(x)),
+    ),
+    ['海边！', '其实都想养', '猫猫最可爱', '谢谢大家的建议'],
+  );
+  await screenshot(page, 'comments-inbox-sent');
+
+  // Back on the received page, the praise reply under his comment on 1002 opens that comment.
+  await inbox.getByTestId('tab-label-0').click();
+  const praise = received.getByTestId('inbox-row').filter({ hasText: '赞了你的评论' });
+  await praise.getByTestId('inbox-reply').click();
+  await settled(page, 'single-comment-scene');
+  const single = page.getByTestId('single-comment-scene');
+  const row = single.getByTestId('comment-5101');
+  await row.waitFor();
+  assert.deepEqual(await row.getByTestId('reply-line').allTextContents(), [
+    '小红 回复 小明: 猫确实可爱',
+    '管理员 回复 小明: 赞了你的评论',
+  ]);
+  await screenshot(page, 'comments-single');
+  await single.getByText('查看全部评论').click();
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="comment-scene"]').length === 1);
+  const thread = page.getByTestId('comment-scene');
+  await settled(page, 'comment-scene');
+  await thread.getByTestId('comment-5103').waitFor();
+  assert.ok(commentPages().length >= 1);
+  await page.context().close();
+});
