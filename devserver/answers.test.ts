@@ -34,6 +34,10 @@ const CALLS: [Endpoint, string[]][] = [
   ['/getComment', ['88', '1001', '0', '10']],
   ['/openChat', ['88', '77']],
   ['/chat', ['88', '77', '1', enc('你好')]],
+  ['/fetchChat', ['88', '1', '0']],
+  ['/fetchChatBefore', ['88', '1', String(Date.now() + 60000), '5']],
+  ['/getUserChatList', ['88']],
+  ['/deleteChat', ['88', '1']],
   ['/getQiNiuUploadToken', ['2', '88', '88_1700000000000.jpg']],
   ['/deleteChoice', ['88', '1001']],
 ];

@@ -1,16 +1,13 @@
-// Unread state, member pages, friends, one-to-one chat and post deletion of the stand-in (follows
-// are kept in members.ts).
+// Unread state, member pages and post deletion of the stand-in (follows are kept in members.ts,
+// friends and chat in chat.ts).
 // Whoever asks is taken from the stand-in's own records (req.member), never from a path segment.
 import type {
-  ChatMessage,
-  Conversation,
   UnreadCounts,
   UserRecord,
 } from '../../client/app/api.types';
 import { appRoute, refuse } from '../answers';
-import { choiceRecord, unknownUser, userRecord } from '../records';
+import { choiceRecord, userRecord } from '../records';
 import { decimalOf, idOf, needMember, sendJson } from '../server';
-import { unescapeText } from '../signing';
 import { state } from '../state';
 import { commentCountOf } from './comments';
 import { followCounts, followsOf } from './members';
@@ -24,23 +21,12 @@ interface Unread {
   has?: boolean;
 }
 
-interface ChatRecord {
-  cid: number;
-  a: number;
-  b: number;
-  dialog: ChatMessage[];
-}
-
 const zero = (): UnreadCounts => ({ notice: 0, comment: 0, social: 0, officialNotice: 0, chat: 0 });
 
 let unread = new Map<number, Unread>();
-let chats: ChatRecord[] = [];
-let nextChatId = 1;
 
 export function reset(): void {
   unread = new Map();
-  chats = [];
-  nextChatId = 1;
 }
 
 /** Test control: sets what a member's unread poll and counts answer. */
@@ -56,14 +42,6 @@ function unreadOf(uid: number): Unread {
 export function publicUser(m: Member): UserRecord {
   return userRecord(m, followCounts(m.uid));
 }
-
-const userOf = (uid: number): UserRecord => {
-  const m = state.members.get(uid);
-  return m ? publicUser(m) : unknownUser(uid);
-};
-
-// Latin forms of the fixture names; other names fall back to their own text.
-const PINYIN: Record<string, string> = { 小明: 'xiao ming', 管理员: 'guan li yuan' };
 
 function whole(text: string | undefined, fallback: number): number {
   return decimalOf(text) ?? fallback;
@@ -86,10 +64,6 @@ function postsOf(uid: number) {
     .filter(p => Number(p.uid) === uid)
     .sort((x, y) => Number(y.cid) - Number(x.cid))
     .map(p => choiceRecord(p, commentCountOf(Number(p.cid))));
-}
-
-function chatView(c: ChatRecord): Conversation {
-  return { cid: c.cid, userA: userOf(c.a), userB: userOf(c.b), dialog: c.dialog };
 }
 
 export const appRoutes: AppRoute[] = [
@@ -149,47 +123,6 @@ export const appRoutes: AppRoute[] = [
         if (Number(post.uid) !== me.uid && !(me.adminType > 4)) return refuse('不能删除别人的话题');
         state.posts.delete(cid);
         return { status: 1, data: '删除成功' };
-      }),
-  }),
-  appRoute({
-    endpoint: '/getFriends',
-    signed: 'path',
-    handler: req =>
-      needMember(req, me => ({
-        status: 1,
-        data: [...state.members.values()]
-          .filter(m => m.uid !== me.uid)
-          .map(m => ({ ...publicUser(m), pinyin: PINYIN[m.name] ?? m.name })),
-      })),
-  }),
-  appRoute({
-    endpoint: '/openChat',
-    signed: 'path',
-    handler: req =>
-      needMember(req, me => {
-        const other = memberAt(req.segments[1])?.uid;
-        if (other === undefined || other === me.uid) return refuse('用户不存在');
-        let c = chats.find(x => (x.a === me.uid && x.b === other) || (x.a === other && x.b === me.uid));
-        if (!c) {
-          c = { cid: nextChatId++, a: me.uid, b: other, dialog: [] };
-          chats.push(c);
-        }
-        return { status: 1, data: chatView(c) };
-      }),
-  }),
-  appRoute({
-    endpoint: '/chat',
-    signed: 'path',
-    handler: req =>
-      needMember(req, me => {
-        const cid = idOf(req.segments[2]);
-        const c = chats.find(x => x.cid === cid);
-        if (!c || (c.a !== me.uid && c.b !== me.uid)) return refuse('会话不存在');
-        const text = unescapeText(req.segments[3] ?? '');
-        if (!text) return refuse('聊天内容不能为空');
-        const msg: ChatMessage = { uid: me.uid, content: text, time: Date.now() };
-        c.dialog.push(msg);
-        return { status: 1, data: msg };
       }),
   }),
 ];

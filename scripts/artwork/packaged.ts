@@ -34,6 +34,7 @@ import {
   verticalGradient,
   type Point,
 } from './svg';
+import { CHAT_PACKAGED } from './chat';
 
 /** A picture source: its SVG document for a `w`×`h` pixel picture. */
 export type Draw = (w: number, h: number) => string;
@@ -815,4 +816,5 @@ export const PACKAGED: Record<ArtName, Draw> = {
           COMMENT_GREY,
         ),
     ),
+  ...CHAT_PACKAGED,
 };

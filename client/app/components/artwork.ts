@@ -43,6 +43,20 @@ export const ARTWORK = {
   new_gengduo123: [60, 42],
   toBottom: [30, 18],
   xiaoxi_huifu: [60, 60],
+  // Chat and friends
+  liaotian_he: [27, 42],
+  liaotian_my: [27, 42],
+  sixin_jiantou: [27, 45],
+  sixin_hongdian: [54, 54],
+  haoyou_sousuo: [24, 24],
+  haoyou_fangdajing: [60, 60],
+  qunliao_tianjia: [180, 180],
+  qunliao_shangchuan: [84, 84],
+  qunliao_chengyuan: [90, 90],
+  qunliao_xiugai: [42, 42],
+  qunliao_gengduo: [60, 60],
+  jilu_sousuo: [48, 48],
+  mingcheng_shanchu: [48, 48],
 } as const satisfies Record<string, readonly [number, number]>;
 
 export type ArtName = keyof typeof ARTWORK;
