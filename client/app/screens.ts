@@ -10,6 +10,7 @@
 // props like any route. A name that nothing registered yet draws as a placeholder page.
 import React, { type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { Id } from './api.types';
 import type { ChatSceneProps } from './chat/ChatScene';
 import type { Id } from './api.types';
 import type { CommentSceneProps } from './comment/CommentScene';
@@ -31,6 +32,8 @@ export interface ScreenProps {
   CommentScene: CommentSceneProps;
   GameScene: GameSceneProps;
   LoginScene: NoProps;
+  /** One post by its id (a text when it comes from a link or a post card). */
+  MsgVoteDetail: { cid: Id; type: 'msgDetail'; position: 'Center' };
   /** The own row of a member list pushes it with that uid, which it does not read. */
   MyScene: { uid?: number };
   /** One post by id (its screen is still to come). */

@@ -122,7 +122,12 @@ function userOf(uid: number): UserRecord {
 }
 
 function conversation(t: ChatThread, me: number): Conversation {
-  return { cid: t.cid, userA: userOf(t.a), userB: userOf(t.b), dialog: visible(t, me).slice(-OPENING_MESSAGES) };
+  return {
+    cid: t.cid,
+    userA: userOf(t.a),
+    userB: userOf(t.b),
+    dialog: visible(t, me).slice(-OPENING_MESSAGES),
+  };
 }
 
 /** The Latin-letter form of a name as the server hands it: lower-case syllables with blanks. */

@@ -169,7 +169,7 @@ test('the chat input bar: typed text goes out with "发送", shows as a message 
   await page.evaluate(() => window.screens.openChat({ uid: 77, name: '小红', lv: 5 }));
   await settled(page, 'chat-scene');
   await waitForRequest(stack, e => e.endpoint === '/openChat' && e.status === 1);
-  const field = page.getByTestId('chat-scene').getByPlaceholder('说点什么');
+  const field = page.getByTestId('chat-scene').getByPlaceholder('输入内容');
   const bar = await field.evaluate(el => el.parentElement!.getBoundingClientRect().bottom);
   near(bar, 640, 'bar bottom');
   await field.fill('周末一起去海边吗');

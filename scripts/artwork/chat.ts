@@ -23,7 +23,13 @@ function tail(w: number, h: number, fill: string, border: string, right: boolean
     polygon([top, tip, bottom], fill) +
       stroke([top, tip, bottom], line, border, { cap: 'butt' }) +
       // Covers the bubble's own border where the tail joins it.
-      rect(right ? 0 : w - line * 1.2, top[1] + line * 0.6, line * 1.2, bottom[1] - top[1] - line * 1.2, fill),
+      rect(
+        right ? 0 : w - line * 1.2,
+        top[1] + line * 0.6,
+        line * 1.2,
+        bottom[1] - top[1] - line * 1.2,
+        fill,
+      ),
   );
 }
 
@@ -144,9 +150,17 @@ export const CHAT_PACKAGED: Record<ChatArtName, Draw> = {
       w,
       h,
       circle(w * 0.38, h * 0.36, w * 0.13, WHITE) +
-        strokePath(`M${w * 0.14} ${h * 0.78}Q${w * 0.38} ${h * 0.44} ${w * 0.62} ${h * 0.78}`, w * 0.07, WHITE) +
+        strokePath(
+          `M${w * 0.14} ${h * 0.78}Q${w * 0.38} ${h * 0.44} ${w * 0.62} ${h * 0.78}`,
+          w * 0.07,
+          WHITE,
+        ) +
         circle(w * 0.66, h * 0.32, w * 0.1, { fill: WHITE, opacity: 0.75 }) +
-        strokePath(`M${w * 0.56} ${h * 0.56}Q${w * 0.74} ${h * 0.48} ${w * 0.86} ${h * 0.7}`, w * 0.06, WHITE),
+        strokePath(
+          `M${w * 0.56} ${h * 0.56}Q${w * 0.74} ${h * 0.48} ${w * 0.86} ${h * 0.7}`,
+          w * 0.06,
+          WHITE,
+        ),
     ),
   // A pencil.
   qunliao_xiugai: (w, h) =>

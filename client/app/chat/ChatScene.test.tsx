@@ -1,98 +1,290 @@
-import type { Choice } from '../api.types';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import React from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { Choice } from '../api.types';
 import { global } from '../global';
 import { setLoginData } from '../model';
 import ChatScene, { postCard } from './ChatScene';
+import { POLL_MS } from './MsgContainer';
 
 vi.mock('../net', () => ({ get: vi.fn(), post: vi.fn() }));
 import { get } from '../net';
 
 const mockedGet = vi.mocked(get);
+type Pending = { url: string; path: string[]; cb: (a: unknown) => void; fail?: (e: unknown) => void };
+let pending: Pending[] = [];
+
 const FRIEND = { uid: 77, name: '小红', lv: 5 };
 const POST = { cid: 1001, title: '猫还是狗', aImg: 'http://img/a.jpg', bImg: 'http://img/b.jpg' } as Choice;
-let answers: Record<string, any>;
-
-const endpointOf = (url: string) => new URL(url).pathname.split('/')[2];
-const toastTexts = () => [...document.querySelectorAll('[data-testid="toast"]')].map(t => t.textContent);
+const ME = { uid: 88, name: '小明', headName: '' };
+const THEM = { uid: 77, name: '小红', headName: '' };
+const msg = (uid: number, content: string, time: number) => ({ uid, content, time });
+const opened = (dialog: ReturnType<typeof msg>[] = []) => ({
+  status: 1,
+  data: { cid: 5, userA: ME, userB: THEM, dialog },
+});
 
 beforeEach(() => {
+  pending = [];
   mockedGet.mockReset();
-  mockedGet.mockImplementation((url: string, cb: (a: any) => void) =>
-    queueMicrotask(() => cb(answers[endpointOf(url)])),
-  );
-  setLoginData({ uid: 88, a: 'a-88', adminType: 1 } as any);
+  mockedGet.mockImplementation(((url: string, cb: (a: unknown) => void, fail?: (e: unknown) => void) => {
+    pending.push({ url, path: new URL(url).pathname.split('/').slice(2), cb, fail });
+  }) as typeof get);
+  setLoginData({ uid: 88, a: 'a-88', adminType: 1 } as never);
   global.shareChoice = null;
-  answers = {
-    openChat: { status: 1, data: { cid: 5, userA: { uid: 88 }, userB: { uid: 77 }, dialog: [] } },
-    chat: { status: 1, data: { uid: 88, content: postCard(POST), time: 1 } },
-  };
+  global.nav = null;
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   document.querySelectorAll('[data-testid="toast"]').forEach(n => n.remove());
 });
 
-test('the post card is the title, then id and both pictures in brackets', () => {
-  expect(postCard(POST)).toBe('猫还是狗[1001][http://img/a.jpg][http://img/b.jpg]');
-});
+const toastTexts = () => [...document.querySelectorAll('[data-testid="toast"]')].map(t => t.textContent);
+const endpoints = () => pending.map(p => p.path[0]);
 
-describe('a post waiting in the forward slot', () => {
-  test('is sent into the conversation once it has opened, and the slot is emptied', async () => {
-    global.shareChoice = POST;
+/** Answers the oldest open request of the endpoint and gives its path. */
+function answer(endpoint: string, a: unknown): string[] {
+  const i = pending.findIndex(p => p.path[0] === endpoint);
+  if (i < 0) throw new Error(`no ${endpoint} on its way: ${endpoints().join(', ')}`);
+  const [p] = pending.splice(i, 1);
+  act(() => p.cb(a));
+  return p.path;
+}
+
+async function openScene(dialog: ReturnType<typeof msg>[] = [], user = FRIEND) {
+  const ref = React.createRef<ChatScene>();
+  view = render(<ChatScene ref={ref} user={user} />);
+  await waitFor(() => expect(endpoints()).toContain('openChat'));
+  expect(answer('openChat', opened(dialog))).toEqual(['openChat', '88', '77']);
+  return ref;
+}
+let view: ReturnType<typeof render>;
+
+const field = () => screen.getByPlaceholderText('输入内容');
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const press = () => fireEvent.click(screen.getByText('发送'));
+const shownTexts = () => [...document.querySelectorAll('[data-testid="msg-text"]')].map(n => n.textContent);
+
+describe('opening', () => {
+  test("shows the dialog, other members left with their time, one's own right; the overlay goes", async () => {
+    const t = new Date(2026, 10, 12, 14, 7, 5).getTime();
     render(<ChatScene user={FRIEND} />);
-    await waitFor(() => expect(mockedGet).toHaveBeenCalledTimes(2));
-    const [open, chat] = mockedGet.mock.calls.map(c => new URL(c[0]).pathname.split('/'));
-    expect(open.slice(2)).toEqual(['openChat', '88', '77']);
-    expect(chat.slice(2, 6)).toEqual(['chat', '88', '77', '5']);
-    expect(decodeURIComponent(chat[6])).toBe(postCard(POST));
-    expect(global.shareChoice).toBeNull();
-    await screen.findByText(postCard(POST));
+    expect(screen.getByTestId('spinner')).toBeInTheDocument();
+    expect(screen.getByTestId('toolbar-title')).toHaveTextContent('小红');
+    await waitFor(() => expect(endpoints()).toEqual(['openChat']));
+    answer('openChat', opened([msg(77, '在吗', t), msg(88, '在', t + 1000)]));
+    await screen.findByText('在吗');
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByTestId('msg-left')).toHaveTextContent('在吗');
+    expect(screen.getByTestId('msg-time')).toHaveTextContent('11/12 14:7:5');
+    expect(screen.getByTestId('msg-right')).toHaveTextContent('在');
+    expect(screen.getAllByTestId('msg-time')).toHaveLength(1);
   });
 
   test.each([
-    ['openChat', true],
-    ['chat', false],
-  ])('a refused %s shows its message; the slot keeps the post: %s', async (refused, kept) => {
-    global.shareChoice = POST;
-    answers[refused] = { status: -1, data: '会话不存在' };
-    render(<ChatScene user={FRIEND} />);
-    await waitFor(() => expect(toastTexts()).toContain('会话不存在'));
-    expect(global.shareChoice).toBe(kept ? POST : null);
-    expect(mockedGet).toHaveBeenCalledTimes(kept ? 1 : 2);
-  });
-});
-
-test('without a post to forward nothing is sent', async () => {
-  render(<ChatScene user={FRIEND} />);
-  await waitFor(() => expect(mockedGet).toHaveBeenCalledTimes(1));
-  await new Promise(r => setTimeout(r, 20));
-  expect(mockedGet).toHaveBeenCalledTimes(1);
-});
-
-describe('sending a typed message', () => {
-  const type = (text: string) =>
-    fireEvent.change(screen.getByPlaceholderText('说点什么'), { target: { value: text } });
-
-  test.each([
+    ['a refusal', { status: -1, data: '对方不存在' }, '对方不存在'],
+    ['a refusal without a message', { status: 0 }, '会话没有打开，请返回后重试'],
     [
-      'the sent record',
-      { status: 1, data: { uid: 88, content: '服务器记下的', time: 3 } },
-      '服务器记下的',
-      '',
+      'no conversation id',
+      { status: 1, data: { cid: 0, userA: ME, userB: THEM, dialog: [] } },
+      '会话没有打开，请返回后重试',
     ],
-    ['no record', { status: 1 }, '今晚吃什么', ''],
-    ['a refusal', { status: -1, data: '发送失败' }, null, '今晚吃什么'],
-  ])('answered with %s', async (_n, answer, shown, left) => {
+  ])('after %s the empty list says so, and nothing can be sent', async (_name, answerOf, said) => {
+    global.shareChoice = POST;
     render(<ChatScene user={FRIEND} />);
-    await waitFor(() => expect(mockedGet).toHaveBeenCalledTimes(1));
-    answers.chat = answer;
-    type('今晚吃什么');
-    fireEvent.click(screen.getByText('发送'));
-    await waitFor(() => expect(mockedGet).toHaveBeenCalledTimes(2));
-    if (shown) await screen.findByText(shown);
-    else await waitFor(() => expect(toastTexts()).toContain('发送失败'));
-    // What the member typed stays in the field until it has gone out.
-    expect(screen.getByPlaceholderText('说点什么')).toHaveValue(left);
+    await waitFor(() => expect(endpoints()).toEqual(['openChat']));
+    answer('openChat', answerOf);
+    await waitFor(() => expect(screen.getByTestId('chat-closed')).toHaveTextContent(said));
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    type('你好');
+    press();
+    expect(toastTexts()).toContain('会话还没有打开，暂时不能发送');
+    expect(pending).toHaveLength(0);
+    expect(field()).toHaveValue('你好');
+    // The pending post waits for a conversation that opens.
+    expect(global.shareChoice).toBe(POST);
+  });
+
+  test('a user without a member id asks nothing', async () => {
+    render(<ChatScene user={{ uid: undefined as unknown as number }} />);
+    await screen.findByTestId('chat-closed');
+    expect(pending).toHaveLength(0);
+  });
+});
+
+describe('the pending forward', () => {
+  test('goes out as a post card once the conversation has opened, and is emptied when it went out', async () => {
+    global.shareChoice = POST;
+    await openScene();
+    const chat = answer('chat', { status: 1, data: msg(88, postCard(POST), 9) });
+    expect(chat.slice(0, 4)).toEqual(['chat', '88', '77', '5']);
+    expect(decodeURIComponent(chat[4])).toBe(postCard(POST));
+    expect(global.shareChoice).toBeNull();
+    await screen.findByTestId('post-card');
+  });
+
+  test('a refused forward shows its message and stays pending, so it can be tried again', async () => {
+    global.shareChoice = POST;
+    await openScene();
+    answer('chat', { status: -1, data: '发送失败' });
+    await waitFor(() => expect(toastTexts()).toContain('发送失败'));
+    expect(global.shareChoice).toBe(POST);
+    expect(screen.queryByTestId('post-card')).toBeNull();
+  });
+
+  test('a post put in the slot after the opening is not sent by this conversation', async () => {
+    await openScene();
+    global.shareChoice = POST;
+    expect(pending).toHaveLength(0);
+  });
+});
+
+describe('sending a text', () => {
+  test('with nothing held it goes out at once; the stored message shows and the field empties', async () => {
+    await openScene();
+    type('  ');
+    press();
+    // Blanks are a text like any other.
+    const path = answer('chat', { status: 1, data: msg(88, '  ', 3) });
+    expect(decodeURIComponent(path[4])).toBe('  ');
+    expect(field()).toHaveValue('');
+    type('');
+    press();
+    expect(pending).toHaveLength(0);
+  });
+
+  test('with messages held it fetches the newer ones first, then sends', async () => {
+    await openScene([msg(77, '在吗', 100)]);
+    type('在的');
+    press();
+    expect(endpoints()).toEqual(['fetchChat']);
+    expect(answer('fetchChat', { status: 1, data: [msg(77, '人呢', 200)] })).toEqual([
+      'fetchChat',
+      '88',
+      '5',
+      '100',
+    ]);
+    answer('chat', { status: 1, data: msg(88, '在的', 300) });
+    await waitFor(() => expect(shownTexts()).toEqual(['在吗', '人呢', '在的']));
+  });
+
+  test.each([
+    ['the polling step', 'fetchChat'],
+    ['the send', 'chat'],
+  ])('when %s is refused its message shows and the text stays', async (_name, refused) => {
+    await openScene([msg(77, '在吗', 100)]);
+    type('在的');
+    press();
+    if (refused === 'chat') answer('fetchChat', { status: 1, data: [] });
+    answer(refused, { status: -1, data: '网络繁忙' });
+    await waitFor(() => expect(toastTexts()).toContain('网络繁忙'));
+    expect(pending).toHaveLength(0);
+    expect(field()).toHaveValue('在的');
+    expect(shownTexts()).toEqual(['在吗']);
+  });
+
+  test('the field takes 400 characters', async () => {
+    await openScene();
+    expect(field()).toHaveAttribute('maxlength', '400');
+  });
+});
+
+describe('polling', () => {
+  test('asks every 10000 ms, only while a message is held, one poll at a time', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const ref = await openScene();
+    act(() => vi.advanceTimersByTime(POLL_MS));
+    expect(pending).toHaveLength(0);
+
+    ref.current!['container']!.appendMessages([ref.current!['container']!.decorate(msg(77, '一', 10))]);
+    act(() => vi.advanceTimersByTime(POLL_MS));
+    expect(endpoints()).toEqual(['fetchChat']);
+    // The next tick finds the poll still on its way and asks nothing more.
+    act(() => vi.advanceTimersByTime(POLL_MS));
+    expect(endpoints()).toEqual(['fetchChat']);
+    answer('fetchChat', { status: 1, data: [msg(77, '二', 20)] });
+    act(() => vi.advanceTimersByTime(POLL_MS));
+    expect(pending.map(p => p.path)).toEqual([['fetchChat', '88', '5', '20']]);
+  });
+
+  test('a send while a poll is on its way waits for it, and nothing shows twice', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await openScene([msg(77, '在吗', 100)]);
+    act(() => vi.advanceTimersByTime(POLL_MS));
+    type('在的');
+    press();
+    expect(endpoints()).toEqual(['fetchChat']);
+    answer('fetchChat', { status: 1, data: [msg(77, '人呢', 200)] });
+    expect(endpoints()).toEqual(['chat']);
+    // A later tick goes out beside the send and brings the same message the send answers with.
+    act(() => vi.advanceTimersByTime(POLL_MS));
+    answer('fetchChat', { status: 1, data: [msg(88, '在的', 300)] });
+    answer('chat', { status: 1, data: msg(88, '在的', 300) });
+    await waitFor(() => expect(shownTexts()).toEqual(['在吗', '人呢', '在的']));
+    expect(field()).toHaveValue('');
+  });
+
+  test('a poll that failed lets the next tick ask again; a refused one toasts at each tick', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await openScene([msg(77, '在吗', 100)]);
+    act(() => vi.advanceTimersByTime(POLL_MS));
+    const [p] = pending.splice(0, 1);
+    act(() => p.fail?.(new Error('offline')));
+    act(() => vi.advanceTimersByTime(POLL_MS));
+    answer('fetchChat', { status: -1, data: '会话不存在' });
+    expect(toastTexts()).toEqual(['会话不存在']);
+    act(() => vi.advanceTimersByTime(POLL_MS));
+    expect(toastTexts()).toEqual([]);
+    answer('fetchChat', { status: -1, data: '会话不存在' });
+    expect(toastTexts()).toEqual(['会话不存在']);
+  });
+
+  test('stops when the screen has gone', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await openScene([msg(77, '在吗', 100)]);
+    view.unmount();
+    act(() => vi.advanceTimersByTime(POLL_MS * 3));
+    expect(pending).toHaveLength(0);
+  });
+});
+
+describe('older messages', () => {
+  const many = (from: number, n: number) =>
+    Array.from({ length: n }, (_, i) => msg(77, `第${from + i}条`, 1000 + from + i));
+
+  test('come five before the first held one, in front; the list is drawn again from its first row', async () => {
+    const ref = await openScene(many(6, 10));
+    await waitFor(() => expect(shownTexts()[0]).toBe('第6条'));
+    act(() => ref.current!['container']!.onRefresh());
+    expect(answer('fetchChatBefore', { status: 1, data: many(1, 5) })).toEqual([
+      'fetchChatBefore',
+      '88',
+      '5',
+      '1006',
+      '5',
+    ]);
+    await waitFor(() =>
+      expect(shownTexts().slice(0, 6)).toEqual(['第1条', '第2条', '第3条', '第4条', '第5条', '第6条']),
+    );
+    expect(ref.current!['container']!.state.isRefreshing).toBe(false);
+  });
+
+  test.each([
+    ['nothing held', [], null],
+    ['an empty answer', [msg(77, '在吗', 100)], { status: 1, data: [] }],
+    ['a refusal', [msg(77, '在吗', 100)], { status: -1, data: '稍后再试' }],
+  ])('with %s the indicator ends after 1000 ms', async (_name, dialog, reply) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const ref = await openScene(dialog);
+    const container = ref.current!['container']!;
+    act(() => container.onRefresh());
+    if (reply) answer('fetchChatBefore', reply);
+    expect(pending).toHaveLength(0);
+    expect(container.state.isRefreshing).toBe(true);
+    act(() => vi.advanceTimersByTime(999));
+    expect(container.state.isRefreshing).toBe(true);
+    act(() => vi.advanceTimersByTime(1));
+    expect(container.state.isRefreshing).toBe(false);
   });
 });

@@ -1,19 +1,14 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import * as api from '../api';
-import { Lifetime, showRefusal } from '../answer';
-import type { ChatMessage, Choice, UserRecord } from '../api.types';
-import InputBar from '../components/InputBar';
+import { dataText, Lifetime, showRefusal } from '../answer';
+import type { Conversation, UserRecord } from '../api.types';
 import Spinner from '../components/Spinner';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
-import { getUserID } from '../model';
-import { getFontSize } from '../utils';
+import MsgContainer, { type ShownMessage } from './MsgContainer';
 
-/** The text form in which a post travels inside a conversation. */
-export function postCard(post: Pick<Choice, 'title' | 'cid' | 'aImg' | 'bImg'>): string {
-  return `${post.title}[${post.cid}][${post.aImg}][${post.bImg}]`;
-}
+export { postCard } from './rules';
 
 export interface ChatSceneProps {
   /** The other member: the chat needs the `uid`; the name and marks show in the top bar. */
@@ -22,19 +17,23 @@ export interface ChatSceneProps {
 
 interface ChatState {
   isShowLoading: boolean;
-  messages: ChatMessage[];
-  inputText: string;
+  /** Why the conversation did not open; empty while it is opening or open. */
+  closedText: string;
 }
 
-/** One-to-one chat with `user`. */
+const NOT_OPENED = '会话没有打开，请返回后重试';
+
+const isMemberId = (uid: unknown): uid is number =>
+  typeof uid === 'number' && Number.isSafeInteger(uid) && uid > 0;
+
+/** The private conversation with `user`; a post left pending for forwarding goes into it. */
 export default class ChatScene extends React.Component<ChatSceneProps, ChatState> {
-  private chatID = -1;
-  private tuid: number | null = null;
   private life = new Lifetime();
+  private container: MsgContainer | null = null;
 
   constructor(props: ChatSceneProps) {
     super(props);
-    this.state = { isShowLoading: true, messages: [], inputText: '' };
+    this.state = { isShowLoading: true, closedText: '' };
   }
 
   componentDidMount() {
@@ -46,65 +45,53 @@ export default class ChatScene extends React.Component<ChatSceneProps, ChatState
   }
 
   fetchData() {
+    const uid = this.props.user?.uid;
+    if (!isMemberId(uid)) {
+      this.setState({ isShowLoading: false, closedText: NOT_OPENED });
+      return;
+    }
     this.life.ask(
-      api.openChat(this.props.user?.uid),
-      d => {
-        this.chatID = Number(d.cid);
-        const own = Number(getUserID());
-        this.tuid = Number(d.userA?.uid) === own ? d.userB?.uid : d.userA?.uid;
-        this.setState({ isShowLoading: false, messages: Array.isArray(d.dialog) ? d.dialog : [] });
-        const post = global.shareChoice;
-        if (post) {
-          global.shareChoice = null;
-          this.send(postCard(post));
+      api.openChat(uid),
+      data => {
+        this.setState({ isShowLoading: false });
+        const container = this.container;
+        if (!container) return;
+        if (!(data.cid > 0)) {
+          this.setState({ closedText: NOT_OPENED });
+          return;
         }
+        container.appendMessages(this.createDialogData(data, container), data.cid, data.userA, data.userB);
+        const post = global.shareChoice;
+        // Emptied once it has gone out, so a refused forward can be tried again.
+        if (post)
+          container.sendChoice(post, () => global.shareChoice === post && (global.shareChoice = null));
       },
       {
         onRefusal: answer => {
-          this.setState({ isShowLoading: false });
+          this.setState({ isShowLoading: false, closedText: dataText(answer) || NOT_OPENED });
           showRefusal(answer);
         },
       },
     );
   }
 
-  private send(text: string, done?: () => void) {
-    this.life.ask(api.chat(this.tuid, this.chatID, text), message => {
-      // Sent; without a readable record of it (no sender) the member still sees what went out.
-      const sent: ChatMessage =
-        message && message.uid > 0 ? message : { uid: Number(getUserID()), content: text, time: Date.now() };
-      this.setState(s => ({ messages: [...s.messages, sent] }));
-      done?.();
-    });
+  /** The conversation's messages with their senders and sides. */
+  createDialogData(data: Conversation, container: MsgContainer): ShownMessage[] {
+    container.userA = data.userA;
+    container.userB = data.userB;
+    return data.dialog.map(m => container.decorate(m));
   }
 
-  onSend = () => {
-    const text = this.state.inputText;
-    if (!text.trim()) return;
-    this.send(text, () => this.setState({ inputText: '' }));
-  };
-
   render() {
-    const own = Number(getUserID());
     const user: Partial<UserRecord> = this.props.user ?? {};
     return (
       <View style={styles.box} testID="chat-scene">
-        <ToolBar title={user.name ?? ''} showLevel user={user} />
-        <ScrollView style={styles.list}>
-          {this.state.messages.map((m, i) => (
-            <View
-              key={`${m.time}-${i}`}
-              style={[styles.msg, Number(m.uid) === own ? styles.right : styles.left]}>
-              <Text style={styles.msgText}>{m.content}</Text>
-            </View>
-          ))}
-        </ScrollView>
-        <InputBar
-          value={this.state.inputText}
-          onChangeText={t => this.setState({ inputText: t })}
-          placeholder="说点什么"
-          onSend={this.onSend}
-          style={styles.inputBar}
+        <ToolBar title={typeof user.name === 'string' ? user.name : ''} showLevel user={user} />
+        <MsgContainer
+          ref={r => {
+            this.container = r;
+          }}
+          closedText={this.state.closedText}
         />
         {this.state.isShowLoading ? <Spinner /> : null}
       </View>
@@ -114,10 +101,4 @@ export default class ChatScene extends React.Component<ChatSceneProps, ChatState
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: 'rgb(240,240,240)' },
-  list: { flex: 1 },
-  msg: { margin: 8, padding: 8, borderRadius: 6, maxWidth: '75%' },
-  left: { alignSelf: 'flex-start', backgroundColor: 'white' },
-  right: { alignSelf: 'flex-end', backgroundColor: '#9fdcff' },
-  msgText: { fontSize: getFontSize(42), color: 'rgb(50,60,66)' },
-  inputBar: { backgroundColor: 'white' },
 });

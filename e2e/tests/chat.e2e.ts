@@ -1,0 +1,138 @@
+// Private chat between two phones against the stand-in: member 88 (小明) and member 77 (小红),
+// each in a browser context of its own. The ways in that other areas' screens offer are pushed
+// by the test page (e2e/pages/chat) where those screens are not drawn yet.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import type {} from '../pages/chat/main';
+import {
+  buildPage,
+  closeBrowser,
+  loginData88,
+  mouseDrag,
+  newPhone,
+  repoRoot,
+  screenshot,
+  settled,
+  startStack,
+  waitForRequest,
+  type Stack,
+} from '../harness';
+
+let stack: Stack;
+let outDir: string;
+
+before(async () => {
+  outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'chat') });
+  stack = await startStack({ distDir: outDir });
+});
+
+after(async () => {
+  await closeBrowser();
+  await stack?.close();
+  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
+});
+
+const loginData77 = {
+  uid: 77,
+  name: '小红',
+  a: 'a-77-session',
+  adminType: 2,
+  isPhoneCheckd: 1,
+  phone: '13700000077',
+  headName: '',
+  signing: '队长在此',
+  qq: '12345',
+  nameChangedCount: 1,
+};
+
+/** A phone logged in as the member, on the main screen once start-up has fetched the server time. */
+async function phoneOf(login: { uid: number }): Promise<Page> {
+  const times = () => stack.requests('/getTimestamp').filter(e => e.status === 1).length;
+  const before = times();
+  const { page } = await newPhone(stack, { store: { loginData: login } });
+  await page.goto(stack.appUrl);
+  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
+  while (times() === before) await page.waitForTimeout(50);
+  return page;
+}
+
+async function openChat(page: Page, user: { uid: number; name: string }) {
+  await page.evaluate(u => window.chat.push('ChatScene', { user: u }), user);
+  await settled(page, 'chat-scene');
+  await page.getByTestId('spinner').waitFor({ state: 'detached' });
+}
+
+const texts = (page: Page) =>
+  page
+    .getByTestId('chat-list')
+    .evaluate(list => [...list.querySelectorAll('[data-testid="msg-text"]')].map(n => n.textContent ?? ''));
+
+test('two members talk: a text reaches the other phone within one poll, with its time; a repeat goes out once; a pull loads five older', async () => {
+  stack.reset();
+  const a = await phoneOf(loginData88);
+  const b = await phoneOf(loginData77);
+  await openChat(b, { uid: 88, name: '小明' });
+  await openChat(a, { uid: 77, name: '小红' });
+  // The seeded conversation opens with its ten newest messages.
+  assert.deepEqual((await texts(a)).slice(-2), ['我也是', '哈哈']);
+
+  const field = a.getByTestId('chat-scene').getByPlaceholder('输入内容');
+  await field.fill('你好');
+  await a.getByTestId('chat-scene').getByText('发送', { exact: true }).click();
+  const sent = await waitForRequest(stack, e => e.endpoint === '/chat' && e.uid === 88);
+  assert.equal(sent.accepted, true);
+  assert.equal(sent.status, 1);
+  await a.getByTestId('msg-right').filter({ hasText: '你好' }).last().waitFor();
+  assert.equal(await field.inputValue(), '');
+
+  // The same text again at once is the same request: it goes out once and stays in the field.
+  await field.fill('你好');
+  await a.getByTestId('chat-scene').getByText('发送', { exact: true }).click();
+  await a.waitForTimeout(500);
+  assert.equal(stack.requests('/chat').filter(e => e.uid === 88).length, 1);
+  assert.equal(await field.inputValue(), '你好');
+  await field.fill('');
+
+  // Within one poll the other phone shows it at the left with its time.
+  const arrived = b.getByTestId('msg-left').filter({ hasText: '你好' }).last();
+  await arrived.waitFor({ timeout: 12000 });
+  assert.match(
+    await arrived.getByTestId('msg-time').innerText(),
+    /^\d{1,2}\/\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/,
+  );
+  const bField = b.getByTestId('chat-scene').getByPlaceholder('输入内容');
+  await bField.fill('你好呀，在忙吗');
+  await b.getByTestId('chat-scene').getByText('发送', { exact: true }).click();
+  await a.getByTestId('msg-left').filter({ hasText: '你好呀，在忙吗' }).waitFor({ timeout: 12000 });
+  await screenshot(b, 'chat-conversation-b');
+
+  // Pulling down at the top brings the five messages before the first one in front.
+  const list = a.getByTestId('chat-list');
+  const box = (await list.boundingBox())!;
+  await a.mouse.move(180, box.y + 100);
+  await a.waitForTimeout(400);
+  while ((await list.evaluate(el => el.scrollTop)) > 0) {
+    await a.mouse.wheel(0, -600);
+    await a.waitForTimeout(100);
+  }
+  const before = await texts(a);
+  await mouseDrag(a, 180, box.y + 20, 180, box.y + 260);
+  const older = await waitForRequest(stack, e => e.endpoint === '/fetchChatBefore');
+  assert.equal(older.status, 1);
+  await a.waitForFunction(
+    n =>
+      document.querySelectorAll('[data-testid="chat-list"] [data-testid="msg-text"]')[0]?.textContent === n,
+    '在的',
+  );
+  const after = await texts(a);
+  assert.deepEqual(after.slice(0, 5), ['在的', '周末有空吗', '有空，怎么了', '想去看展', '哪个展']);
+  assert.deepEqual(after.slice(5, 5 + before.length), before);
+  await a.waitForTimeout(400);
+  assert.ok((await list.evaluate(el => el.scrollTop)) < 60, 'stays at the top');
+  await screenshot(a, 'chat-older');
+  await a.context().close();
+  await b.context().close();
+});
