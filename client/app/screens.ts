@@ -12,7 +12,6 @@ import React, { type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Id } from './api.types';
 import type { ChatSceneProps } from './chat/ChatScene';
-import type { Id } from './api.types';
 import type { CommentSceneProps } from './comment/CommentScene';
 import type { SingleCommentSceneProps } from './comment/SingleCommentScene';
 import type { GameSceneProps } from './game/GameScene';
@@ -32,8 +31,6 @@ export interface ScreenProps {
   CommentScene: CommentSceneProps;
   GameScene: GameSceneProps;
   LoginScene: NoProps;
-  /** One post by its id (a text when it comes from a link or a post card). */
-  MsgVoteDetail: { cid: Id; type: 'msgDetail'; position: 'Center' };
   /** The own row of a member list pushes it with that uid, which it does not read. */
   MyScene: { uid?: number };
   /** One post by id (its screen is still to come). */
