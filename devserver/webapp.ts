@@ -17,6 +17,9 @@ export function settingsFor(serverUrl: string, extra: Record<string, unknown> = 
     weiboApiHost: `${serverUrl}/outside/weibo`,
     adIndexUrl: `${serverUrl}/outside/ads/ads.json`,
     wxAppSecret: 'dev-wx-secret',
+    // The stand-in serves the shared pages on its own port.
+    sharePageHost: serverUrl,
+    defaultShareIcon: `${serverUrl}/outside/cloud/files/icon180.png`,
     ...extra,
   };
 }

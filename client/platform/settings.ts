@@ -37,6 +37,10 @@ export interface Settings {
   gameAppKey: string;
   gameToken: string;
   gameUrl: string;
+  /** Scheme, host and port of the shared post and mission pages; empty: the server's host. */
+  sharePageHost: string;
+  /** Picture of a shared mission result that has none of its own: "/icon180.png" on the cloud store. */
+  defaultShareIcon: string;
   /** How long start-up waits for any one answer (time, ads, hot update, ...) before going on without it, in ms. */
   startupWaitMs: number;
 }
@@ -62,6 +66,8 @@ const defaults: Settings = {
   gameToken: '',
   gameUrl: '',
   startupWaitMs: 8000,
+  sharePageHost: '',
+  defaultShareIcon: 'http://127.0.0.1:3000/outside/cloud/files/icon180.png',
 };
 
 function readOverrides(): Partial<Settings> {
