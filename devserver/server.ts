@@ -492,7 +492,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       accepted: null,
     };
     log.push(entry);
-    if (rawPath.startsWith(API_BASE + '/')) return handleApp(req, res, rawPath, url, entry);
+    // A page under the API base (a shared post's page) is a plain route of its own.
+    if (rawPath.startsWith(API_BASE + '/') && !route) return handleApp(req, res, rawPath, url, entry);
     if (route) {
       if (applyFault(res, entry, url.pathname)) return;
       return route.handle(req, res, body, origin);

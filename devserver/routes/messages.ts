@@ -1,5 +1,5 @@
-// Unread state, member pages and post deletion of the stand-in (follows are kept in members.ts,
-// friends and chat in chat.ts).
+// Unread state and member pages of the stand-in (follows are kept in members.ts, friends and chat
+// in chat.ts).
 // Whoever asks is taken from the stand-in's own records (req.member), never from a path segment.
 import type {
   UnreadCounts,
@@ -47,15 +47,10 @@ function whole(text: string | undefined, fallback: number): number {
   return decimalOf(text) ?? fallback;
 }
 
-/** The member or post a path id names; ids count only in their plain decimal form. */
+/** The member a path id names; ids count only in their plain decimal form. */
 function memberAt(text: string | undefined): Member | undefined {
   const id = idOf(text);
   return id === null ? undefined : state.members.get(id);
-}
-
-function postAt(text: string | undefined): Record<string, unknown> | undefined {
-  const id = idOf(text);
-  return id === null ? undefined : state.posts.get(id);
 }
 
 
@@ -111,19 +106,6 @@ export const appRoutes: AppRoute[] = [
         return { status: 1, data: { ...publicUser(me), nextPole, phone: me.phone, source: me.source } };
       }),
   }),
-  appRoute({
-    endpoint: '/deleteChoice',
-    signed: 'path',
-    handler: req =>
-      needMember(req, me => {
-        const post = postAt(req.segments[1]);
-        if (!post) return refuse('话题不存在');
-        const cid = Number(post.cid);
-        // Authors delete their own posts; administrators anyone's.
-        if (Number(post.uid) !== me.uid && !(me.adminType > 4)) return refuse('不能删除别人的话题');
-        state.posts.delete(cid);
-        return { status: 1, data: '删除成功' };
-      }),
   }),
 ];
 

@@ -63,10 +63,22 @@ describe('the message of each entry for a mission result', () => {
   // key, picture of the result, message
   test.each<[ShareKey, string, object]>([
     ['weixin', IMG, { type: 'news', title: '你是理性派', description: '', webpageUrl: mPage, imageUrl: IMG }],
-    ['pengyou', IMG, { type: 'news', title: '你是理性派', description: '', webpageUrl: mPage, imageUrl: IMG }],
+    [
+      'pengyou',
+      IMG,
+      { type: 'news', title: '你是理性派', description: '', webpageUrl: mPage, imageUrl: IMG },
+    ],
     ['xinlang', IMG, { type: 'image', text: '你是理性派' + mPage, imageUrl: IMG }],
-    ['qq', IMG, { type: 'news', title: '你是理性派', description: '白天任务', webpageUrl: mPage, imageUrl: IMG }],
-    ['kongjian', '', { type: 'news', title: '你是理性派', description: '白天任务', webpageUrl: mPage, imageUrl: ICON }],
+    [
+      'qq',
+      IMG,
+      { type: 'news', title: '你是理性派', description: '白天任务', webpageUrl: mPage, imageUrl: IMG },
+    ],
+    [
+      'kongjian',
+      '',
+      { type: 'news', title: '你是理性派', description: '白天任务', webpageUrl: mPage, imageUrl: ICON },
+    ],
     ['weixin', '', { type: 'news', title: '你是理性派', description: '', webpageUrl: mPage, imageUrl: ICON }],
     ['xinlang', '', { type: 'image', text: '你是理性派' + mPage, imageUrl: ICON }],
   ])('%s with picture "%s"', (key, img, message) => {

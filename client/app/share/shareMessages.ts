@@ -40,7 +40,13 @@ export interface MissionShare {
 
 /** The news message of a post (`params`), also what QQ and Qzone get. */
 export function postNews(p: PostShare): ShareMessage {
-  return { type: 'news', title: p.title, description: POST_DESCRIPTION, webpageUrl: p.pageUrl, imageUrl: p.imageUrl };
+  return {
+    type: 'news',
+    title: p.title,
+    description: POST_DESCRIPTION,
+    webpageUrl: p.pageUrl,
+    imageUrl: p.imageUrl,
+  };
 }
 
 /** The news message of a mission result (`result`), what QQ and Qzone get. */
@@ -63,7 +69,13 @@ export function missionPicture(m: MissionShare): string {
 export function postMessage(key: ShareKey, p: PostShare): ShareMessage {
   switch (key) {
     case 'pengyou':
-      return { type: 'news', title: p.title, description: p.title, webpageUrl: p.pageUrl, imageUrl: p.imageUrl };
+      return {
+        type: 'news',
+        title: p.title,
+        description: p.title,
+        webpageUrl: p.pageUrl,
+        imageUrl: p.imageUrl,
+      };
     case 'xinlang':
       return { type: 'image', text: p.title + p.pageUrl, imageUrl: p.imageUrl };
     default:
@@ -76,7 +88,13 @@ export function missionMessage(key: ShareKey, m: MissionShare): ShareMessage {
   switch (key) {
     case 'weixin':
     case 'pengyou':
-      return { type: 'news', title: m.resultText, description: '', webpageUrl: m.pageUrl, imageUrl: missionPicture(m) };
+      return {
+        type: 'news',
+        title: m.resultText,
+        description: '',
+        webpageUrl: m.pageUrl,
+        imageUrl: missionPicture(m),
+      };
     case 'xinlang':
       return { type: 'image', text: m.resultText + m.pageUrl, imageUrl: missionPicture(m) };
     default:

@@ -18,7 +18,12 @@ describe('flags from the status answer', () => {
 });
 
 describe('which tab shows a dot', () => {
-  const all = (v: number): TabFlags => ({ exploreStatus: v, hotStatus: v, attentionStatus: v, groupStatus: v });
+  const all = (v: number): TabFlags => ({
+    exploreStatus: v,
+    hotStatus: v,
+    attentionStatus: v,
+    groupStatus: v,
+  });
   // flags, dots of 探索 热门 关注 话集
   test.each<[string, TabFlags, boolean[]]>([
     ['nothing new', NO_NEWS, [false, false, false, false]],

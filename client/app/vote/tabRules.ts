@@ -13,7 +13,12 @@ export interface TabFlags {
 export const NO_NEWS: TabFlags = { exploreStatus: 1, hotStatus: 1, attentionStatus: 1, groupStatus: 1 };
 
 /** The flag field of each tab, in tab order. */
-export const FLAG_OF_TAB: (keyof TabFlags)[] = ['exploreStatus', 'hotStatus', 'attentionStatus', 'groupStatus'];
+export const FLAG_OF_TAB: (keyof TabFlags)[] = [
+  'exploreStatus',
+  'hotStatus',
+  'attentionStatus',
+  'groupStatus',
+];
 
 /** The status answer as the server lists it: 探索, 关注, 热门, then the collections' counts. */
 export interface StatusParts {

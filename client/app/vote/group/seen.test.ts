@@ -36,11 +36,38 @@ beforeEach(() => {
 describe('the collections flag of the tab bar', () => {
   // server's counts, stored counts, flag
   test.each<[string, SeenCount[], SeenCount[], 0 | 1]>([
-    ['every count as stored', [{ cid: 1, count: 3 }, { cid: 2, count: 5 }], [{ cid: 1, count: 3 }, { cid: 2, count: 5 }], 1],
-    ['a collection the stored list lacks', [{ cid: 1, count: 3 }, { cid: 9, count: 0 }], [{ cid: 1, count: 3 }], 0],
+    [
+      'every count as stored',
+      [
+        { cid: 1, count: 3 },
+        { cid: 2, count: 5 },
+      ],
+      [
+        { cid: 1, count: 3 },
+        { cid: 2, count: 5 },
+      ],
+      1,
+    ],
+    [
+      'a collection the stored list lacks',
+      [
+        { cid: 1, count: 3 },
+        { cid: 9, count: 0 },
+      ],
+      [{ cid: 1, count: 3 }],
+      0,
+    ],
     ['a count that grew', [{ cid: 1, count: 4 }], [{ cid: 1, count: 3 }], 0],
     ['a count that shrank', [{ cid: 1, count: 2 }], [{ cid: 1, count: 3 }], 1],
-    ['a stored collection the server no longer lists', [{ cid: 1, count: 3 }], [{ cid: 1, count: 3 }, { cid: 7, count: 1 }], 1],
+    [
+      'a stored collection the server no longer lists',
+      [{ cid: 1, count: 3 }],
+      [
+        { cid: 1, count: 3 },
+        { cid: 7, count: 1 },
+      ],
+      1,
+    ],
     ['the first stored list of zeros against posts', [{ cid: 1, count: 2 }], [{ cid: 1, count: 0 }], 0],
   ])('%s', (_name, server, local, flag) => {
     expect(groupFlag(server, local)).toBe(flag);
@@ -53,13 +80,23 @@ describe('card seen counts and the NEW mark', () => {
   test('a first fetch on an empty list marks every card and fills the list with the current counts', () => {
     const seen: SeenCount[] = [];
     const cards = judgeData([coll(1, 12), coll(2, 3)], seen);
-    expect([...cards]).toEqual([[1, -1], [2, -1]]);
-    expect(seen).toEqual([{ cid: 1, count: 12 }, { cid: 2, count: 3 }]);
+    expect([...cards]).toEqual([
+      [1, -1],
+      [2, -1],
+    ]);
+    expect(seen).toEqual([
+      { cid: 1, count: 12 },
+      { cid: 2, count: 3 },
+    ]);
     expect(isNew(12, cards.get(1))).toBe(true);
   });
 
   test('the marks follow the collection ids, not the places in the list', () => {
-    const seen: SeenCount[] = [{ cid: 1, count: 12 }, { cid: 2, count: 3 }, { cid: 5, count: 1 }];
+    const seen: SeenCount[] = [
+      { cid: 1, count: 12 },
+      { cid: 2, count: 3 },
+      { cid: 5, count: 1 },
+    ];
     // Another order, one collection gone, one new.
     const cards = judgeData([coll(2, 3), coll(7, 4), coll(1, 15)], seen);
     expect(cards.get(1)).toBe(12);
@@ -69,7 +106,11 @@ describe('card seen counts and the NEW mark', () => {
     expect(isNew(3, cards.get(2))).toBe(false);
     expect(isNew(4, cards.get(7))).toBe(true);
     // The entry of the collection no longer listed is gone; the new one came in with its count.
-    expect(seen).toEqual([{ cid: 1, count: 12 }, { cid: 2, count: 3 }, { cid: 7, count: 4 }]);
+    expect(seen).toEqual([
+      { cid: 1, count: 12 },
+      { cid: 2, count: 3 },
+      { cid: 7, count: 4 },
+    ]);
   });
 
   test('a later fetch keeps the counts of the cards shown before, so a mark stays until its card is opened', () => {
@@ -103,21 +144,25 @@ describe('the stored list belongs to its member', () => {
     store(88, [{ cid: 1, count: 4 }, null, { cid: 'x', count: 1 }, { cid: 2, count: 0 }]);
     const { list, found } = await load(88);
     expect(found).toBe(true);
-    expect(list).toEqual([{ cid: 1, count: 4 }, { cid: 2, count: 0 }]);
+    expect(list).toEqual([
+      { cid: 1, count: 4 },
+      { cid: 2, count: 0 },
+    ]);
     expect(global.groupData).toBe(list);
     expect(seenListOwner()).toBe(88);
   });
 
-  test.each([['nothing stored', undefined], ['a value that is no list', { cid: 1 }], ['unreadable text', 'raw']])(
-    '%s counts as no list',
-    async (_name, value) => {
-      member(88);
-      if (value === 'raw') localStorage.setItem('glimra:88', '{not json');
-      else if (value !== undefined) store(88, value);
-      expect(await load(88)).toEqual({ list: [], found: false });
-      expect(seenListOwner()).toBe(88);
-    },
-  );
+  test.each([
+    ['nothing stored', undefined],
+    ['a value that is no list', { cid: 1 }],
+    ['unreadable text', 'raw'],
+  ])('%s counts as no list', async (_name, value) => {
+    member(88);
+    if (value === 'raw') localStorage.setItem('glimra:88', '{not json');
+    else if (value !== undefined) store(88, value);
+    expect(await load(88)).toEqual({ list: [], found: false });
+    expect(seenListOwner()).toBe(88);
+  });
 
   test("a read that answers after the member changed is dropped, so the slot never holds another member's list", async () => {
     member(88);
@@ -148,7 +193,10 @@ describe('the stored list belongs to its member', () => {
     expect(markSeen(1, 6)).toBe(true);
     expect(markSeen(3, 2)).toBe(true);
     await flush();
-    expect(stored(88)).toEqual([{ cid: 1, count: 6 }, { cid: 3, count: 2 }]);
+    expect(stored(88)).toEqual([
+      { cid: 1, count: 6 },
+      { cid: 3, count: 2 },
+    ]);
 
     // Another member logs in before the list is read again: nothing is saved for anyone.
     member(77);
@@ -156,7 +204,10 @@ describe('the stored list belongs to its member', () => {
     expect(saveSeenList(global.groupData as SeenCount[])).toBe(false);
     await flush();
     expect(stored(77)).toBeNull();
-    expect(stored(88)).toEqual([{ cid: 1, count: 6 }, { cid: 3, count: 2 }]);
+    expect(stored(88)).toEqual([
+      { cid: 1, count: 6 },
+      { cid: 3, count: 2 },
+    ]);
   });
 
   test('a visitor opening a card stores nothing', async () => {
@@ -168,7 +219,10 @@ describe('the stored list belongs to its member', () => {
 
 test('seenEntries keeps only whole entries', () => {
   expect(seenEntries('x')).toBeNull();
-  expect(seenEntries([{ cid: 1, count: Number.NaN }, { cid: 2, count: 1, extra: true }])).toEqual([
-    { cid: 2, count: 1 },
-  ]);
+  expect(
+    seenEntries([
+      { cid: 1, count: Number.NaN },
+      { cid: 2, count: 1, extra: true },
+    ]),
+  ).toEqual([{ cid: 2, count: 1 }]);
 });
