@@ -106,7 +106,6 @@ export const appRoutes: AppRoute[] = [
         return { status: 1, data: { ...publicUser(me), nextPole, phone: me.phone, source: me.source } };
       }),
   }),
-  }),
 ];
 
 function readJson(body: Buffer): Record<string, unknown> | null {

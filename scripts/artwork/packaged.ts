@@ -35,6 +35,7 @@ import {
   type Point,
 } from './svg';
 import { CHAT_PACKAGED } from './chat';
+import { HOME_ART } from './home';
 
 /** A picture source: its SVG document for a `w`×`h` pixel picture. */
 export type Draw = (w: number, h: number) => string;
@@ -178,6 +179,7 @@ const COMMENT_GREY = '#a0a8b0';
 const SLOT_MID = 0.35;
 
 export const PACKAGED: Record<ArtName, Draw> = {
+  ...HOME_ART,
   // The top bar puts these two pictures' top 40 units above its bottom: the glyphs sit high in the
   // picture so that their middle is level with the bar's title.
   button_fanhui: (w, h) =>

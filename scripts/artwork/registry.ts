@@ -6,6 +6,7 @@
 // list it below; a family of pictures drawn from parameters is a loop that pushes one source per
 // combination.
 import { ARTWORK, ARTWORK_DIR, artworkFile, type ArtName } from '../../client/app/components/artwork';
+import { shareIconSvg } from './home';
 import { markSvg } from './icons';
 import { PACKAGED } from './packaged';
 import { DEMO_PHOTOS, photoSvg } from './photos';
@@ -68,5 +69,6 @@ export function artSources(): ArtSource[] {
       height: photo.height,
       svg: photoSvg(photo),
     });
+  out.push({ file: `${PHOTOS_DIR}/icon180.png`, width: 180, height: 180, svg: shareIconSvg(180) });
   return out;
 }

@@ -57,6 +57,19 @@ export const ARTWORK = {
   qunliao_gengduo: [60, 60],
   jilu_sousuo: [48, 48],
   mingcheng_shanchu: [48, 48],
+  // Home feeds, share panel and report screen
+  zuixin_icon_4544: [84, 84],
+  faHaoYou_09: [150, 150],
+  fenxiang_02: [150, 150],
+  fenxiang_03: [150, 150],
+  fenxiang_04: [150, 150],
+  fenxiang_05: [150, 150],
+  fenxiang_06: [150, 150],
+  fenxiang_07: [150, 150],
+  fenxiang_08: [150, 150],
+  fenxiang_xian: [180, 6],
+  fenxiang_tongyi: [54, 54],
+  fenxiang_yixuan: [54, 54],
 } as const satisfies Record<string, readonly [number, number]>;
 
 export type ArtName = keyof typeof ARTWORK;
