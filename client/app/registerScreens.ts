@@ -5,14 +5,17 @@ import CommentScene from './comment/CommentScene';
 import SingleCommentScene from './comment/SingleCommentScene';
 import GameScene from './game/GameScene';
 import LoginScene from './login/LoginScene';
+import MsgVoteDetail from './msg/MsgVoteDetail';
 import MyScene from './my/MyScene';
 import UserInfoScene from './my/UserInfoScene';
 import PublishScene from './publish/PublishScene';
+import ReportScene from './report/ReportScene';
 import { registerScreens } from './screens';
 import Chatfriends from './secretChat/Chatfriends';
 import AccountSettingScene from './setting/AccountSettingScene';
 import BindPhoneScene from './setting/BindPhoneScene';
 import SettingScene from './setting/SettingScene';
+import VoteGroupScene from './vote/group/VoteGroupScene';
 
 export function registerAllScreens(): void {
   registerScreens({
@@ -24,10 +27,13 @@ export function registerAllScreens(): void {
     CommentScene,
     GameScene,
     LoginScene,
+    MsgVoteDetail,
     MyScene,
     PublishScene,
+    ReportScene,
     SettingScene,
     SingleCommentScene,
     UserInfoScene,
+    VoteGroupScene,
   });
 }

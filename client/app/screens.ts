@@ -10,14 +10,16 @@
 // props like any route. A name that nothing registered yet draws as a placeholder page.
 import React, { type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Id } from './api.types';
 import type { ChatSceneProps } from './chat/ChatScene';
 import type { CommentSceneProps } from './comment/CommentScene';
 import type { SingleCommentSceneProps } from './comment/SingleCommentScene';
 import type { GameSceneProps } from './game/GameScene';
+import type { MsgVoteDetailProps } from './msg/MsgVoteDetail';
 import type { UserInfoSceneProps } from './my/UserInfoScene';
 import type { PublishSceneProps } from './publish/PublishScene';
+import type { ReportSceneProps } from './report/ReportScene';
 import type { ChatfriendsProps } from './secretChat/Chatfriends';
+import type { VoteGroupSceneProps } from './vote/group/VoteGroupScene';
 
 /** A screen without route properties of its own. */
 export type NoProps = object;
@@ -31,16 +33,15 @@ export interface ScreenProps {
   CommentScene: CommentSceneProps;
   GameScene: GameSceneProps;
   LoginScene: NoProps;
+  MsgVoteDetail: MsgVoteDetailProps;
   /** The own row of a member list pushes it with that uid, which it does not read. */
   MyScene: { uid?: number };
-  /** One post by id (its screen is still to come). */
-  MsgVoteDetail: { cid: Id; type: 'msgDetail'; position: 'Center' };
   PublishScene: PublishSceneProps;
-  /** The report screen of a post, or of a comment with `isComment` (its screen is still to come). */
-  ReportScene: { cid: Id; isComment?: boolean };
+  ReportScene: ReportSceneProps;
   SettingScene: NoProps;
   SingleCommentScene: SingleCommentSceneProps;
   UserInfoScene: UserInfoSceneProps;
+  VoteGroupScene: VoteGroupSceneProps;
 }
 
 export type ScreenName = keyof ScreenProps;
