@@ -23,7 +23,9 @@ afterEach(() => {
 
 const sentPaths = () => mockedGet.mock.calls.map(c => new URL(c[0]).pathname);
 const selected = () =>
-  REPORT_REASONS.filter((_t, i) => screen.getByTestId(`report-reason-${i + 1}`).getAttribute('aria-selected') === 'true');
+  REPORT_REASONS.filter(
+    (_t, i) => screen.getByTestId(`report-reason-${i + 1}`).getAttribute('aria-selected') === 'true',
+  );
 
 test('the screen opens under "举报" with the six reasons and the first one chosen', () => {
   render(<ReportScene cid={1002} />);

@@ -79,7 +79,11 @@ export default class ReportScene extends React.Component<ReportSceneProps, Repor
       <View style={styles.box} testID="report-scene">
         <ToolBar title="举报" />
         <ScrollView style={styles.list}>{this.reasons.map((r, i) => this.renderRow(r, i))}</ScrollView>
-        <TouchableOpacity testID="report-submit" activeOpacity={0.8} onPress={this.onReport} style={styles.submit}>
+        <TouchableOpacity
+          testID="report-submit"
+          activeOpacity={0.8}
+          onPress={this.onReport}
+          style={styles.submit}>
           <Text style={styles.submitText}>提交</Text>
         </TouchableOpacity>
       </View>

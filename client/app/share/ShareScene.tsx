@@ -130,7 +130,10 @@ export default class ShareScene extends React.Component<ShareSceneProps, ShareSt
       { text: '复制链接', picture: 'fenxiang_08', testID: 'share-copy', run: this.copyLink },
     ];
     if (this.result) return all;
-    return [{ text: '转发好友', picture: 'faHaoYou_09', testID: 'share-friend', run: this.shareToFriend }, ...all];
+    return [
+      { text: '转发好友', picture: 'faHaoYou_09', testID: 'share-friend', run: this.shareToFriend },
+      ...all,
+    ];
   }
 
   onCancel = () => {

@@ -67,11 +67,22 @@ export default class ShareToGlimra extends React.Component<ShareToGlimraProps, F
           </Text>
         </View>
         <View style={styles.fill} />
-        <TouchableOpacity activeOpacity={0.8} onPress={this.onSelect} style={styles.mark} testID="share-inside-mark">
-          <Image source={img(this.state.selected ? 'fenxiang_tongyi' : 'fenxiang_yixuan')} style={styles.markPicture} />
+        <TouchableOpacity
+          activeOpacity={0.8}
+          onPress={this.onSelect}
+          style={styles.mark}
+          testID="share-inside-mark">
+          <Image
+            source={img(this.state.selected ? 'fenxiang_tongyi' : 'fenxiang_yixuan')}
+            style={styles.markPicture}
+          />
           <Text style={styles.markText}>转发给所有关注我的人</Text>
         </TouchableOpacity>
-        <TouchableOpacity activeOpacity={0.8} onPress={this.onShare} style={styles.button} testID="share-inside-send">
+        <TouchableOpacity
+          activeOpacity={0.8}
+          onPress={this.onShare}
+          style={styles.button}
+          testID="share-inside-send">
           <Text style={styles.buttonText}>一键转发</Text>
         </TouchableOpacity>
       </View>
@@ -85,7 +96,12 @@ const styles = StyleSheet.create({
   head: { width: toDips(120), height: toDips(120), borderRadius: toDips(60), marginRight: toDips(30) },
   name: { fontSize: getFontSize(44), color: 'rgb(51,51,51)' },
   time: { fontSize: getFontSize(34), color: 'rgb(150,150,150)', marginTop: toDips(10) },
-  band: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgb(240,240,240)', padding: toDips(30) },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgb(240,240,240)',
+    padding: toDips(30),
+  },
   picture: { width: toDips(135), height: toDips(240) },
   second: { marginLeft: toDips(6) },
   title: { flex: 1, marginLeft: toDips(30), fontSize: getFontSize(42), color: 'rgb(51,51,51)' },

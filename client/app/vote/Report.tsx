@@ -50,7 +50,10 @@ export default class Report extends React.Component<ReportProps> {
   };
 
   private confirmDelete = () => {
-    Alert.alert('删除', '是否要删除？', [{ text: '取消', style: 'cancel' }, { text: '确定', onPress: this.onDelete }]);
+    Alert.alert('删除', '是否要删除？', [
+      { text: '取消', style: 'cancel' },
+      { text: '确定', onPress: this.onDelete },
+    ]);
   };
 
   onDelete = () => {
@@ -65,7 +68,8 @@ export default class Report extends React.Component<ReportProps> {
 
   render() {
     const rows: SheetRow[] = [{ text: '举报', onPress: this.onReport, testID: 'report-row-report' }];
-    if (this.rows === 3) rows.push({ text: '删除', onPress: this.confirmDelete, testID: 'report-row-delete' });
+    if (this.rows === 3)
+      rows.push({ text: '删除', onPress: this.confirmDelete, testID: 'report-row-delete' });
     return (
       <BottomSheet
         testID="report-sheet"
