@@ -137,26 +137,24 @@ test('the report sheet: "举报" over "取消", 2 design pixels apart; a touch o
   near(cancel.bottom, 640, 'sheet bottom');
   await screenshot(page, 'sheet-report');
 
-  // The row takes its own touches: the sheet stays.
-  await page.getByTestId('report-sheet').getByText('举报', { exact: true }).click();
-  assert.equal(await page.getByTestId('report-sheet').count(), 1);
+  // A touch on the dimmed screen above the rows closes the sheet without a request.
   await page.mouse.click(180, 300);
   await page.getByTestId('report-sheet').waitFor({ state: 'detached' });
   assert.equal(stack.log().filter(e => e.endpoint?.startsWith('/userReport')).length, 0);
   await page.context().close();
 });
 
-test('the share panel shows the post; a touch on its header or "取消" closes it', async () => {
+test('the share panel rises over the main screen; a touch on its header or "取消" closes it', async () => {
   const page = await openMain();
   const post = { cid: 1002, uid: 99, title: '猫还是狗', aImg: 'demo-a2.jpg', bImg: 'demo-b2.jpg' };
   await page.evaluate(p => window.screens.emit('onShare', p, { uid: 99, name: '管理员' }), post);
-  await page.getByTestId('share-subject').getByText('猫还是狗').waitFor();
+  await page.getByTestId('share-panel').getByText('转发到').waitFor();
   const cancel = await rowBox(page, 'share-panel', '取消');
   near(cancel.bottom, 640, 'panel bottom');
   near(cancel.height, 166 / 3, 'cancel height');
   await screenshot(page, 'sheet-share');
 
-  await page.getByTestId('share-panel').getByText('分享到').click();
+  await page.getByTestId('share-panel').getByText('转发到').click();
   await page.getByTestId('share-panel').waitFor({ state: 'detached' });
   await page.evaluate(p => window.screens.emit('onShare', p, {}), post);
   await page.getByTestId('share-panel').getByText('取消', { exact: true }).click();

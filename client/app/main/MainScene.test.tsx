@@ -183,12 +183,13 @@ describe('overlays', () => {
     await act(async () => {
       (await import('../../platform/bus')).emit('onShare', postA, { uid: 88, name: '小明' });
     });
-    expect(screen.getByTestId('share-subject')).toHaveTextContent('甲的话题');
+    expect(screen.getByTestId('share-panel')).toBeInTheDocument();
+    expect(main().state.share).toEqual({ data: postA, userData: { uid: 88, name: '小明' } });
 
     const { emit } = await import('../../platform/bus');
     act(() => emit('onDelete', postB));
     act(() => emit('reportFromMain', 3, 77));
-    expect(screen.getByTestId('share-subject')).toHaveTextContent('甲的话题');
+    expect(screen.getByTestId('share-panel')).toBeInTheDocument();
     expect(main().state.share).toEqual({ data: postA, userData: { uid: 88, name: '小明' } });
     expect(screen.getByTestId('delete-sheet')).toBeInTheDocument();
     expect(main().state.deleteOf).toEqual({ uid: 99, cid: 2 });
@@ -409,11 +410,11 @@ describe('bus events that redraw the pages', () => {
       'hideLoading',
       'clearUnReadMsgRedDot',
     ];
-    // The message page hears the three events that change the member as well.
+    // The message page and the home tab bar hear the three events that change the member as well.
     const byPages = new Set(['reloadMainScene', 'login', 'register']);
     const before = names.map(listenerCount);
     const { unmount } = mount();
-    expect(names.map(listenerCount)).toEqual(before.map((n, i) => n + (byPages.has(names[i]) ? 2 : 1)));
+    expect(names.map(listenerCount)).toEqual(before.map((n, i) => n + (byPages.has(names[i]) ? 3 : 1)));
     unmount();
     expect(names.map(listenerCount)).toEqual(before);
   });

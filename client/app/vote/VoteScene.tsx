@@ -1,30 +1,124 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { getFontSize } from '../utils';
+import { ScrollableTabView, type TabBarProps } from '../../platform/ScrollableTabView';
+import { toastCenter } from '../../platform/Toast';
+import { Lifetime } from '../answer';
+import type { SeenCount } from '../api.types';
+import { emit } from '../events';
+import { global } from '../global';
+import { screen } from '../screens';
+import { onEvent } from '../talkingData';
+import { isIOS } from '../utils';
+import VoteGroupContainer from './group/VoteGroupContainer';
+import { currentMember } from './group/seen';
+import { TAB_EVENTS, tabLoad } from './tabRules';
+import VoteTabBar from './VoteTabBar';
 
-const TABS = ['探索', '热门', '关注', '话集'];
+/** What the home page asks of a feed viewer. */
+export interface FeedViewer {
+  reload(toFirstPage?: boolean, toCountdown?: boolean): void;
+  fetchVoteData(): void;
+}
 
-/** The home page. Placeholder body until the feeds are in; `reload` and `reset` are the hooks the main screen calls. */
+/** The home page: the mission, hot, follow and collection tabs under their tab bar. */
 export default class VoteScene extends React.Component<object> {
-  /** Reloads the current feed; nothing to reload until the feeds are in. */
-  reload() {}
+  private currentTab = 0;
+  private tabView: ScrollableTabView | null = null;
+  private tabBar: VoteTabBar | null = null;
+  private missionViewer: FeedViewer | null = null;
+  private hotViewer: FeedViewer | null = null;
+  private followViewer: FeedViewer | null = null;
+  private group: VoteGroupContainer | null = null;
+  private life = new Lifetime();
 
-  /** Starts the feeds again from their first page; nothing to reset until the feeds are in. */
-  reset() {}
+  componentWillUnmount() {
+    this.life.end();
+  }
+
+  private viewerOf(tab: number): FeedViewer | null {
+    return [this.missionViewer, this.hotViewer, this.followViewer][tab] ?? null;
+  }
+
+  /** Reloads the current tab's feed from its first page, once pending transitions are over. */
+  reload() {
+    this.life.afterInteractions(() => this.viewerOf(this.currentTab)?.reload(true));
+  }
+
+  /** After a login or a change of member: every feed from its first page. */
+  reset() {
+    this.reload();
+    this.hotViewer?.reload(true);
+    this.followViewer?.reload(true);
+  }
+
+  /** The mission viewer went past its last page: on to the hot tab. */
+  gotoHot = () => {
+    this.tabView?.goToPage(1);
+  };
+
+  onChangeTab = (k: number) => {
+    this.currentTab = k;
+    const load = tabLoad(k, currentMember() !== null);
+    if (load === 'login') {
+      toastCenter('请先登录');
+      global.nav?.push({ Component: screen('LoginScene'), reloadMainSceneWhenBack: true });
+      return;
+    }
+    if (load === 'mission') {
+      this.missionViewer?.reload(false, true);
+      onEvent(TAB_EVENTS[0]);
+    } else if (load === 'hot' || load === 'follow') {
+      onEvent(TAB_EVENTS[k]);
+      this.viewerOf(k)?.fetchVoteData();
+    } else if (load === 'collections') {
+      onEvent(TAB_EVENTS[3]);
+      this.group?.fetchData(global.groupData);
+    }
+    emit(k === 3 ? 'showBannerFromGroup' : 'hideBannerFromGroup');
+  };
+
+  /** A seen list read for another member: the collection tab, when it shows, marks against it. */
+  private onSeenList = (list: SeenCount[]) => {
+    if (this.currentTab === 3) this.group?.fetchData(list);
+  };
+
+  private renderTabBar = (p: TabBarProps) => (
+    <VoteTabBar
+      {...p}
+      ref={r => {
+        this.tabBar = r;
+      }}
+      onSeenList={this.onSeenList}
+    />
+  );
+
+  private renderViewer(type: 'mission' | 'hot' | 'follow') {
+    return (
+      <View style={styles.pending} testID={`viewer-${type}`}>
+        <Text style={styles.note}>话题加载中</Text>
+      </View>
+    );
+  }
 
   render() {
     return (
       <View style={styles.box} testID="vote-scene">
-        <View style={styles.tabs}>
-          {TABS.map(t => (
-            <Text key={t} style={styles.tab}>
-              {t}
-            </Text>
-          ))}
-        </View>
-        <View style={styles.body}>
-          <Text style={styles.note}>话题加载中</Text>
-        </View>
+        <ScrollableTabView
+          ref={r => {
+            this.tabView = r;
+          }}
+          locked={isIOS()}
+          renderTabBar={this.renderTabBar}
+          onChangeTab={e => this.onChangeTab(e.i)}>
+          {this.renderViewer('mission')}
+          {this.renderViewer('hot')}
+          {this.renderViewer('follow')}
+          <VoteGroupContainer
+            ref={r => {
+              this.group = r;
+            }}
+          />
+        </ScrollableTabView>
       </View>
     );
   }
@@ -32,14 +126,6 @@ export default class VoteScene extends React.Component<object> {
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: 'white' },
-  tabs: {
-    height: 76,
-    paddingTop: 30,
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    backgroundColor: '#32b4fa',
-  },
-  tab: { color: 'white', fontSize: getFontSize(46) },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  note: { fontSize: getFontSize(44), color: 'rgb(150,150,150)' },
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  note: { fontSize: 15, color: 'rgb(150,150,150)' },
 });
