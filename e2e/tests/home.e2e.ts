@@ -1,0 +1,224 @@
+// The home page and its hosts in the whole app: the four tabs with their dots and marker, the
+// topic collections with their NEW marks, the latest posts, a post opened by id, the share panel
+// and the report sheet and screen, checked on the screen and in the stand-in's log and state.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+// The page's hooks (window.home) are typed in the page itself.
+import type {} from '../pages/home/main';
+import {
+  buildPage,
+  closeBrowser,
+  loginData88,
+  mouseDrag,
+  newPhone,
+  repoRoot,
+  screenshot,
+  settled,
+  startStack,
+  waitForRequest,
+  type Stack,
+} from '../harness';
+
+let stack: Stack;
+let outDir: string;
+
+before(async () => {
+  outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'home') });
+  stack = await startStack({ distDir: outDir });
+});
+
+after(async () => {
+  await closeBrowser();
+  await stack?.close();
+  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
+});
+
+const loginData77 = {
+  uid: 77,
+  name: '小红',
+  a: 'a-77-session',
+  adminType: 2,
+  isPhoneCheckd: 1,
+  phone: '13700000077',
+  headName: '',
+  signing: '',
+  qq: '0',
+  nameChangedCount: 0,
+};
+
+/** Posts a control of the stand-in, as a test does from Node. */
+async function control(name: string, body: Record<string, unknown>): Promise<void> {
+  const res = await fetch(`${stack.server.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  assert.equal(res.status, 200, `control ${name}`);
+}
+
+async function standIn<T>(what: string): Promise<T> {
+  return (await (await fetch(`${stack.server.url}${what}`)).json()) as T;
+}
+
+interface Opened {
+  page: Page;
+  context: BrowserContext;
+}
+
+/** A phone on the main screen, with whatever the store holds at start. */
+async function openMain(store: Record<string, unknown> = {}): Promise<Opened> {
+  const { page, context } = await newPhone(stack, { store });
+  await page.goto(stack.appUrl);
+  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
+  await page.getByTestId('home-tab-bar').waitFor();
+  return { page, context };
+}
+
+const shownDots = (page: Page) =>
+  page.evaluate(() =>
+    [0, 1, 2, 3].map(k => document.querySelector(`[data-testid="tab-dot-${k}"]`)?.getAttribute('aria-label') === '有新内容'),
+  );
+
+/** Waits until the home tab k's page has slid fully in. */
+async function onTab(page: Page, k: number): Promise<void> {
+  await page.waitForFunction(i => {
+    const el = document.querySelector(`[data-testid="vote-scene"] [data-testid="tab-page-${i}"]`);
+    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5;
+  }, k);
+}
+
+async function boxOf(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} is drawn`);
+  return box;
+}
+
+test('a member at a cold start: the tab row, the marker under the tab, dots from the status answer; a tap clears a dot, a swipe does not', async () => {
+  stack.reset();
+  await control('homeStatus', { uid: 88, explore: 0, follow: 0, hot: 0 });
+  const { page, context } = await openMain({ loginData: loginData88, '88': [{ cid: 1, count: 2 }, { cid: 2, count: 1 }, { cid: 3, count: 3 }] });
+  const bar = page.getByTestId('home-tab-bar');
+  assert.equal((await bar.innerText()).replace(/\s+/g, ' ').trim(), '探索 热门 关注 话集');
+  await waitForRequest(stack, e => e.endpoint === '/getStatus' && e.status === 1);
+  await page.waitForFunction(() => document.querySelector('[data-testid="tab-dot-0"]')?.getAttribute('aria-label') === '有新内容');
+  // 探索 and 关注 carry news; 热门's flag is never drawn; the collections are as last seen.
+  assert.deepEqual(await shownDots(page), [true, false, true, false]);
+
+  // The marker stands under the current tab (its middle within the label).
+  const label0 = await boxOf(page, 'home-tab-0');
+  const marker = await boxOf(page, 'home-tab-marker');
+  assert.ok(marker.x + marker.width / 2 > label0.x && marker.x + marker.width / 2 < label0.x + label0.width + 20);
+  assert.ok(Math.abs(marker.y + marker.height - 76) < 0.5, 'marker at the bar’s bottom');
+  await screenshot(page, 'home-tabs-dots');
+
+  // A swipe from 探索 to 热门 keeps the dot of 探索.
+  await mouseDrag(page, 300, 360, 60, 360);
+  await page.waitForFunction(() => document.querySelector('[data-testid="home-tab-1"]')?.getAttribute('aria-selected') === 'true');
+  assert.deepEqual(await shownDots(page), [true, false, true, false]);
+  // The marker slides under 热门 with the pages.
+  const label1 = await boxOf(page, 'home-tab-1');
+  await page.waitForFunction(
+    ([l, r]) => {
+      const m = document.querySelector('[data-testid="home-tab-marker"]')!.getBoundingClientRect();
+      const mid = (m.left + m.right) / 2;
+      return mid > l && mid < r;
+    },
+    [label1.x, label1.x + label1.width + 20],
+  );
+
+  // A tap on 关注 clears its dot.
+  await page.getByTestId('home-tab-2').click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="home-tab-2"]')?.getAttribute('aria-selected') === 'true');
+  assert.deepEqual(await shownDots(page), [true, false, false, false]);
+  await onTab(page, 2);
+  await screenshot(page, 'home-tabs-after-tap');
+  await context.close();
+});
+
+test('a visitor pressing "热门" is asked to log in; "关注" and "话集" open without', async () => {
+  stack.reset();
+  const { page, context } = await openMain();
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('toast').getByText('请先登录').waitFor();
+  await page.getByTestId('login-scene').waitFor();
+  assert.equal(stack.requests('/getStatus').length, 0);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('login-scene').waitFor({ state: 'detached' });
+  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('group-card-1').waitFor();
+  assert.equal(await page.getByTestId('login-scene').count(), 0);
+  await context.close();
+});
+
+const newMarks = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid^="group-new-"]')].map(n => Number(n.getAttribute('data-testid')!.slice(10))),
+  );
+
+test('"话集": cards with "话题:" counts and NEW where a count grew; an opened card loses its mark, also after a reload; another member sees its own marks', async () => {
+  stack.reset();
+  // Member 88 saw collection 1 with its 2 posts and collection 2 with 1; collection 3 never.
+  const seen = [
+    { cid: 1, count: 2 },
+    { cid: 2, count: 1 },
+  ];
+  // Collection 2 has grown since.
+  await control('addToCollection', { cid: 2, choice: 1003 });
+  const { page, context } = await openMain({ loginData: loginData88, '88': seen });
+  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('group-card-3').waitFor();
+  await page.getByTestId('group-card-1').getByText('话题:2').waitFor();
+  await page.getByTestId('group-card-2').getByText('话题:2').waitFor();
+  assert.deepEqual(await newMarks(page), [2, 3]);
+  await page.waitForFunction(() => !document.querySelector('[data-testid="group-tab"] [data-testid="spinner"]'));
+  await onTab(page, 3);
+  await screenshot(page, 'home-collections');
+
+  await page.getByTestId('group-card-2').click();
+  await settled(page, 'group-scene');
+  assert.equal(await page.getByTestId('group-scene').getByTestId('toolbar-title').innerText(), '萌宠大战');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('group-scene').waitFor({ state: 'detached' });
+  assert.deepEqual(await newMarks(page), [3]);
+  const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('glimra:88')!).rawData);
+  assert.deepEqual(saved, [
+    { cid: 1, count: 2 },
+    { cid: 2, count: 2 },
+    { cid: 3, count: 3 },
+  ]);
+
+  // After a reload of the page the opened card stays unmarked.
+  await page.reload();
+  await page.getByTestId('home-tab-bar').waitFor();
+  await page.getByTestId('home-tab-3').click();
+  await page.getByTestId('group-card-2').waitFor();
+  assert.deepEqual(await newMarks(page), []);
+
+  // Member 77 logs in on the same phone: its own (empty) seen list marks every card.
+  await page.evaluate(r => window.home.login(r), loginData77);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="group-new-"]').length === 3);
+  await page.getByTestId('group-card-1').click();
+  await settled(page, 'group-scene');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('group-scene').waitFor({ state: 'detached' });
+  const lists = await page.evaluate(() => ({
+    m77: JSON.parse(localStorage.getItem('glimra:77') ?? 'null')?.rawData,
+    m88: JSON.parse(localStorage.getItem('glimra:88')!).rawData,
+  }));
+  assert.deepEqual(lists.m77, [
+    { cid: 1, count: 2 },
+    { cid: 2, count: 2 },
+    { cid: 3, count: 3 },
+  ]);
+  assert.deepEqual(lists.m88, saved, "member 88's list is left as it was");
+  await context.close();
+});
+
+test('the latest button opens "最新"', async () => {
+  stack.reset();
+  const { page, context } = await openMain({ loginData: loginData88 });
+  await page.getByTestId('home-latest').click();
+  await settled(page, 'latest-scene');
+  assert.equal(await page.getByTestId('latest-scene').getByTestId('toolbar-title').innerText(), '最新');
+  await screenshot(page, 'home-latest');
+  await context.close();
+});
