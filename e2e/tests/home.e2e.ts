@@ -11,9 +11,11 @@ import type {} from '../pages/home/main';
 import {
   buildPage,
   closeBrowser,
+  grantClipboard,
   loginData88,
   mouseDrag,
   newPhone,
+  readClipboard,
   repoRoot,
   screenshot,
   settled,
@@ -51,7 +53,10 @@ const loginData77 = {
 
 /** Posts a control of the stand-in, as a test does from Node. */
 async function control(name: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${stack.server.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`${stack.server.url}/__control/${name}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
   assert.equal(res.status, 200, `control ${name}`);
 }
 
@@ -75,7 +80,9 @@ async function openMain(store: Record<string, unknown> = {}): Promise<Opened> {
 
 const shownDots = (page: Page) =>
   page.evaluate(() =>
-    [0, 1, 2, 3].map(k => document.querySelector(`[data-testid="tab-dot-${k}"]`)?.getAttribute('aria-label') === '有新内容'),
+    [0, 1, 2, 3].map(
+      k => document.querySelector(`[data-testid="tab-dot-${k}"]`)?.getAttribute('aria-label') === '有新内容',
+    ),
   );
 
 /** Waits until the home tab k's page has slid fully in. */
@@ -95,24 +102,37 @@ async function boxOf(page: Page, testId: string) {
 test('a member at a cold start: the tab row, the marker under the tab, dots from the status answer; a tap clears a dot, a swipe does not', async () => {
   stack.reset();
   await control('homeStatus', { uid: 88, explore: 0, follow: 0, hot: 0 });
-  const { page, context } = await openMain({ loginData: loginData88, '88': [{ cid: 1, count: 2 }, { cid: 2, count: 1 }, { cid: 3, count: 3 }] });
+  const { page, context } = await openMain({
+    loginData: loginData88,
+    '88': [
+      { cid: 1, count: 2 },
+      { cid: 2, count: 1 },
+      { cid: 3, count: 3 },
+    ],
+  });
   const bar = page.getByTestId('home-tab-bar');
   assert.equal((await bar.innerText()).replace(/\s+/g, ' ').trim(), '探索 热门 关注 话集');
   await waitForRequest(stack, e => e.endpoint === '/getStatus' && e.status === 1);
-  await page.waitForFunction(() => document.querySelector('[data-testid="tab-dot-0"]')?.getAttribute('aria-label') === '有新内容');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="tab-dot-0"]')?.getAttribute('aria-label') === '有新内容',
+  );
   // 探索 and 关注 carry news; 热门's flag is never drawn; the collections are as last seen.
   assert.deepEqual(await shownDots(page), [true, false, true, false]);
 
   // The marker stands under the current tab (its middle within the label).
   const label0 = await boxOf(page, 'home-tab-0');
   const marker = await boxOf(page, 'home-tab-marker');
-  assert.ok(marker.x + marker.width / 2 > label0.x && marker.x + marker.width / 2 < label0.x + label0.width + 20);
+  assert.ok(
+    marker.x + marker.width / 2 > label0.x && marker.x + marker.width / 2 < label0.x + label0.width + 20,
+  );
   assert.ok(Math.abs(marker.y + marker.height - 76) < 0.5, 'marker at the bar’s bottom');
   await screenshot(page, 'home-tabs-dots');
 
   // A swipe from 探索 to 热门 keeps the dot of 探索.
   await mouseDrag(page, 300, 360, 60, 360);
-  await page.waitForFunction(() => document.querySelector('[data-testid="home-tab-1"]')?.getAttribute('aria-selected') === 'true');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="home-tab-1"]')?.getAttribute('aria-selected') === 'true',
+  );
   assert.deepEqual(await shownDots(page), [true, false, true, false]);
   // The marker slides under 热门 with the pages.
   const label1 = await boxOf(page, 'home-tab-1');
@@ -127,7 +147,9 @@ test('a member at a cold start: the tab row, the marker under the tab, dots from
 
   // A tap on 关注 clears its dot.
   await page.getByTestId('home-tab-2').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="home-tab-2"]')?.getAttribute('aria-selected') === 'true');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="home-tab-2"]')?.getAttribute('aria-selected') === 'true',
+  );
   assert.deepEqual(await shownDots(page), [true, false, false, false]);
   await onTab(page, 2);
   await screenshot(page, 'home-tabs-after-tap');
@@ -151,7 +173,9 @@ test('a visitor pressing "热门" is asked to log in; "关注" and "话集" open
 
 const newMarks = (page: Page) =>
   page.evaluate(() =>
-    [...document.querySelectorAll('[data-testid^="group-new-"]')].map(n => Number(n.getAttribute('data-testid')!.slice(10))),
+    [...document.querySelectorAll('[data-testid^="group-new-"]')].map(n =>
+      Number(n.getAttribute('data-testid')!.slice(10)),
+    ),
   );
 
 test('"话集": cards with "话题:" counts and NEW where a count grew; an opened card loses its mark, also after a reload; another member sees its own marks', async () => {
@@ -169,7 +193,9 @@ test('"话集": cards with "话题:" counts and NEW where a count grew; an opene
   await page.getByTestId('group-card-1').getByText('话题:2').waitFor();
   await page.getByTestId('group-card-2').getByText('话题:2').waitFor();
   assert.deepEqual(await newMarks(page), [2, 3]);
-  await page.waitForFunction(() => !document.querySelector('[data-testid="group-tab"] [data-testid="spinner"]'));
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="group-tab"] [data-testid="spinner"]'),
+  );
   await onTab(page, 3);
   await screenshot(page, 'home-collections');
 
@@ -220,5 +246,194 @@ test('the latest button opens "最新"', async () => {
   await settled(page, 'latest-scene');
   assert.equal(await page.getByTestId('latest-scene').getByTestId('toolbar-title').innerText(), '最新');
   await screenshot(page, 'home-latest');
+  await context.close();
+});
+
+interface ShareRecord {
+  kit: string;
+  op: string;
+  message: Record<string, unknown>;
+}
+
+/** A post of the stand-in as the post page hands it to the share panel, with its author. */
+function post1002() {
+  const pic = (name: string) => `${stack.server.url}/outside/cloud/files/${name}`;
+  return {
+    post: { cid: 1002, uid: 99, title: '猫还是狗', aImg: pic('demo-a2.png'), bImg: pic('demo-b2.png') },
+    author: { uid: 99, name: '管理员' },
+  };
+}
+
+test('the share panel: eight entries; "微信" shares the joined, uploaded picture with the page address; "复制链接" copies it; "取消" closes', async () => {
+  stack.reset();
+  const { page, context } = await openMain({ loginData: loginData88 });
+  await grantClipboard(context, stack.appUrl);
+  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
+  const { post, author } = post1002();
+  await page.evaluate(([p, a]) => window.home.emit('onShare', p as never, a as never), [
+    post,
+    author,
+  ] as const);
+  const panel = page.getByTestId('share-panel');
+  await panel.getByText('转发到').waitFor();
+  const entries = ['转发好友', 'VMX社区', '微信', '朋友圈', '新浪微博', 'QQ', 'QQ空间', '复制链接'];
+  for (const e of entries) await panel.getByText(e, { exact: true }).waitFor();
+  const tops = await Promise.all(
+    entries.map(async e => (await panel.getByText(e, { exact: true }).boundingBox())!.y),
+  );
+  assert.equal(new Set(tops.slice(0, 4).map(Math.round)).size, 1, 'four in the first row');
+  assert.equal(new Set(tops.slice(4).map(Math.round)).size, 1, 'four in the second row');
+  assert.ok(tops[4] > tops[0]);
+  await page.waitForTimeout(200);
+  await screenshot(page, 'home-share-panel');
+
+  await panel.getByText('微信', { exact: true }).click();
+  const download = await waitForRequest(stack, e => e.endpoint === '/getQiNiuDownloadUrl' && e.status === 1);
+  let shares: ShareRecord[] = [];
+  for (let i = 0; i < 100 && shares.length === 0; i++) {
+    shares = await standIn<ShareRecord[]>('/outside/kits/shares');
+    if (!shares.length) await page.waitForTimeout(50);
+  }
+  const uploads = await standIn<{ name: string; kind: number; type: string }[]>('/outside/cloud/list');
+  assert.equal(uploads.length, 1);
+  assert.equal(uploads[0].kind, 3);
+  assert.equal(uploads[0].type, 'image/jpeg');
+  assert.match(uploads[0].name, /^88_\d{13}\.jpg$/);
+  assert.ok(download.url.includes(`/getQiNiuDownloadUrl/3/${uploads[0].name}/`));
+  assert.equal(shares.length, 1);
+  assert.equal(shares[0].kit, 'wx');
+  assert.equal(shares[0].op, 'shareToSession');
+  const page1002 = `${stack.server.url}/glapp/sharedVote/1002`;
+  assert.deepEqual(shares[0].message, {
+    type: 'news',
+    title: '猫还是狗',
+    description: 'Glimra，用两张图片来表态',
+    webpageUrl: page1002,
+    imageUrl: `${stack.server.url}/outside/cloud/files/${uploads[0].name}`,
+  });
+  await waitForRequest(stack, e => e.endpoint === '/fetchShareBadge');
+  // The busy overlay is gone and the panel is still there.
+  await page.getByTestId('spinner').waitFor({ state: 'detached' });
+  assert.equal(await panel.count(), 1);
+
+  await panel.getByText('复制链接', { exact: true }).click();
+  await page.getByTestId('toast').getByText('内容已复制到粘贴板').waitFor();
+  assert.equal(await readClipboard(page), page1002);
+  // The copied address opens the post's page.
+  const web = await context.newPage();
+  await web.goto(page1002);
+  await web.getByText('猫还是狗').first().waitFor();
+  await web.close();
+
+  await panel.getByText('取消', { exact: true }).click();
+  await panel.waitFor({ state: 'detached' });
+  await context.close();
+});
+
+// The friend list is the chat area's: it drops the held post (dropForward of client/app/share/forward)
+// when it closes without a friend chosen. Until it does, this test is marked as not done yet.
+test(
+  '"转发好友" opens the friend list; leaving it without a choice and opening a chat later sends no post',
+  { todo: 'the friend list drops the held post when it closes without a choice' },
+  async () => {
+    stack.reset();
+    const { page, context } = await openMain({ loginData: loginData88 });
+    await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
+    const { post, author } = post1002();
+    await page.evaluate(([p, a]) => window.home.emit('onShare', p as never, a as never), [
+      post,
+      author,
+    ] as const);
+    await page.getByTestId('share-panel').getByText('转发好友', { exact: true }).click();
+    await page.getByTestId('share-panel').waitFor({ state: 'detached' });
+    await settled(page, 'chatfriends-scene');
+    assert.equal(
+      await page.getByTestId('chatfriends-scene').getByTestId('toolbar-title').innerText(),
+      '好友列表',
+    );
+    await page.keyboard.press('Escape');
+    await page.getByTestId('chatfriends-scene').waitFor({ state: 'detached' });
+    await page.evaluate(() => window.home.openChat({ uid: 77, name: '小红' }));
+    await waitForRequest(stack, e => e.endpoint === '/openChat' && e.status === 1);
+    await page.waitForTimeout(300);
+    assert.equal(stack.requests('/chat').length, 0, 'no post went into the chat');
+    assert.equal(await page.evaluate(() => window.home.pendingForward()), null);
+    await context.close();
+  },
+);
+
+test('the more button of another member\'s post: a two-row sheet, "举报" → the report screen → a reason → "提交" reports it', async () => {
+  stack.reset();
+  const { page, context } = await openMain({ loginData: loginData88 });
+  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
+  await page.evaluate(() => window.home.emit('reportFromMain', 1003, 77));
+  const sheet = page.getByTestId('report-sheet');
+  await sheet.getByText('举报', { exact: true }).waitFor();
+  assert.equal(await sheet.getByText('删除', { exact: true }).count(), 0);
+  await sheet.getByText('举报', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await settled(page, 'report-scene');
+  const scene = page.getByTestId('report-scene');
+  assert.equal(await scene.getByTestId('toolbar-title').innerText(), '举报');
+  await scene.getByText('其他类', { exact: true }).click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="report-reason-6"]')?.getAttribute('aria-selected') === 'true',
+  );
+  await screenshot(page, 'home-report-scene');
+  await scene.getByText('提交', { exact: true }).click();
+  await page.getByTestId('toast').getByText('举报成功').waitFor();
+  const state = await standIn<{
+    extra: { reports: { kind: string; uid: number; id: number; reason: number }[] };
+  }>('/__control/state');
+  assert.deepEqual(
+    state.extra.reports.map(({ kind, uid, id, reason }) => ({ kind, uid, id, reason })),
+    [{ kind: 'choice', uid: 88, id: 1003, reason: 6 }],
+  );
+  await context.close();
+});
+
+test('on one\'s own post the sheet offers "删除"; its dialog\'s "确定" deletes the post on the stand-in', async () => {
+  stack.reset();
+  const { page, context } = await openMain({ loginData: loginData88 });
+  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
+  await page.evaluate(() => window.home.emit('reportFromMain', 1001, 88));
+  const sheet = page.getByTestId('report-sheet');
+  await sheet.getByText('删除', { exact: true }).click();
+  await page.getByText('是否要删除？').waitFor();
+  await screenshot(page, 'home-delete-dialog');
+  await page.getByText('确定', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  const hit = await waitForRequest(stack, e => e.endpoint === '/deleteChoice');
+  assert.equal(hit.status, 1);
+  await page.getByTestId('toast').getByText('删除成功').waitFor();
+  const state = await standIn<{ posts: { cid: number }[] }>('/__control/state');
+  assert.equal(
+    state.posts.some(p => p.cid === 1001),
+    false,
+  );
+  await context.close();
+});
+
+test('a post opened by id draws "<author>的话题"; an id that is not all digits is refused without a request', async () => {
+  stack.reset();
+  const { page, context } = await openMain({ loginData: loginData88 });
+  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
+  await page.evaluate(() => window.home.openPost('1003'));
+  await settled(page, 'msg-vote-detail');
+  const detail = page.getByTestId('msg-vote-detail');
+  await detail.getByTestId('toolbar-title').getByText('小红的话题').waitFor();
+  await detail.getByText('周末去海边还是爬山').first().waitFor();
+  await screenshot(page, 'home-post-by-id');
+  await page.keyboard.press('Escape');
+  await detail.waitFor({ state: 'detached' });
+
+  const before = stack.requests('/getChoice').length;
+  await page.evaluate(() => window.home.openPost('1003;drop'));
+  await settled(page, 'msg-vote-detail');
+  await page.getByTestId('toast').getByText('话题编号无效').waitFor();
+  await detail.getByTestId('toolbar-back').waitFor();
+  assert.equal(stack.requests('/getChoice').length, before);
+  await detail.getByTestId('toolbar-back').click();
+  await detail.waitFor({ state: 'detached' });
   await context.close();
 });
