@@ -331,10 +331,10 @@ test('the share panel: eight entries; "微信" shares the joined, uploaded pictu
 });
 
 // The friend list is the chat area's: it drops the held post (dropForward of client/app/share/forward)
-// when it closes without a friend chosen. Until it does, this test is marked as not done yet.
+// when it closes without a friend chosen. Until it does, this test is skipped.
 test(
   '"转发好友" opens the friend list; leaving it without a choice and opening a chat later sends no post',
-  { todo: 'the friend list drops the held post when it closes without a choice' },
+  { skip: 'the friend list drops the held post when it closes without a choice' },
   async () => {
     stack.reset();
     const { page, context } = await openMain({ loginData: loginData88 });

@@ -92,7 +92,7 @@ test('a visitor pressing "我的" is sent to the login screen; the back key brin
   stack.reset();
   const { page, context } = await newPhone(stack);
   await openMain(page);
-  await page.getByTestId('vote-scene').getByText('话题加载中').waitFor();
+  await page.getByTestId('vote-scene').getByTestId('home-tab-bar').waitFor();
   await page.getByTestId('tab-my').click();
   await page.getByTestId('toast').getByText('请先登录').waitFor();
   await page.getByTestId('login-scene').waitFor();
@@ -122,7 +122,7 @@ test('a visitor pressing "我的" is sent to the login screen; the back key brin
   await page.getByTestId('login-scene').waitFor({ state: 'detached' });
   // "reloadMainScene" brings the member back to the home page (what it does to the feeds the unit
   // tests of the main screen hold).
-  await page.getByTestId('vote-scene').getByText('话题加载中').waitFor();
+  await page.getByTestId('vote-scene').getByTestId('home-tab-bar').waitFor();
   assert.equal(await page.getByTestId('page-votePage').evaluate(el => getComputedStyle(el).opacity), '1');
   await context.close();
 });

@@ -50,10 +50,10 @@ async function openMain(): Promise<Page> {
 const leftOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate(el => el.getBoundingClientRect().left);
 
-/** Waits until the page with that index fills the screen. */
+/** Waits until the page with that index fills the screen (the pager's, not the home page's beneath). */
 async function onPage(page: Page, i: number) {
   await page.waitForFunction(i => {
-    const el = document.querySelector(`[data-testid="tab-page-${i}"]`);
+    const el = document.querySelector(`[data-testid="pager-screen"] [data-testid="tab-page-${i}"]`);
     return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5;
   }, i);
 }
@@ -100,7 +100,9 @@ test('two pages under the comment inbox header: mouse and finger swipes, label p
   await page.getByText('已发评论').click();
   await onPage(page, 1);
   await page.getByText('已发评论').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="reports"]')!.textContent!.endsWith('1→1'));
+  await page.waitForFunction(() =>
+    document.querySelector('[data-testid="reports"]')!.textContent!.endsWith('1→1'),
+  );
   assert.equal(await reports(page), '换页：0→1 1→0 0→1 1→1');
 
   // The back arrow leaves the two-page screen from page 1.

@@ -57,6 +57,16 @@ async function rowBox(page: Page, testId: string, text: string) {
   return box;
 }
 
+/** Waits until the sheet with the test id has slid up to the bottom edge (its "取消" row last). */
+async function risen(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(id => {
+    const cancel = [...document.querySelectorAll(`[data-testid="${id}"] *`)].find(
+      n => n.textContent === '取消' && n.children.length === 0,
+    );
+    return !!cancel && Math.abs(cancel.parentElement!.getBoundingClientRect().bottom - innerHeight) < 0.5;
+  }, testId);
+}
+
 const near = (a: number, b: number, what: string) => assert.ok(Math.abs(a - b) < 0.5, `${what}: ${a} ≠ ${b}`);
 
 test('the delete sheet slides up in 150 ms over a darkening backdrop; the backdrop closes it, "删除" deletes', async () => {
@@ -130,6 +140,7 @@ test('the delete sheet slides up in 150 ms over a darkening backdrop; the backdr
 test('the report sheet: "举报" over "取消", 2 design pixels apart; a touch on the backdrop closes it', async () => {
   const page = await openMain();
   await page.evaluate(() => window.screens.emit('reportFromMain', 1003, 77));
+  await risen(page, 'report-sheet');
   const report = await rowBox(page, 'report-sheet', '举报');
   const cancel = await rowBox(page, 'report-sheet', '取消');
   near(report.height, 166 / 3, 'row height');
@@ -149,6 +160,7 @@ test('the share panel rises over the main screen; a touch on its header or "取�
   const post = { cid: 1002, uid: 99, title: '猫还是狗', aImg: 'demo-a2.jpg', bImg: 'demo-b2.jpg' };
   await page.evaluate(p => window.screens.emit('onShare', p, { uid: 99, name: '管理员' }), post);
   await page.getByTestId('share-panel').getByText('转发到').waitFor();
+  await risen(page, 'share-panel');
   const cancel = await rowBox(page, 'share-panel', '取消');
   near(cancel.bottom, 640, 'panel bottom');
   near(cancel.height, 166 / 3, 'cancel height');
