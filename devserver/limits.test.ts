@@ -3,6 +3,7 @@ import http from 'node:http';
 import net from 'node:net';
 import { DEFAULT_BODY_LIMIT, loadRouteModules, startDevServer, type DevServer } from './server';
 import { MAX_UPLOAD_BYTES } from './routes/cloud';
+import { SEED_COUNT } from './seedPosts';
 import { KEYS_PER_CLIENT } from './timeKeys';
 import { fetchJson, member88, serverTime, signedUrl } from './testClient';
 
@@ -142,7 +143,8 @@ describe('ids in paths', () => {
       expect(Number(decodeURIComponent(make(known)))).toBe(Number(known));
       expect(await call(endpoint, segs(make(known)))).toEqual({ status: -1, data: refusal });
     }
-    expect((await fetchJson(`${srv.url}/__control/state`)).body.posts).toHaveLength(3);
+    // Nothing was deleted: the fixture posts and the generated ones are all there.
+    expect((await fetchJson(`${srv.url}/__control/state`)).body.posts).toHaveLength(3 + SEED_COUNT);
   });
 
   test('the plain decimal form is accepted', async () => {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LoginRecord } from '../client/app/api.types';
+import { seedPosts } from './seedPosts';
 import type { Member } from './types';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -17,9 +18,11 @@ export interface State {
   posts: Map<number, Record<string, unknown>>;
   /** Free space for route modules that keep state of their own. */
   extra: Record<string, unknown>;
+  /** The address the records' picture addresses point at (set by every seeding). */
+  origin: string;
 }
 
-export const state: State = { members: new Map(), posts: new Map(), extra: {} };
+export const state: State = { members: new Map(), posts: new Map(), extra: {}, origin: '' };
 
 /** The address the stand-in reaches itself by when none is given. */
 export const DEFAULT_ORIGIN = 'http://127.0.0.1:3000';
@@ -38,10 +41,13 @@ export function withOrigin<T>(value: T, origin: string): T {
 
 /** Seeds the records from the fixtures; their addresses point at `origin`. */
 export function seedState(origin = DEFAULT_ORIGIN): void {
+  state.origin = origin;
   state.members = new Map(withOrigin(readFixture<Member[]>('members.json'), origin).map(m => [m.uid, m]));
   state.posts = new Map(
     withOrigin(readFixture<Record<string, unknown>[]>('posts.json'), origin).map(p => [Number(p.cid), p]),
   );
+  // The generated posts that the feeds page through, beside the fixture posts.
+  for (const p of seedPosts(name => `${origin}/outside/cloud/files/${name}`, Date.now())) state.posts.set(p.cid, p);
   state.extra = {};
 }
 

@@ -158,3 +158,31 @@ export const DEMO_PHOTOS: PhotoDesc[] = [
     accent: [255, 90, 20],
   },
 ];
+
+// The pictures of the stand-in's generated posts: the four shapes over twelve skies.
+const SEED_SKIES: [Rgb, Rgb, Rgb][] = [
+  [[255, 224, 178], [244, 143, 97], [180, 40, 70]],
+  [[178, 223, 252], [41, 121, 200], [255, 255, 255]],
+  [[200, 240, 210], [46, 160, 100], [250, 210, 60]],
+  [[236, 210, 250], [130, 70, 170], [40, 30, 70]],
+  [[255, 245, 180], [240, 180, 40], [200, 60, 40]],
+  [[190, 240, 240], [30, 150, 160], [255, 255, 255]],
+  [[250, 200, 210], [220, 80, 120], [255, 240, 200]],
+  [[220, 230, 240], [90, 110, 140], [250, 200, 60]],
+  [[230, 250, 190], [120, 180, 50], [60, 90, 30]],
+  [[255, 215, 200], [200, 90, 60], [40, 40, 60]],
+  [[205, 215, 255], [80, 90, 200], [255, 170, 200]],
+  [[245, 235, 220], [170, 140, 110], [90, 50, 30]],
+];
+const SEED_SHAPES: PhotoDesc['shape'][] = ['circle', 'diamond', 'rings', 'stripes'];
+
+for (const [i, [top, bottom, accent]] of SEED_SKIES.entries())
+  DEMO_PHOTOS.push({
+    name: `seed-${String(i + 1).padStart(2, '0')}.png`,
+    width: 180,
+    height: 320,
+    top,
+    bottom,
+    shape: SEED_SHAPES[i % SEED_SHAPES.length],
+    accent,
+  });
