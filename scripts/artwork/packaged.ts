@@ -36,6 +36,7 @@ import {
 } from './svg';
 import { CHAT_PACKAGED } from './chat';
 import { HOME_ART } from './home';
+import { VOTE_ART } from './vote';
 
 /** A picture source: its SVG document for a `w`×`h` pixel picture. */
 export type Draw = (w: number, h: number) => string;
@@ -819,4 +820,5 @@ export const PACKAGED: Record<ArtName, Draw> = {
         ),
     ),
   ...CHAT_PACKAGED,
+  ...VOTE_ART,
 };
