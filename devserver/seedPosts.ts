@@ -4,7 +4,10 @@
 // verified phones only, a closed one.
 
 /** Pictures the generated posts show, served by the stand-in's picture store. */
-export const SEED_PICTURES = Array.from({ length: 12 }, (_, i) => `seed-${String(i + 1).padStart(2, '0')}.png`);
+export const SEED_PICTURES = Array.from(
+  { length: 12 },
+  (_, i) => `seed-${String(i + 1).padStart(2, '0')}.png`,
+);
 
 export const SEED_COUNT = 480;
 /** The newest generated post; older ones count down from it. */
@@ -122,11 +125,34 @@ export function seedPosts(picture: (name: string) => string, now: number): SeedP
   // The newest posts, fixed kinds (all hot, so the hot feed starts with them as well).
   const fixed: Record<string, unknown>[] = [
     { title: '今天穿哪一套（开放）', aVote: 3, bVote: 1, firstComment: '左边的好看！', allowUnauthorized: 1 },
-    { title: '新品先睹为快（未开始）', startDay: dayAfter(now, 2), endDay: dayAfter(now, 9), allowUnauthorized: 1 },
-    { title: '上周的投票（已结束）', startDay: dayAfter(now, -9), endDay: dayAfter(now, -1), allowUnauthorized: 1 },
+    {
+      title: '新品先睹为快（未开始）',
+      startDay: dayAfter(now, 2),
+      endDay: dayAfter(now, 9),
+      allowUnauthorized: 1,
+    },
+    {
+      title: '上周的投票（已结束）',
+      startDay: dayAfter(now, -9),
+      endDay: dayAfter(now, -1),
+      allowUnauthorized: 1,
+    },
     { title: '认证用户才能投（手机）', allowUnauthorized: 0, startDay: 0, endDay: 0 },
-    { title: '投票已经关闭（锁定）', isLocked: 1, aVote: 12, bVote: 30, allowUnauthorized: 1, startDay: 0, endDay: 0 },
-    { title: '本周限时投票（进行中）', startDay: dayAfter(now, -1), endDay: dayAfter(now, 1), allowUnauthorized: 1 },
+    {
+      title: '投票已经关闭（锁定）',
+      isLocked: 1,
+      aVote: 12,
+      bVote: 30,
+      allowUnauthorized: 1,
+      startDay: 0,
+      endDay: 0,
+    },
+    {
+      title: '本周限时投票（进行中）',
+      startDay: dayAfter(now, -1),
+      endDay: dayAfter(now, 1),
+      allowUnauthorized: 1,
+    },
   ];
   fixed.forEach((f, i) => {
     Object.assign(out[i], { startDay: 0, endDay: 0, isLocked: 0, isHot: 1, ...f });

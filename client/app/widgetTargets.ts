@@ -8,8 +8,8 @@ export interface WidgetTargets {
   Chatfriends: ComponentType<{ isAdd?: boolean }>;
   /** The member page, pushed by an avatar. */
   UserInfoScene: ComponentType<{ uid: number }>;
-  /** Empties the post cache of a feed; an avatar in a comment row empties the member-posts feed. */
-  clearVoteData: (feed: 'userVote') => void;
+  /** Empties the post cache of a feed; an avatar in a comment row empties the posts feed of the member it opens. */
+  clearVoteData: (feed: 'userVote', member: number) => void;
 }
 
 let targets: WidgetTargets | null = null;

@@ -35,7 +35,8 @@ describe('feeds page by 30 through the generated posts', () => {
     expect(cids(first)[0]).toBe(NEWEST_SEED_CID);
     expect(cids(second)[0]).toBe(NEWEST_SEED_CID - 30);
     expect(new Set([...cids(first), ...cids(second)]).size).toBe(60);
-    for (const c of first.data.choices) expect(first.data.users.map((u: { uid: number }) => u.uid)).toContain(c.uid);
+    for (const c of first.data.choices)
+      expect(first.data.users.map((u: { uid: number }) => u.uid)).toContain(c.uid);
     // The page past the end is empty, not refused.
     const past = await call('/getLatestChoices', ['88', String(SEED_COUNT + 30), '30'], member88);
     expect(past).toEqual({ status: 1, data: { choices: [], users: [] } });
@@ -44,7 +45,9 @@ describe('feeds page by 30 through the generated posts', () => {
   test('the hot feed holds only hot posts, a guest reads it too', async () => {
     const hot = await call('/getHotChoice', ['null', '0', '30']);
     expect(hot.data.choices).toHaveLength(30);
-    expect(hot.data.choices.every((c: { isHot: number; voted: number }) => c.isHot === 1 && c.voted === -1)).toBe(true);
+    expect(
+      hot.data.choices.every((c: { isHot: number; voted: number }) => c.isHot === 1 && c.voted === -1),
+    ).toBe(true);
   });
 
   test('a member\'s posts, with the count sent as "null"; the follow feed follows the follows', async () => {
@@ -75,10 +78,18 @@ describe('a vote', () => {
     const before = { ...state.posts.get(NEWEST_SEED_CID)! };
     const first = await call('/vote', ['88', openCid, '1'], member88);
     expect(first.status).toBe(1);
-    expect(first.data).toMatchObject({ cid: NEWEST_SEED_CID, voted: 1, aVote: Number(before.aVote) + 1, bVote: before.bVote });
+    expect(first.data).toMatchObject({
+      cid: NEWEST_SEED_CID,
+      voted: 1,
+      aVote: Number(before.aVote) + 1,
+      bVote: before.bVote,
+    });
     expect(first.data.isAwardChoice).toBe(0);
     expect('dravik3D' in first.data).toBe(false);
-    expect(await call('/vote', ['88', openCid, '0'], member88)).toEqual({ status: -1, data: '您已经投过票了' });
+    expect(await call('/vote', ['88', openCid, '0'], member88)).toEqual({
+      status: -1,
+      data: '您已经投过票了',
+    });
     // The feeds show the vote to that member only.
     const mine = await call('/getLatestChoices', ['88', '0', '1'], member88);
     const theirs = await call('/getLatestChoices', ['99', '0', '1'], member99);
@@ -104,9 +115,12 @@ describe('a vote', () => {
   });
 });
 
-test('collecting shows in the member\'s feeds; the hot mark is for administrators only', async () => {
+test("collecting shows in the member's feeds; the hot mark is for administrators only", async () => {
   const cid = String(NEWEST_SEED_CID);
-  expect(await call('/choiceCollection', ['88', cid, '1'], member88)).toEqual({ status: 1, data: '收藏成功' });
+  expect(await call('/choiceCollection', ['88', cid, '1'], member88)).toEqual({
+    status: 1,
+    data: '收藏成功',
+  });
   expect((await call('/getLatestChoices', ['88', '0', '1'], member88)).data.choices[0].isCollection).toBe(1);
   expect((await call('/choiceCollection', ['88', cid, '0'], member88)).data).toBe('取消收藏成功');
   expect((await call('/getLatestChoices', ['88', '0', '1'], member88)).data.choices[0].isCollection).toBe(0);
@@ -114,7 +128,11 @@ test('collecting shows in the member\'s feeds; the hot mark is for administrator
   expect(await call('/setHotChoice', ['88', cid, '0'], member88)).toEqual({ status: -1, data: '没有权限' });
   expect(state.posts.get(NEWEST_SEED_CID)!.isHot).toBe(1);
   // The query's b (the role) is the client's word; the stand-in's record decides.
-  const forged = (await fetchJson(signedUrl(srv, '/setHotChoice', ['88', cid, '0'], { ...t, member: { ...member88, b: '5' } }))).body;
+  const forged = (
+    await fetchJson(
+      signedUrl(srv, '/setHotChoice', ['88', cid, '0'], { ...t, member: { ...member88, b: '5' } }),
+    )
+  ).body;
   expect(forged.status).toBe(-1);
   expect((await call('/setHotChoice', ['99', cid, '0'], member99)).status).toBe(1);
   expect(state.posts.get(NEWEST_SEED_CID)!.isHot).toBe(0);

@@ -66,7 +66,8 @@ test('the mission test is for administrators, votes apart and scores its result'
   const test = await call('/getMissionVote', ['99', String(DAY_MID)], member99);
   expect(test.data).toMatchObject({ mid: DAY_MID, type: 1, mission: { mid: DAY_MID, cover: '' } });
   let last;
-  for (const p of test.data.choices) last = await call('/TaskVote', ['99', String(DAY_MID), String(p.cid), '2'], member99);
+  for (const p of test.data.choices)
+    last = await call('/TaskVote', ['99', String(DAY_MID), String(p.cid), '2'], member99);
   expect(last.data.mission.isDone).toBe(true);
   expect(last.data.resultText[1]).toEqual({ score: 5 });
   // The daily mission of the same member is untouched.
@@ -74,7 +75,7 @@ test('the mission test is for administrators, votes apart and scores its result'
   expect((await call('/getMission', ['99'], member99)).data.resultText).toEqual([]);
 });
 
-test('statistics of seven results and the friends\' results', async () => {
+test("statistics of seven results and the friends' results", async () => {
   const s = await call('/getTaskStatistics', ['88', String(DAY_MID)], member88);
   expect(s.data.result.map((r: { score: number }) => r.score)).toEqual([5, 4, 3, 2, 1, 1, 1]);
   expect(s.data.resultTexts).toHaveLength(7);

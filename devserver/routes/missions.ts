@@ -37,8 +37,28 @@ const RESULT_TEXTS = [
   '你是神秘的观察者，谁也猜不透你的心思',
 ];
 
-const DAY_TITLES = ['早餐吃什么', '通勤穿哪双鞋', '午休去哪里', '下午茶选哪个', '会议室坐哪边', '工位摆什么', '下班走哪条路', '晚饭在哪吃', '周末计划'];
-const NIGHT_TITLES = ['夜宵来一份', '睡前看什么', '熬夜还是早睡', '窗外的月亮', '深夜歌单', '明天穿什么', '枕头选哪个', '夜跑路线', '梦里去哪儿'];
+const DAY_TITLES = [
+  '早餐吃什么',
+  '通勤穿哪双鞋',
+  '午休去哪里',
+  '下午茶选哪个',
+  '会议室坐哪边',
+  '工位摆什么',
+  '下班走哪条路',
+  '晚饭在哪吃',
+  '周末计划',
+];
+const NIGHT_TITLES = [
+  '夜宵来一份',
+  '睡前看什么',
+  '熬夜还是早睡',
+  '窗外的月亮',
+  '深夜歌单',
+  '明天穿什么',
+  '枕头选哪个',
+  '夜跑路线',
+  '梦里去哪儿',
+];
 
 /** Which mission is today's; a test control can fix it. */
 let forcedType: number | null = null;
@@ -151,12 +171,7 @@ function missionAt(text: string | undefined): Mission | undefined {
 const isAdmin = (me: Member) => me.adminType > 4;
 
 /** Records a vote on a mission post; the answer the vote requests give. */
-function castVote(
-  store: Map<string, Map<number, number>>,
-  me: Member,
-  segments: string[],
-  test: boolean,
-) {
+function castVote(store: Map<string, Map<number, number>>, me: Member, segments: string[], test: boolean) {
   const m = missionAt(segments[1]);
   if (!m) return refuse('任务不存在');
   const cid = idOf(segments[2]);
@@ -186,7 +201,10 @@ export const appRoutes: AppRoute[] = [
     handler: req => {
       const m = missions.get(todayType(Date.now()) === 1 ? DAY_MID : NIGHT_MID)!;
       const voted = req.member ? votesOf(dailyVotes, req.member.uid, m.mid) : null;
-      return { status: 1, data: { mission: record(m, voted), users: usersOf(m), ...results(m, voted, false) } };
+      return {
+        status: 1,
+        data: { mission: record(m, voted), users: usersOf(m), ...results(m, voted, false) },
+      };
     },
   }),
   appRoute({

@@ -30,7 +30,14 @@ type Draw = (w: number, h: number) => string;
 /** The voting area's names in the table of packaged pictures. */
 export type VoteArtName = Extract<
   ArtName,
-  `toupiao_${string}` | 'jump' | 'voteImgDefault' | `pinglun_${string}` | `icon_${'zhuanfa' | 'pinglun' | 'renqi' | 'remen' | 'remen_no' | 'shoucang' | 'shoucang_no' | 'gengduo' | 'laizi'}` | `renwu_${string}` | 'button_hong' | 'button_lan'
+  | `toupiao_${string}`
+  | 'jump'
+  | 'voteImgDefault'
+  | `pinglun_${string}`
+  | `icon_${'zhuanfa' | 'pinglun' | 'renqi' | 'remen' | 'remen_no' | 'shoucang' | 'shoucang_no' | 'gengduo' | 'laizi'}`
+  | `renwu_${string}`
+  | 'button_hong'
+  | 'button_lan'
 >;
 
 const VOTE_BLUE = '#2f8ff0';
@@ -61,7 +68,8 @@ const bar =
     svgDoc(
       w,
       h,
-      rect(0, 0, w, h, `url(#${id})`, w / 2) + rect(w * 0.18, w * 0.3, w * 0.16, h - w * 0.6, { fill: WHITE, opacity: 0.3 }, w * 0.08),
+      rect(0, 0, w, h, `url(#${id})`, w / 2) +
+        rect(w * 0.18, w * 0.3, w * 0.16, h - w * 0.6, { fill: WHITE, opacity: 0.3 }, w * 0.08),
       verticalGradient(id, top, bottom),
     );
 
@@ -108,12 +116,10 @@ function bubble(x: number, y: number, w: number, h: number, paint: string, outli
     [x + w * 0.4, y + h - 1],
   ];
   if (outline)
-    return (
-      strokePath(
-        `M${x + r} ${y}H${x + w - r}A${r} ${r} 0 0 1 ${x + w} ${y + r}V${y + h - r}A${r} ${r} 0 0 1 ${x + w - r} ${y + h}H${x + w * 0.4}L${x + w * 0.12} ${y + h * 1.3}L${x + w * 0.22} ${y + h}H${x + r}A${r} ${r} 0 0 1 ${x} ${y + h - r}V${y + r}A${r} ${r} 0 0 1 ${x + r} ${y}Z`,
-        outline,
-        paint,
-      )
+    return strokePath(
+      `M${x + r} ${y}H${x + w - r}A${r} ${r} 0 0 1 ${x + w} ${y + r}V${y + h - r}A${r} ${r} 0 0 1 ${x + w - r} ${y + h}H${x + w * 0.4}L${x + w * 0.12} ${y + h * 1.3}L${x + w * 0.22} ${y + h}H${x + r}A${r} ${r} 0 0 1 ${x} ${y + h - r}V${y + r}A${r} ${r} 0 0 1 ${x + r} ${y}Z`,
+      outline,
+      paint,
     );
   return rect(x, y, w, h, paint, r) + polygon(tail, paint);
 }
@@ -157,7 +163,15 @@ function titleBand(w: number, h: number, emblem: string, colour: string): string
 }
 
 /** Hills under a sky: the covers of the two missions. */
-function landscape(w: number, h: number, sky: string, hills: [string, string], sky2: string, id: string, extra: string): string {
+function landscape(
+  w: number,
+  h: number,
+  sky: string,
+  hills: [string, string],
+  sky2: string,
+  id: string,
+  extra: string,
+): string {
   const back: Point[] = [
     [0, h * 0.7],
     [w * 0.25, h * 0.5],
@@ -280,10 +294,18 @@ export const VOTE_ART = {
     return svgDoc(
       w,
       h,
-      rect(0, 0, w, h, GREY) + polygon(mountain, WHITE) + circle(w / 2 + s * 0.45, h / 2 - s * 0.45, s * 0.2, WHITE),
+      rect(0, 0, w, h, GREY) +
+        polygon(mountain, WHITE) +
+        circle(w / 2 + s * 0.45, h / 2 - s * 0.45, s * 0.2, WHITE),
     );
   },
-  pinglun_tip: (w, h) => svgDoc(w, h, bubble(w * 0.06, h * 0.08, w * 0.88, h * 0.62, VOTE_BLUE) + dots(w / 2, h * 0.39, w * 0.2, w * 0.06, WHITE)),
+  pinglun_tip: (w, h) =>
+    svgDoc(
+      w,
+      h,
+      bubble(w * 0.06, h * 0.08, w * 0.88, h * 0.62, VOTE_BLUE) +
+        dots(w / 2, h * 0.39, w * 0.2, w * 0.06, WHITE),
+    ),
   icon_zhuanfa: (w, h) =>
     svgDoc(
       w,
@@ -307,7 +329,8 @@ export const VOTE_ART = {
         ),
     ),
   icon_pinglun: (w, h) => svgDoc(w, h, bubble(w * 0.12, h * 0.16, w * 0.76, h * 0.54, VOTE_BLUE, w * 0.08)),
-  icon_renqi: (w, h) => svgDoc(w, h, flame(w / 2, h * 0.52, h * 0.38, ORANGE) + flame(w / 2, h * 0.66, h * 0.18, YELLOW)),
+  icon_renqi: (w, h) =>
+    svgDoc(w, h, flame(w / 2, h * 0.52, h * 0.38, ORANGE) + flame(w / 2, h * 0.66, h * 0.18, YELLOW)),
   icon_remen: (w, h) => svgDoc(w, h, disc(w, h, RED) + flame(w / 2, h * 0.53, h * 0.26, WHITE)),
   icon_remen_no: (w, h) => svgDoc(w, h, disc(w, h, INK, true) + flame(w / 2, h * 0.53, h * 0.24, INK)),
   icon_shoucang: (w, h) => svgDoc(w, h, star(w / 2, h * 0.53, w * 0.44, w * 0.2, GOLD)),
@@ -325,7 +348,11 @@ export const VOTE_ART = {
     svgDoc(
       w,
       h,
-      strokePath(`M${w * 0.2} ${h * 0.8}C${w * 0.2} ${h * 0.45} ${w * 0.45} ${h * 0.35} ${w * 0.72} ${h * 0.35}`, w * 0.12, BLUE) +
+      strokePath(
+        `M${w * 0.2} ${h * 0.8}C${w * 0.2} ${h * 0.45} ${w * 0.45} ${h * 0.35} ${w * 0.72} ${h * 0.35}`,
+        w * 0.12,
+        BLUE,
+      ) +
         polygon(
           [
             [w * 0.62, h * 0.12],
@@ -351,15 +378,29 @@ export const VOTE_ART = {
 
   // Missions: day pictures in sky blue, night pictures in deep blue.
   renwu_bai2: (w, h) => svgDoc(w, h, titleBand(w, h, sun(w / 2, h / 2, h * 0.24, '#379bdc'), '#379bdc')),
-  renwu_hei2: (w, h) => svgDoc(w, h, titleBand(w, h, moon(w / 2, h / 2, h * 0.32, '#a0bee6', NIGHT), '#a0bee6')),
+  renwu_hei2: (w, h) =>
+    svgDoc(w, h, titleBand(w, h, moon(w / 2, h / 2, h * 0.32, '#a0bee6', NIGHT), '#a0bee6')),
   renwu_hei3: (w, h) =>
     svgDoc(
       w,
       h,
-      titleBand(w, h, moon(w / 2, h / 2, h * 0.32, NIGHT, WHITE) + star(w * 0.58, h * 0.28, h * 0.08, h * 0.035, NIGHT), NIGHT),
+      titleBand(
+        w,
+        h,
+        moon(w / 2, h / 2, h * 0.32, NIGHT, WHITE) + star(w * 0.58, h * 0.28, h * 0.08, h * 0.035, NIGHT),
+        NIGHT,
+      ),
     ),
   renwu_baitian5: (w, h) =>
-    landscape(w, h, '#bfe3fa', ['#8fd19e', '#4caf6e'], '#eaf6fd', 'day', sun(w * 0.72, h * 0.26, h * 0.09, GOLD) + ellipse(w * 0.3, h * 0.22, w * 0.1, h * 0.04, WHITE)),
+    landscape(
+      w,
+      h,
+      '#bfe3fa',
+      ['#8fd19e', '#4caf6e'],
+      '#eaf6fd',
+      'day',
+      sun(w * 0.72, h * 0.26, h * 0.09, GOLD) + ellipse(w * 0.3, h * 0.22, w * 0.1, h * 0.04, WHITE),
+    ),
   renwu_hei5: (w, h) =>
     landscape(
       w,
@@ -369,7 +410,9 @@ export const VOTE_ART = {
       '#3c5a7a',
       'night',
       moon(w * 0.74, h * 0.24, h * 0.1, '#f4e7b0', NIGHT_SKY) +
-        [0.1, 0.24, 0.4, 0.55, 0.9].map((x, i) => star(w * x, h * (0.12 + (i % 3) * 0.08), h * 0.02, h * 0.008, WHITE)).join(''),
+        [0.1, 0.24, 0.4, 0.55, 0.9]
+          .map((x, i) => star(w * x, h * (0.12 + (i % 3) * 0.08), h * 0.02, h * 0.008, WHITE))
+          .join(''),
     ),
   renwu_bai1: (w, h) => chevrons(w, h, '#379bdc', sun(w / 2, h * 0.22, h * 0.1, GOLD)),
   renwu_hei1: (w, h) => chevrons(w, h, '#a0bee6', moon(w / 2, h * 0.22, h * 0.12, '#f4e7b0', WHITE)),
@@ -385,7 +428,11 @@ export const VOTE_ART = {
       w,
       h,
       rect(0, 0, w, h, 'url(#sum)') +
-        bars.map((b, i) => rect(w * (0.2 + i * 0.13), h * (0.85 - b * 0.7), bw, h * b * 0.7, colours[i], bw * 0.2)).join('') +
+        bars
+          .map((b, i) =>
+            rect(w * (0.2 + i * 0.13), h * (0.85 - b * 0.7), bw, h * b * 0.7, colours[i], bw * 0.2),
+          )
+          .join('') +
         rect(w * 0.14, h * 0.85, w * 0.72, h * 0.015, WHITE) +
         circle(w * 0.12, h * 0.2, h * 0.05, { fill: WHITE, opacity: 0.6 }) +
         circle(w * 0.9, h * 0.3, h * 0.08, { fill: WHITE, opacity: 0.4 }),

@@ -19,10 +19,11 @@ let pushedWithCache: unknown[];
 beforeEach(() => {
   pushedWithCache = [];
   global.nav = {
-    push: vi.fn(() => pushedWithCache.push(getVoteData('userVote'))),
+    push: vi.fn(() => pushedWithCache.push(getVoteData('userVote', 42))),
     pop: vi.fn(),
   } as any;
-  setVoteData({ choices: [{ cid: 1 }] }, 'userVote');
+  setVoteData({ choices: [{ cid: 1 }] }, 'userVote', 42);
+  setVoteData({ choices: [{ cid: 7 }] }, 'userVote', 77);
 });
 
 afterEach(() => {
@@ -42,6 +43,8 @@ test.each([
     fireEvent.click(screen.getByTestId('user-head'));
     expect(global.nav!.push).toHaveBeenCalledWith({ Component: UserInfoScene, uid: 42 });
     expect(pushedWithCache).toEqual([cacheAtPush]);
+    // The posts of another member, maybe open beneath, stay cached.
+    expect(getVoteData('userVote', 77)).toEqual({ choices: [{ cid: 7 }] });
   },
 );
 
@@ -49,7 +52,7 @@ test('not touchable: the press does nothing', () => {
   render(<UserHead uri="http://pic/a.jpg" uid={42} type="comment" touchable={false} />);
   fireEvent.click(screen.getByTestId('user-head'));
   expect(global.nav!.push).not.toHaveBeenCalled();
-  expect(getVoteData('userVote')).not.toBeNull();
+  expect(getVoteData('userVote', 42)).not.toBeNull();
 });
 
 test('a new query alone does not redraw; a new address does; a press uses the newest uid', () => {

@@ -31,7 +31,8 @@ export class UserHead extends React.Component<UserHeadProps> {
     const { touchable, type, uid } = this.props;
     if (!touchable) return;
     const { clearVoteData, UserInfoScene } = widgetTargets();
-    if (type === 'comment') clearVoteData('userVote');
+    // The member's posts of the page about to open load afresh; other members' stay cached.
+    if (type === 'comment') clearVoteData('userVote', uid);
     global.nav?.push({ Component: UserInfoScene, uid });
   };
 

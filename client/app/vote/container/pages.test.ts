@@ -116,9 +116,12 @@ describe('where a viewer opens', () => {
     ['userVote', undefined, 0, 0, 0],
     ['collection', 1234, 0, 0, 0],
     ['hot', undefined, 3, 3, 0],
-  ])('%s with index %s and current page %i opens at %i, loading from %i', (type, index, current, page, start) => {
-    expect(startOf(type, index, current)).toEqual({ page, dataIndex: start });
-  });
+  ])(
+    '%s with index %s and current page %i opens at %i, loading from %i',
+    (type, index, current, page, start) => {
+      expect(startOf(type, index, current)).toEqual({ page, dataIndex: start });
+    },
+  );
 
   test('the opened post is found by its cid, also when the id came as text', () => {
     const list = [{ cid: 5 }, { cid: 9 }, { cid: 9 }];

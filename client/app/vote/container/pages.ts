@@ -84,7 +84,11 @@ export function allAnswered(list: unknown[]): boolean {
 }
 
 /** Where a move ends: the current page plus the direction, held within the list. */
-export function moveTarget(current: number, direction: number, length: number): { target: number; moved: boolean } {
+export function moveTarget(
+  current: number,
+  direction: number,
+  length: number,
+): { target: number; moved: boolean } {
   const last = Math.max(0, length - 1);
   const target = Math.min(Math.max(current + direction, 0), last);
   return { target, moved: target !== current };

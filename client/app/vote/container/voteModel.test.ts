@@ -1,6 +1,6 @@
 import { FEED_NAMES, clearVoteData, getVoteData, setVoteData, updateVoteData } from './voteModel';
 
-beforeEach(() => FEED_NAMES.forEach(clearVoteData));
+beforeEach(() => FEED_NAMES.forEach(n => clearVoteData(n)));
 
 test('every cached feed starts empty and holds what is set until cleared', () => {
   for (const name of FEED_NAMES) {
@@ -43,4 +43,40 @@ test('updateVoteData on an empty slot, or for a cid not held, changes nothing', 
   updateVoteData({ cid: '1' } as any, 'latest');
   updateVoteData({ cid: 9 } as any, 'latest');
   expect(data.choices).toEqual([{ cid: 1 }]);
+});
+
+describe('the member feeds keep one cache per member', () => {
+  test.each(['userVote', 'collection'])("%s: closing one member's posts leaves another member's", name => {
+    const a = { choices: [{ cid: 1 }] };
+    const b = { choices: [{ cid: 2 }] };
+    setVoteData(a, name, 77);
+    setVoteData(b, name, 99);
+    expect(getVoteData(name, 77)).toBe(a);
+    expect(getVoteData(name, '99')).toBe(b);
+    clearVoteData(name, 99);
+    expect(getVoteData(name, 99)).toBeNull();
+    expect(getVoteData(name, 77)).toBe(a);
+    // Without a member, the feed is emptied for everyone.
+    setVoteData(b, name, 99);
+    clearVoteData(name);
+    expect([getVoteData(name, 77), getVoteData(name, 99)]).toEqual([null, null]);
+  });
+
+  test('a vote reaches the post in every member cache that holds it', () => {
+    const a = { choices: [{ cid: 5, voted: -1 }] };
+    const b = { choices: [{ cid: 6 }, { cid: 5, voted: -1 }] };
+    setVoteData(a, 'userVote', 77);
+    setVoteData(b, 'userVote', 88);
+    const voted = { cid: 5, voted: 1 } as unknown as Parameters<typeof updateVoteData>[0];
+    updateVoteData(voted, 'userVote');
+    expect(a.choices[0]).toBe(voted);
+    expect(b.choices[1]).toBe(voted);
+  });
+
+  test('other feeds have one cache whatever member is named', () => {
+    const d = { choices: [] };
+    setVoteData(d, 'hot', 77);
+    expect(getVoteData('hot')).toBe(d);
+    expect(getVoteData('hot', 99)).toBe(d);
+  });
 });

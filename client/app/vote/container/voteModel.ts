@@ -1,4 +1,6 @@
-// One memory cache of loaded posts per feed name; never persisted.
+// One memory cache of loaded posts per feed name; never persisted. The two feeds of one member's
+// posts ("userVote", "collection") keep one cache per member shown, so a member's posts stacked
+// over another member's posts do not share, or empty, the same cache.
 import type { Choice } from '../../api.types';
 import { isRecord } from '../../decode';
 
@@ -29,26 +31,47 @@ export interface CachedFeed {
   mission?: { choices?: unknown[] };
 }
 
-const slots = new Map<string, CachedFeed | null>(FEED_NAMES.map(n => [n, null]));
+/** The member whose posts a member feed holds (a uid); other feeds take none. */
+export type FeedMember = number | string | null | undefined;
 
-export function setVoteData(data: CachedFeed | null | undefined, name: string): void {
-  if (slots.has(name)) slots.set(name, data ?? null);
+const PER_MEMBER = new Set<string>(['userVote', 'collection']);
+
+const slots = new Map<string, Map<string, CachedFeed>>(FEED_NAMES.map(n => [n, new Map()]));
+
+/** The key of a slot within its feed: the member for the member feeds, one slot for the others. */
+function memberKey(name: string, member: FeedMember): string {
+  return PER_MEMBER.has(name) ? String(member ?? '') : '';
 }
 
-export function getVoteData(name: string): CachedFeed | null {
-  return slots.get(name) ?? null;
+export function setVoteData(data: CachedFeed | null | undefined, name: string, member?: FeedMember): void {
+  const feed = slots.get(name);
+  if (!feed) return;
+  if (data) feed.set(memberKey(name, member), data);
+  else feed.delete(memberKey(name, member));
 }
 
-export function clearVoteData(name: string): void {
-  if (slots.has(name)) slots.set(name, null);
+export function getVoteData(name: string, member?: FeedMember): CachedFeed | null {
+  return slots.get(name)?.get(memberKey(name, member)) ?? null;
 }
 
-/** Replaces the first cached post with the same cid by the given one. */
+/**
+ * Empties the cache of a feed. For a member feed it empties that member's cache, or, with no
+ * member given, every member's cache of that feed.
+ */
+export function clearVoteData(name: string, member?: FeedMember): void {
+  const feed = slots.get(name);
+  if (!feed) return;
+  if (PER_MEMBER.has(name) && (member === undefined || member === null)) feed.clear();
+  else feed.delete(memberKey(name, member));
+}
+
+/** Replaces the first post with the same cid by the given one, in every cache of the feed that holds it. */
 export function updateVoteData(post: Choice, name: string): void {
-  const data = getVoteData(name);
-  if (!data || !post) return;
-  const list: unknown = name === 'mission' ? data.mission?.choices : data.choices;
-  if (!Array.isArray(list)) return;
-  const i = list.findIndex(c => isRecord(c) && c.cid === post.cid);
-  if (i >= 0) list[i] = post;
+  if (!post) return;
+  for (const data of slots.get(name)?.values() ?? []) {
+    const list: unknown = name === 'mission' ? data.mission?.choices : data.choices;
+    if (!Array.isArray(list)) continue;
+    const i = list.findIndex(c => isRecord(c) && c.cid === post.cid);
+    if (i >= 0) list[i] = post;
+  }
 }

@@ -1,4 +1,12 @@
-import { dayNumber, drawText, reportEventOf, shareEventOf, sideValue, voteRoute, votingWindow } from './voteRules';
+import {
+  dayNumber,
+  drawText,
+  reportEventOf,
+  shareEventOf,
+  sideValue,
+  voteRoute,
+  votingWindow,
+} from './voteRules';
 
 describe('voting window', () => {
   const TODAY = 20240615;

@@ -51,7 +51,10 @@ export const WINDOW_TEXT: Record<Exclude<WindowState, 'open'>, string> = {
 export function shareEventOf(
   type: string,
 ):
-  | { name: 'onShareFromUsersPublished' | 'onShareFromGroupDetail' | 'onShareFromLatestDetail' | 'onShare'; withPost: true }
+  | {
+      name: 'onShareFromUsersPublished' | 'onShareFromGroupDetail' | 'onShareFromLatestDetail' | 'onShare';
+      withPost: true;
+    }
   | { name: 'onShareFromMsgDetail'; withPost: false } {
   switch (type) {
     case 'userVote':

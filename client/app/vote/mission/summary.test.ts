@@ -19,7 +19,15 @@ test('exactly five rows show their own texts, in the answer order', () => {
 });
 
 test('a row whose index has no text shows its score alone', () => {
-  expect(summaryRows([{ index: 9, score: 2 }, { index: -1, score: 1 }], TEXTS)).toEqual([
+  expect(
+    summaryRows(
+      [
+        { index: 9, score: 2 },
+        { index: -1, score: 1 },
+      ],
+      TEXTS,
+    ),
+  ).toEqual([
     { score: 2, text: '' },
     { score: 1, text: '' },
   ]);
