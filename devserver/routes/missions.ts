@@ -280,7 +280,7 @@ export const appRoutes: AppRoute[] = [
 
 export const controls = {
   /** {"type": 1} day, {"type": 2} night, {} by the clock again: which mission is today's. */
-  missionType(body: Record<string, unknown>) {
+  mission(body: Record<string, unknown>) {
     const t = body.type;
     forcedType = t === 1 || t === 2 ? t : null;
     return { type: forcedType };

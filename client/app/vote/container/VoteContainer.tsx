@@ -50,6 +50,7 @@ import {
   withMissionPages,
 } from './pages';
 import type { PagePosition, ViewerPage } from './pageMotion';
+import { markSwipe } from './swipeGuard';
 import VoteDetail from './VoteDetail';
 import { clearVoteData, getVoteData, setVoteData, type CachedFeed, type FeedName } from './voteModel';
 
@@ -136,6 +137,7 @@ export default class VoteContainer extends React.Component<VoteContainerProps, V
       onMoveShouldSetPanResponder: (_e, g) => !this.fling && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderGrant: () => {
         this.dragging = true;
+        markSwipe();
       },
       onPanResponderMove: (_e, g) => this.onMove(g),
       onPanResponderRelease: (_e, g) => this.onRelease(g),
@@ -311,6 +313,7 @@ export default class VoteContainer extends React.Component<VoteContainerProps, V
 
   private onRelease(g: PanResponderGestureState) {
     this.dragging = false;
+    markSwipe();
     const { direction, forward } = swipeMove(g.dy, screenHeight());
     this.movePage(direction, forward);
   }

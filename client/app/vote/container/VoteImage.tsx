@@ -4,6 +4,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 import { img } from '../../components/images';
 import { frameHeight, frameWidth } from './frame';
+import { pressEndsSwipe } from './swipeGuard';
 
 /** The caption of one picture, as the post page hands it over. */
 export interface ImageLabel {
@@ -45,9 +46,13 @@ export default class VoteImage extends React.Component<VoteImageProps> {
     return null;
   }
 
-  onPress = () => this.props.onPress();
+  onPress = () => {
+    if (!pressEndsSwipe()) this.props.onPress();
+  };
 
-  onLongPress = () => this.props.onLongPress?.();
+  onLongPress = () => {
+    if (!pressEndsSwipe()) this.props.onLongPress?.();
+  };
 
   render() {
     const { uri, label, testID } = this.props;

@@ -48,9 +48,7 @@ export const WINDOW_TEXT: Record<Exclude<WindowState, 'open'>, string> = {
 };
 
 /** The share event a page's "转发" emits, by the page's type; `withPost` says whether it carries the post and author. */
-export function shareEventOf(
-  type: string,
-):
+export function shareEventOf(type: string):
   | {
       name: 'onShareFromUsersPublished' | 'onShareFromGroupDetail' | 'onShareFromLatestDetail' | 'onShare';
       withPost: true;
