@@ -1,8 +1,9 @@
 // One picture of a post page in its 9:16 frame, with its caption; a tap votes for it, a long
 // press offers to save it.
 import React from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { img } from '../../components/images';
+import Bubble from '../../publish/bubble/Bubble';
 import { frameHeight, frameWidth } from './frame';
 import { pressEndsSwipe } from './swipeGuard';
 
@@ -41,9 +42,14 @@ export default class VoteImage extends React.Component<VoteImageProps> {
   }
 
   renderBubble(label: ImageLabel | undefined) {
-    // The read-only caption bubble of the composer's folder is drawn here once it is in the tree.
     if (!label || !hasCaption(label.content)) return null;
-    return null;
+    const x = Number.isFinite(label.x) ? (label.x as number) : 0;
+    const y = Number.isFinite(label.y) ? (label.y as number) : 0;
+    return (
+      <View testID="caption" style={[styles.caption, { left: x * frameWidth(), top: y * frameHeight() }]}>
+        <Bubble text={label.content} arrowStyle={label.dir} bubbleStyle={label.style} editable={false} />
+      </View>
+    );
   }
 
   onPress = () => {
