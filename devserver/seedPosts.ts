@@ -13,9 +13,6 @@ export const SEED_COUNT = 480;
 /** The newest generated post; older ones count down from it. */
 export const NEWEST_SEED_CID = 2000 + SEED_COUNT;
 
-/** Topic collections the generated posts are filed under ("/getGroupVote"). */
-export const SEED_GROUPS = [1, 2, 3, 4];
-
 const AUTHORS = [88, 99, 77, 66];
 
 const TOPICS = [
@@ -114,7 +111,6 @@ export function seedPosts(picture: (name: string) => string, now: number): SeedP
       endDay: 0,
       forwardUid: 0,
       forwardName: '',
-      gid: SEED_GROUPS[i % SEED_GROUPS.length],
     };
     const w = rnd();
     if (w < 0.08) Object.assign(post, { startDay: dayAfter(now, 3), endDay: dayAfter(now, 10) });

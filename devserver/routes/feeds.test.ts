@@ -60,15 +60,6 @@ describe('feeds page by 30 through the generated posts', () => {
     expect(followed.data.choices.length).toBe(30);
     expect(followed.data.choices.every((c: { uid: number }) => c.uid === 99)).toBe(true);
   });
-
-  test('a topic collection signs the uid, start and count but not its id', async () => {
-    const g = await call('/getGroupVote', ['88', '2', '0', '30'], member88, ['88', '0', '30']);
-    expect(g.status).toBe(1);
-    expect(g.data.choices.length).toBe(30);
-    const ids = new Set(g.data.choices.map((c: { cid: number }) => c.cid));
-    const all = [...state.posts.values()].filter(p => p.gid === 2).map(p => p.cid);
-    for (const id of ids) expect(all).toContain(id);
-  });
 });
 
 describe('a vote', () => {

@@ -1,6 +1,6 @@
-// The post feeds of the stand-in in pages, the vote on a post, collecting and the hot mark.
-// Whoever asks is taken from the stand-in's own records (req.member), never from a path segment;
-// so is the right to mark posts hot.
+// The post feeds of the stand-in in pages (a topic collection's is with the home routes), the
+// vote on a post, collecting and the hot mark. Whoever asks is taken from the stand-in's own
+// records (req.member), never from a path segment; so is the right to mark posts hot.
 import type { Choice, FeedAnswer, UserRecord } from '../../client/app/api.types';
 import { appRoute, refuse } from '../answers';
 import { choiceRecord, unknownUser } from '../records';
@@ -71,8 +71,6 @@ function page(
   return { choices, users };
 }
 
-const inGroup = (gid: number | null) => (p: Record<string, unknown>) => gid !== null && num(p.gid) === gid;
-
 function postAt(text: string | undefined): Record<string, unknown> | undefined {
   const id = idOf(text);
   return id === null ? undefined : state.posts.get(id);
@@ -115,14 +113,6 @@ export const appRoutes: AppRoute[] = [
         status: 1,
         data: page(p => followsOf(me.uid, num(p.uid)) === 1, req.segments[1], req.segments[2], me),
       })),
-  }),
-  appRoute({
-    // own uid, gid, start, count; the gid is not signed
-    endpoint: '/getGroupVote',
-    handler: req => ({
-      status: 1,
-      data: page(inGroup(idOf(req.segments[1])), req.segments[2], req.segments[3], req.member),
-    }),
   }),
   appRoute({
     // own uid, the member whose posts, start, count ("null": a page of 30)
