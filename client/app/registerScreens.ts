@@ -5,6 +5,7 @@ import CommentScene from './comment/CommentScene';
 import SingleCommentScene from './comment/SingleCommentScene';
 import GameScene from './game/GameScene';
 import LoginScene from './login/LoginScene';
+import ChatListScene from './msg/ChatListScene';
 import MsgVoteDetail from './msg/MsgVoteDetail';
 import MyScene from './my/MyScene';
 import UserInfoScene from './my/UserInfoScene';
@@ -22,6 +23,7 @@ export function registerAllScreens(): void {
     AccountSettingScene,
     AllCommentScene,
     BindPhoneScene,
+    ChatListScene,
     ChatScene,
     Chatfriends,
     CommentScene,

@@ -28,6 +28,7 @@ export interface ScreenProps {
   AccountSettingScene: NoProps;
   AllCommentScene: NoProps;
   BindPhoneScene: NoProps;
+  ChatListScene: NoProps;
   ChatScene: ChatSceneProps;
   Chatfriends: ChatfriendsProps;
   CommentScene: CommentSceneProps;

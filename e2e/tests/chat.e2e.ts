@@ -10,6 +10,7 @@ import type {} from '../pages/chat/main';
 import {
   buildPage,
   closeBrowser,
+  fingerDrag,
   loginData88,
   mouseDrag,
   newPhone,
@@ -135,4 +136,72 @@ test('two members talk: a text reaches the other phone within one poll, with its
   await screenshot(a, 'chat-older');
   await a.context().close();
   await b.context().close();
+});
+
+/** The conversations as the stand-in holds them. */
+async function standInChats(): Promise<{ cid: number; a: number; b: number; hiddenFor: number[] }[]> {
+  const res = await fetch(`${stack.server.url}/__control/chats`, { method: 'POST', body: '{}' });
+  return (await res.json()) as { cid: number; a: number; b: number; hiddenFor: number[] }[];
+}
+
+const rowNames = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="chat-list-scene"] [data-testid^="chat-row-"]')].map(
+      r => r.textContent ?? '',
+    ),
+  );
+
+test('the conversation list: newest first with unread marks; a row opens its conversation and reads it; a swipe reveals "删除", which deletes exactly that conversation', async () => {
+  stack.reset();
+  const a = await phoneOf(loginData88);
+  await a.evaluate(() => window.chat.push('ChatListScene', {}));
+  await settled(a, 'chat-list-scene');
+  await a.getByTestId('chat-row-2').waitFor();
+  assert.deepEqual(await rowNames(a), ['管理员3', '小红', '李雷99+', '阿强1']);
+  assert.equal(await a.getByTestId('chat-row-1').getByTestId('unread-arrow').count(), 1);
+
+  // A press opens the conversation; its mark turns into the arrow at once and stays on the way back.
+  await a.getByTestId('chat-row-2').getByText('管理员').click();
+  await settled(a, 'chat-scene');
+  assert.equal(await a.getByTestId('toolbar-title').last().innerText(), '管理员');
+  await a.getByTestId('chat-scene').getByText('记得完善资料').waitFor();
+  await a.getByTestId('chat-scene').getByTestId('toolbar-back').click();
+  await a.getByTestId('chat-scene').waitFor({ state: 'detached' });
+  assert.equal(await a.getByTestId('chat-row-2').getByTestId('unread-arrow').count(), 1);
+  assert.equal(stack.requests('/getUserChatList').length, 1);
+
+  // A finger drag to the left reveals the red button on that row only.
+  const row = a.getByTestId('chat-row-4');
+  const box = (await row.boundingBox())!;
+  await fingerDrag(a, 300, box.y + box.height / 2, 200, box.y + box.height / 2);
+  const del = row.getByTestId('swipeout-button');
+  await del.waitFor();
+  await a.waitForTimeout(300);
+  const shown = (await del.boundingBox())!;
+  assert.ok(Math.abs(shown.x + 65 - 360) < 1 && shown.x > 290, `button at ${shown.x}`);
+  assert.equal(await a.getByTestId('chat-row-1').getByTestId('swipeout-button').count(), 0);
+  await screenshot(a, 'chat-list-revealed');
+
+  // The mouse does the same; a short drag back closes it.
+  await mouseDrag(a, 200, box.y + box.height / 2, 250, box.y + box.height / 2);
+  await del.waitFor({ state: 'detached' });
+  await mouseDrag(a, 300, box.y + box.height / 2, 220, box.y + box.height / 2);
+  await del.waitFor();
+  await a.waitForTimeout(300);
+  // Letting go of a drag presses nothing underneath.
+  assert.equal(await a.getByTestId('chat-scene').count(), 0);
+  await del.click();
+  await row.waitFor({ state: 'detached' });
+  const deleted = await waitForRequest(stack, e => e.endpoint === '/deleteChat');
+  assert.equal(deleted.status, 1);
+  assert.deepEqual(await rowNames(a), ['管理员', '小红', '阿强1']);
+  // Only that conversation left the member's list on the stand-in; the rows left are closed.
+  const chats = await standInChats();
+  assert.deepEqual(
+    chats.filter(c => c.hiddenFor.includes(88)).map(c => c.cid),
+    [4],
+  );
+  assert.equal(await a.getByTestId('swipeout-button').count(), 0);
+  await screenshot(a, 'chat-list-after-delete');
+  await a.context().close();
 });
