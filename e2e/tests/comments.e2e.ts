@@ -206,6 +206,17 @@ test("the sheet: the post's author praises another's comment; deleting one's own
   assert.equal(state.replys.find(r => r.rid === 7008)?.isHided, 0);
   assert.equal(state.comments.find(c => c.cid === 5011)?.isHided, 0);
   await screenshot(page, 'comments-after-delete');
+
+  // On another's post a member is offered only "回复" and "举报"; "举报" opens the comment's report.
+  await page.evaluate(() => window.comments.openThread({ choiceID: 1002, uid: 99, isLocked: 0 }));
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="comment-scene"]').length === 2);
+  const other = page.getByTestId('comment-scene').last();
+  await other.getByTestId('comment-5102').getByTestId('comment-more').click();
+  await sheet.waitFor();
+  assert.deepEqual(await sheet.getByTestId(/^sheet-/).allTextContents(), ['回复', '举报']);
+  await sheet.getByText('举报', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await settled(page, 'screen-missing-ReportScene');
   await page.context().close();
 });
 

@@ -200,6 +200,7 @@ export default class CommentScene extends React.Component<CommentSceneProps, Com
   };
 
   onZan = (commentID: number) => {
+    if (!this.life.alive) return;
     const i = this.comments.findIndex(c => c.cid === commentID);
     if (i < 0) return;
     this.comments = this.comments.slice();
