@@ -1,8 +1,7 @@
 // The comment screens in the whole app against the stand-in's seeded threads: the thread of a
 // post with its pages, replies, input bar and action sheet, a locked thread, the two-page inbox
-// and the single-comment page. The post page's "评论" and the message tab's "评论" row belong to
-// screens not drawn yet, so the test page opens the comment screens in their place
-// (e2e/pages/comments).
+// and the single-comment page. The post page is opened by itself and the message tab's "评论" row
+// is not drawn yet, so the test page opens them in their place (e2e/pages/comments).
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,6 +10,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { Threads } from '../../devserver/routes/comments';
 // The page's hooks (window.comments) are typed in the page itself.
 import type {} from '../pages/comments/main';
+import { post as postRecord, user } from '../../tests/commentThreads';
 import {
   buildPage,
   closeBrowser,
@@ -78,7 +78,14 @@ const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(
 
 test('the thread: pages of 10 with floors and times, the next 10 at the end, and "展开更多" shows all 7 replies newest first', async () => {
   const page = await openMain();
-  const scene = await openThread(page, 1001);
+  // From the post page, "评论" opens the thread.
+  const post = postRecord(1001, { uid: 88, title: '哪件衣服更好看', commentCount: 14 });
+  await page.evaluate(([p, u]) => window.comments.openPost(p, u), [post, user(88, '小明')] as const);
+  await settled(page, 'post-screen');
+  await page.getByTestId('post-screen').getByTestId('func-comment').click();
+  await settled(page, 'comment-scene');
+  const scene = page.getByTestId('comment-scene');
+  await scene.getByTestId('comment-5014').waitFor();
   assert.equal(await scene.getByTestId('toolbar-title').textContent(), '评论');
   await page.getByTestId('spinner').waitFor({ state: 'detached' });
   assert.deepEqual(await floorsOf(scene), [14, 13, 12, 11, 10, 9, 8, 7, 6, 5]);
@@ -216,7 +223,7 @@ test("the sheet: the post's author praises another's comment; deleting one's own
   assert.deepEqual(await sheet.getByTestId(/^sheet-/).allTextContents(), ['回复', '举报']);
   await sheet.getByText('举报', { exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
-  await settled(page, 'screen-missing-ReportScene');
+  await settled(page, 'report-scene');
   await page.context().close();
 });
 
