@@ -9,6 +9,7 @@ import ChatListScene from './msg/ChatListScene';
 import MsgVoteDetail from './msg/MsgVoteDetail';
 import MyScene from './my/MyScene';
 import UserInfoScene from './my/UserInfoScene';
+import PhotoSelectScene from './publish/PhotoSelectScene';
 import PublishScene from './publish/PublishScene';
 import ReportScene from './report/ReportScene';
 import { registerScreens } from './screens';
@@ -31,6 +32,7 @@ export function registerAllScreens(): void {
     LoginScene,
     MsgVoteDetail,
     MyScene,
+    PhotoSelectScene,
     PublishScene,
     ReportScene,
     SettingScene,

@@ -16,8 +16,11 @@ import type { SingleCommentSceneProps } from './comment/SingleCommentScene';
 import type { GameSceneProps } from './game/GameScene';
 import type { MsgVoteDetailProps } from './msg/MsgVoteDetail';
 import type { UserInfoSceneProps } from './my/UserInfoScene';
-import type { PublishSceneProps } from './publish/PublishScene';
+import type { PhotoSelectSceneProps } from './publish/PhotoSelectScene';
+import type { ChosenFriend, PublishSceneProps } from './publish/PublishScene';
 import type { ReportSceneProps } from './report/ReportScene';
+import type { GroupRecord, UserRecord } from './api.types';
+import type { StackRoute } from '../platform/navigation/types';
 import type { ChatfriendsProps } from './secretChat/Chatfriends';
 import type { VoteGroupSceneProps } from './vote/group/VoteGroupScene';
 
@@ -33,13 +36,21 @@ export interface ScreenProps {
   Chatfriends: ChatfriendsProps;
   CommentScene: CommentSceneProps;
   GameScene: GameSceneProps;
+  /**
+   * The avatar cropper: the picture's address and its pixel size divided by the pixel ratio.
+   * `returnRoute` is the profile editor's route, which the cropper pops back to when it is done.
+   */
+  HeadPickerScene: { uri: string; width: number; height: number; returnRoute?: StackRoute };
   LoginScene: NoProps;
   MsgVoteDetail: MsgVoteDetailProps;
   /** The own row of a member list pushes it with that uid, which it does not read. */
   MyScene: { uid?: number };
+  PhotoSelectScene: PhotoSelectSceneProps;
   PublishScene: PublishSceneProps;
   ReportScene: ReportSceneProps;
   SettingScene: NoProps;
+  /** The group conversation, put in the composer's place once a new group exists. */
+  SiLiao: { data: GroupRecord; users?: ChosenFriend[]; createChat?: boolean; myData?: UserRecord };
   SingleCommentScene: SingleCommentSceneProps;
   UserInfoScene: UserInfoSceneProps;
   VoteGroupScene: VoteGroupSceneProps;

@@ -36,11 +36,16 @@ export interface Settings {
   /** Game screen keys and login token; empty by default. */
   gameAppKey: string;
   gameToken: string;
+  /** Scheme and host of the outside game platform. */
   gameUrl: string;
   /** Scheme, host and port of the shared post and mission pages; empty: the server's host. */
   sharePageHost: string;
   /** Picture of a shared mission result that has none of its own: "/icon180.png" on the cloud store. */
   defaultShareIcon: string;
+  /** Scheme and host of the WebGL report page. */
+  webglReportHost: string;
+  /** How long the publish screen waits for one step of sending (an upload, the post request), in ms. */
+  publishWaitMs: number;
   /** How long start-up waits for any one answer (time, ads, hot update, ...) before going on without it, in ms. */
   startupWaitMs: number;
 }
@@ -64,7 +69,9 @@ const defaults: Settings = {
   adReportHost: 'https://127.0.0.1',
   gameAppKey: '',
   gameToken: '',
-  gameUrl: '',
+  gameUrl: 'http://127.0.0.1:3000/outside/games',
+  webglReportHost: 'http://127.0.0.1:3000/outside/webgl',
+  publishWaitMs: 30000,
   startupWaitMs: 8000,
   sharePageHost: '',
   defaultShareIcon: 'http://127.0.0.1:3000/outside/cloud/files/icon180.png',

@@ -5,13 +5,16 @@
 // To add artwork, add a source that returns an SVG document (see ./svg.ts for the builders) and
 // list it below; a family of pictures drawn from parameters is a loop that pushes one source per
 // combination.
+import fs from 'node:fs';
+import path from 'node:path';
 import { ARTWORK, ARTWORK_DIR, artworkFile, type ArtName } from '../../client/app/components/artwork';
 import { shareIconSvg } from './home';
 import { markSvg } from './icons';
 import { PACKAGED } from './packaged';
-import { DEMO_PHOTOS, photoSvg } from './photos';
+import { DEMO_PHOTOS, photoSvg, type PhotoDesc } from './photos';
 import { packagedFileName } from '../../client/app/publish/pictures';
 import { publishSources } from './publish';
+import { repoRoot } from './render';
 
 export interface ArtSource {
   /** The rendered PNG file, relative to the repository root. */
@@ -25,8 +28,16 @@ export interface ArtSource {
 export const PACKAGED_DIR = `client/public/${ARTWORK_DIR}`;
 export const PHOTOS_DIR = 'devserver/fixtures/pictures';
 export const ICONS_DIR = 'client/public/icons';
+/** The stand-in's photo gallery and the pictures of its picture search. */
+export const GALLERY_DIR = 'devserver/fixtures/gallery';
+export const PICSEARCH_DIR = 'devserver/fixtures/picsearch';
 /** Folders that hold nothing but rendered artwork, relative to the repository root. */
-export const RENDERED_DIRS = [PACKAGED_DIR, PHOTOS_DIR, ICONS_DIR];
+export const RENDERED_DIRS = [PACKAGED_DIR, PHOTOS_DIR, ICONS_DIR, GALLERY_DIR, PICSEARCH_DIR];
+
+type FixturePhoto = Omit<PhotoDesc, 'name'> & { name: string };
+type SearchPicture = FixturePhoto & { thumbWidth: number; thumbHeight: number };
+
+const readJson = <T>(file: string): T => JSON.parse(fs.readFileSync(path.join(repoRoot, file), 'utf8')) as T;
 
 /** Page icons: the browser tab, the iOS home screen (a full square) and the web manifest. */
 const PAGE_ICONS: { name: string; size: number; fullBleed?: boolean }[] = [
@@ -62,6 +73,14 @@ export function artSources(): ArtSource[] {
       height: pic.height,
       svg: pic.svg,
     });
+  for (const photo of readJson<FixturePhoto[]>('devserver/fixtures/gallery.json'))
+    out.push({ file: `${GALLERY_DIR}/${photo.name}`, width: photo.width, height: photo.height, svg: photoSvg(photo) });
+  // Each found picture in full and as its small picture.
+  for (const pic of readJson<SearchPicture[]>('devserver/fixtures/picsearch.json')) {
+    out.push({ file: `${PICSEARCH_DIR}/${pic.name}.png`, width: pic.width, height: pic.height, svg: photoSvg(pic) });
+    const thumb = { ...pic, width: pic.thumbWidth, height: pic.thumbHeight };
+    out.push({ file: `${PICSEARCH_DIR}/${pic.name}-thumb.png`, width: thumb.width, height: thumb.height, svg: photoSvg(thumb) });
+  }
   for (const photo of DEMO_PHOTOS)
     out.push({
       file: `${PHOTOS_DIR}/${photo.name}`,
