@@ -10,6 +10,7 @@ import {
   View,
   type GestureResponderEvent,
   type PanResponderInstance,
+  type ViewStyle,
 } from 'react-native';
 import { Keyboard } from '../../platform/Keyboard';
 import { Lifetime } from '../answer';
@@ -69,7 +70,6 @@ export default class ImageContainer extends React.Component<ImageContainerProps,
   private bubbleOrigin = { x: 0, y: 0 };
   /** The picture drawn last, to notice a new one. */
   private lastImg: FramePicture | undefined = undefined;
-  private pictureIsNew = false;
   private keyboardOn = false;
   private gestureOn = false;
   private stopDeferred: (() => void) | null = null;
@@ -127,7 +127,11 @@ export default class ImageContainer extends React.Component<ImageContainerProps,
     const img = this.props.img ?? null;
     if (img && img !== this.lastImg) {
       onEvent(this.props.isLeft ? '添加左边图片成功' : '添加右边图片成功');
-      this.pictureIsNew = true;
+      // A new picture starts at offset 0 and zoom 0 at once: a move or pinch made on it before
+      // the deferred step ran would otherwise be undone by it.
+      this.setOffsets(0, 0);
+      if (this.state.imgLeft || this.state.imgTop || this.state.imgScaleCell)
+        this.setState({ imgLeft: 0, imgTop: 0, imgScaleCell: 0 });
     }
     this.lastImg = img;
     const size = this.shown();
@@ -144,20 +148,8 @@ export default class ImageContainer extends React.Component<ImageContainerProps,
 
   private deferred() {
     const { x, y } = this.state;
-    if (this.props.isLeft) {
-      photoModel.labelAX = x;
-      photoModel.labelAY = y;
-    } else {
-      photoModel.labelBX = x;
-      photoModel.labelBY = y;
-    }
+    this.storeCaptionAt(x, y);
     this.bubbleOrigin = { x, y };
-    if (this.pictureIsNew) {
-      this.pictureIsNew = false;
-      this.setOffsets(0, 0);
-      if (this.state.imgLeft || this.state.imgTop || this.state.imgScaleCell)
-        this.setState({ imgLeft: 0, imgTop: 0, imgScaleCell: 0 });
-    }
   }
 
   private onPictureMove(touches: Touchpoint[]) {
@@ -202,7 +194,26 @@ export default class ImageContainer extends React.Component<ImageContainerProps,
 
   moveBubble = (d: { dx: number; dy: number }) => {
     const to = captionMove(this.frame, this.bubbleOrigin, d, this.captionText());
-    if (to) this.setState({ x: to.x, y: to.y });
+    if (!to) return;
+    // Into the draft at once too: "发布" may come before the deferred step.
+    this.storeCaptionAt(to.x, to.y);
+    this.setState({ x: to.x, y: to.y });
+  };
+
+  private storeCaptionAt(x: number, y: number) {
+    if (this.props.isLeft) {
+      photoModel.labelAX = x;
+      photoModel.labelAY = y;
+    } else {
+      photoModel.labelBX = x;
+      photoModel.labelBY = y;
+    }
+  }
+
+  /** A finger coming down on the caption: a drag counts from where the caption is now. */
+  private captionTouched = () => {
+    this.bubbleOrigin = { x: this.state.x, y: this.state.y };
+    return false;
   };
 
   hideTriger = () => {
@@ -222,6 +233,7 @@ export default class ImageContainer extends React.Component<ImageContainerProps,
       photoModel.labelBDir = 0;
     }
     this.bubbleOrigin = { x: 0, y: 0 };
+    this.storeCaptionAt(0, 0);
     this.setState({ x: 0, y: 0, showBubbleTriger: true });
   };
 
@@ -258,7 +270,10 @@ export default class ImageContainer extends React.Component<ImageContainerProps,
       );
     }
     return (
-      <View style={{ position: 'absolute', left: this.state.x, top: this.state.y }} testID={`caption-${this.side}`}>
+      <View
+        style={{ position: 'absolute', left: this.state.x, top: this.state.y }}
+        onStartShouldSetResponderCapture={this.captionTouched}
+        testID={`caption-${this.side}`}>
         <Bubble
           text={this.captionText()}
           bubbleStyle={this.props.isLeft ? photoModel.labelAStyle : photoModel.labelBStyle}
@@ -279,7 +294,7 @@ export default class ImageContainer extends React.Component<ImageContainerProps,
     const { F, G } = this.frame;
     return (
       <View style={[styles.field, { width: F, height: G }]} testID={`frame-${this.side}`}>
-        <View {...this.pan.panHandlers} style={StyleSheet.absoluteFill} testID={`picture-area-${this.side}`}>
+        <View {...this.pan.panHandlers} style={styles.pictureArea} testID={`picture-area-${this.side}`}>
           <Image
             source={{ uri }}
             resizeMode="stretch"
@@ -300,6 +315,8 @@ const styles = StyleSheet.create({
   lineRight: { right: 0 },
   lineLeft: { left: 0 },
   camera: { width: 50, height: 42 },
+  // The browser would take a pinch or a drag on the picture for itself (zoom, scroll): they are the frame's.
+  pictureArea: { ...StyleSheet.absoluteFillObject, touchAction: 'none' } as ViewStyle,
   trigger: { position: 'absolute', left: toDips(16), top: toDips(16) },
   triggerPicture: { width: 32, height: 32 },
 });

@@ -7,7 +7,7 @@ import { Lifetime } from '../answer';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
 import { getFontSize, toDips } from '../utils';
-import { photoModel } from './photoModel';
+import { chooseAlbum } from './photoModel';
 
 export interface PhotoGroupSceneProps {
   /** The gallery entries the picker has fetched so far. */
@@ -90,7 +90,7 @@ export default class PhotoGroupScene extends React.Component<PhotoGroupSceneProp
   }
 
   onPress = (name: string) => {
-    photoModel.groupName = name;
+    chooseAlbum(name);
     global.nav?.pop();
   };
 

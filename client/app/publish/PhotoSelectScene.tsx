@@ -12,7 +12,7 @@ import ToolBar from '../components/ToolBar';
 import { global } from '../global';
 import { screen } from '../screens';
 import { getPixelRatio, isIOS } from '../utils';
-import { photoModel } from './photoModel';
+import { photoModel, watchDraft } from './photoModel';
 import PhotoGroupScene from './PhotoGroupScene';
 import PhotoRow, { type GridEntry, type GridRow, type PickerType } from './PhotoRow';
 import PhotoShowScene from './PhotoShowScene';
@@ -74,6 +74,7 @@ export default class PhotoSelectScene extends React.Component<PhotoSelectScenePr
     const routes = global.nav?.getCurrentRoutes() ?? [];
     this.editorRoute = routes.length >= 2 ? routes[routes.length - 2] : undefined;
     this.life.afterInteractions(() => this.fetchPhoto());
+    this.life.keep(watchDraft(() => this.takeAlbum()));
     this.takeAlbum();
   }
 

@@ -88,8 +88,8 @@ export type PhotoModel = typeof photoModel;
 const watchers = new Set<() => void>();
 
 /**
- * Hears every change a screen above the composer makes to the draft's pictures, so the composer,
- * which the stack does not draw again by itself, can show them.
+ * Hears every change a screen above makes to the draft (a picture, the album), so the composer and
+ * the picker, which the stack does not draw again by themselves, can show it.
  */
 export function watchDraft(fn: () => void): { remove(): void } {
   watchers.add(fn);
@@ -104,6 +104,12 @@ function draftChanged(): void {
 export function setCurrentPicture(item: PictureItem): void {
   if (photoModel.curFrom === 'left') photoModel.leftImg = item;
   else photoModel.rightImg = item;
+  draftChanged();
+}
+
+/** The album the album list chose; the picker beneath takes it over. */
+export function chooseAlbum(name: string): void {
+  photoModel.groupName = name;
   draftChanged();
 }
 

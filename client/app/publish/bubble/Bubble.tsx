@@ -13,6 +13,7 @@ import {
   type GestureResponderEvent,
   type PanResponderGestureState,
   type PanResponderInstance,
+  type ViewStyle,
 } from 'react-native';
 import { Alert } from '../../../platform/Dialog';
 import { getFontSize, isIOS, toDips } from '../../utils';
@@ -268,7 +269,7 @@ export default class Bubble extends React.Component<BubbleProps, BubbleState> {
     const color = this.getTextColor(colour);
     const cap = { width: toDips(66), height: h };
     return (
-      <View {...this.pan.panHandlers} style={{ width: 44 + m, height: h }} testID="bubble">
+      <View {...this.pan.panHandlers} style={[styles.dragArea, { width: 44 + m, height: h }]} testID="bubble">
         <TouchableOpacity
           activeOpacity={editable ? 0.8 : 1}
           onPress={this.onPress}
@@ -298,7 +299,9 @@ export default class Bubble extends React.Component<BubbleProps, BubbleState> {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', overflow: 'hidden' },
+  // A drag on the caption moves the caption, not the page.
+  dragArea: { touchAction: 'none' } as ViewStyle,
+  row: { flexDirection: 'row', overflow: 'hidden', touchAction: 'none' } as ViewStyle,
   text: { fontSize: getFontSize(36), lineHeight: getFontSize(36) * 1.3, includeFontPadding: false },
   line: { position: 'absolute', left: 6, marginTop: toDips(12), textAlignVertical: 'center' },
   invisible: { color: 'transparent' },

@@ -202,6 +202,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     padding: 0,
     backgroundColor: 'transparent',
+    // Over the preview picture, which lies under it.
+    position: 'relative',
+    zIndex: 1,
   },
   inputIOS: { marginLeft: toDips(40) },
   swatchRow: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -1,0 +1,455 @@
+// Posting, as a member does it: the composer opened from "发布", its checks, pictures from the
+// gallery, an album, the camera and the web search, moved by a finger and zoomed by a pinch,
+// captions written, dragged and turned, the visibility chosen, and the post sent: checked on the
+// screen and in the stand-in's state and cloud store.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import {
+  closeBrowser,
+  fingerDrag,
+  loginData88,
+  mouseDrag,
+  newPhone,
+  repoRoot,
+  screenshot,
+  settled,
+  startStack,
+  type Stack,
+} from '../harness';
+
+let stack: Stack;
+before(async () => {
+  // A short wait per sending step, so a post request that never answers ends soon.
+  stack = await startStack({ settings: { publishWaitMs: 4000 } });
+});
+after(async () => {
+  await closeBrowser();
+  await stack.close();
+});
+
+const F = 180;
+const G = 320;
+const TOP = 166;
+
+interface StoredPost {
+  cid: number;
+  uid: number;
+  title: string;
+  aImg: string;
+  bImg: string;
+  location: number;
+  label: Record<string, unknown>;
+}
+
+async function json<T>(p: string): Promise<T> {
+  const res = await fetch(stack.server.url + p);
+  assert.equal(res.status, 200, p);
+  return (await res.json()) as T;
+}
+
+const posts = async () => (await json<{ posts: StoredPost[] }>('/__control/state')).posts;
+const uploads = () => json<{ name: string; kind: number; uid: number; type: string }[]>('/outside/cloud/list');
+
+/** Waits until no toast is shown, for a screenshot of the screen itself. */
+const noToast = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-testid="toast"]'));
+
+const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: true }).first().waitFor();
+
+async function openComposer(page: Page) {
+  await page.goto(stack.appUrl);
+  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
+  await page.getByTestId('tab-publish').click();
+  await settled(page, 'publish-scene');
+}
+
+async function press(page: Page, scene: string, text: string) {
+  await page.getByTestId(scene).getByTestId('toolbar-right').getByText(text).click();
+}
+
+/** Waits until every picture in view has arrived. */
+async function picturesLoaded(page: Page) {
+  await page.waitForFunction(() => Array.from(document.images).every(i => i.complete));
+}
+
+/** From the publish screen: a gallery photo into a frame through the picker and its preview. */
+async function galleryPhoto(page: Page, side: 'left' | 'right', nth = 0) {
+  await page.getByTestId(`frame-${side}`).click();
+  await settled(page, 'photo-select-scene');
+  await page.getByTestId('photo-cell').nth(nth).click();
+  await settled(page, 'photo-show-scene');
+  await press(page, 'photo-show-scene', '添加');
+  await settled(page, 'publish-scene');
+  await page.getByTestId(`picture-${side}`).waitFor();
+}
+
+/**
+ * Two fingers put down `distances[0]` apart and moved through the other distances. The first move
+ * is a long one: the browser holds back moves within a few units of where the fingers went down.
+ */
+async function pinch(page: Page, cx: number, cy: number, distances: number[]) {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (d: number) => [
+    { x: cx - d / 2, y: cy, id: 0 },
+    { x: cx + d / 2, y: cy, id: 1 },
+  ];
+  const [start, ...moves] = distances;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(start) });
+  for (const d of moves) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const box = async (page: Page, id: string) => {
+  const b = await page.getByTestId(id).boundingBox();
+  assert.ok(b, id);
+  return b;
+};
+
+/** Width and height of a JPEG, read from its frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let i = 2;
+  while (i < bytes.length) {
+    const marker = bytes[i + 1];
+    const len = bytes.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    i += 2 + len;
+  }
+  throw new Error('no frame header');
+}
+
+test('the composer opens empty and refuses a post without a title, with a filtered word, or with one picture', async () => {
+  stack.reset();
+  const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
+  await openComposer(page);
+  const scene = page.getByTestId('publish-scene');
+  await scene.getByTestId('toolbar-title').getByText('发起话题').waitFor();
+  assert.equal(await page.getByTestId('publish-title').getAttribute('placeholder'), '请输入你的话题');
+  assert.equal(await page.getByTestId('publish-counter').textContent(), '0/40');
+  // The frames start right below the title area, where the drag grid does.
+  const left = await box(page, 'frame-left');
+  assert.deepEqual([left.x, Math.round(left.y), left.width, Math.round(left.height)], [0, TOP, F, G]);
+  await screenshot(page, 'publish-empty');
+
+  await press(page, 'publish-scene', '发布');
+  await toast(page, '请输入你的话题');
+  await page.getByTestId('publish-title').fill('谁更好看互粉');
+  assert.equal(await page.getByTestId('publish-counter').textContent(), '6/40');
+  await press(page, 'publish-scene', '发布');
+  await toast(page, '话题中包含非法文字，请重新编辑');
+  await page.getByTestId('publish-title').fill('谁更好看');
+  await galleryPhoto(page, 'left');
+  await press(page, 'publish-scene', '发布');
+  await toast(page, '请选满两张图片');
+  assert.equal((await uploads()).length, 0);
+  assert.equal(stack.requests('/createChoice').length, 0);
+  await context.close();
+});
+
+test('a post composed from an album, the web search, moves, a pinch and two captions reaches the stand-in as composed', async () => {
+  stack.reset();
+  const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
+  await openComposer(page);
+
+  // Left: the picker, then the album "Screenshots", then the preview of its second photo.
+  await page.getByTestId('frame-left').click();
+  await settled(page, 'photo-select-scene');
+  const picker = page.getByTestId('photo-select-scene');
+  await picker.getByTestId('toolbar-title').getByText('全部图片').waitFor();
+  await page.getByTestId('tile-camera').waitFor();
+  await page.getByTestId('tile-search').getByText('网络搜索').waitFor();
+  // Rows of three: the two tiles and the newest photos (24 in the stand-in's gallery).
+  await page.getByTestId('photo-cell').nth(23).waitFor({ state: 'attached' });
+  const firstRow = await page.getByTestId('photo-row').first().evaluate(r => r.children.length);
+  assert.equal(firstRow, 3);
+  assert.equal(await page.getByTestId('photo-cell').count(), 24);
+  const tile = await box(page, 'tile-camera');
+  assert.ok(Math.abs(tile.width - (360 - 8) / 3) < 0.5, `cell ${tile.width}`);
+  await picturesLoaded(page);
+  await screenshot(page, 'publish-picker');
+
+  await press(page, 'photo-select-scene', '相册');
+  await settled(page, 'photo-group-scene');
+  await page.getByTestId('album-row').nth(3).waitFor();
+  const albums = await page.getByTestId('album-row').allTextContents();
+  assert.deepEqual(albums, ['全部图片(24)', 'Camera(12)', 'WeiXin(6)', 'Screenshots(6)']);
+  await picturesLoaded(page);
+  await screenshot(page, 'publish-albums');
+  await page.getByTestId('album-row').nth(3).click();
+  await picker.getByTestId('toolbar-title').getByText('Screenshots').waitFor();
+  // Only the album's photos, and no tiles.
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="photo-cell"]').length === 6);
+  assert.equal(await page.getByTestId('tile-camera').count(), 0);
+  await page.getByTestId('photo-cell').nth(1).click();
+  await settled(page, 'photo-show-scene');
+  await picturesLoaded(page);
+  await screenshot(page, 'publish-preview');
+  await press(page, 'photo-show-scene', '添加');
+  await settled(page, 'publish-scene');
+  await page.getByTestId('picture-left').waitFor();
+  // A 900 × 600 photo at zoom 0 in a frame 180 × 320: shown 480 × 320.
+  let shown = await box(page, 'picture-left');
+  assert.deepEqual([shown.width, shown.height].map(Math.round), [480, 320]);
+
+  // Right: the web search. The columns are placed tallest first, each to the shorter column.
+  await page.getByTestId('frame-right').click();
+  await settled(page, 'photo-select-scene');
+  await page.getByTestId('tile-search').click();
+  await settled(page, 'search-image-scene');
+  await page.getByTestId('search-field').fill('风景');
+  await page.getByTestId('search-field').press('Enter');
+  await page.getByTestId('search-item').nth(47).waitFor({ state: 'attached' });
+  const column = (id: string) =>
+    page
+      .getByTestId(id)
+      .getByTestId('search-item')
+      .evaluateAll(items => items.map(i => i.getBoundingClientRect().height));
+  const [lefts, rights] = [await column('search-left'), await column('search-right')];
+  const heights = [...lefts, ...rights].sort((a, b) => b - a);
+  const expect: [number[], number[]] = [[], []];
+  let [lh, rh] = [0, 0];
+  heights.forEach((h, i) => {
+    if (i === 0 || (i > 1 && lh <= rh)) {
+      expect[0].push(h);
+      lh += h;
+    } else {
+      expect[1].push(h);
+      rh += h;
+    }
+  });
+  assert.deepEqual(
+    [lefts, rights].map(c => c.map(h => Math.round(h))),
+    expect.map(c => c.map(h => Math.round(h))),
+  );
+  assert.equal(lefts.length + rights.length, 48);
+  await picturesLoaded(page);
+  await screenshot(page, 'publish-search');
+  // Scrolling to the end asks the next page.
+  await page.getByTestId('search-scroll').evaluate(el => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await page.getByTestId('search-item').nth(95).waitFor({ state: 'attached' });
+  await page.getByTestId('search-scroll').evaluate(el => {
+    el.scrollTop = 0;
+  });
+  await page.getByTestId('search-left').getByTestId('search-item').first().click();
+  await settled(page, 'publish-scene');
+  await page.getByTestId('picture-right').waitFor();
+
+  // A finger moves the left picture by whole cells: from column 6 to column 4 is 2 cells left.
+  // (It starts at the cell's right edge: the browser holds back the moves of the first few units.)
+  await fingerDrag(page, 139, TOP + 100, 85, TOP + 100);
+  await page.waitForFunction(() => {
+    const p = document.querySelector('[data-testid="picture-left"]')!.getBoundingClientRect();
+    return p.left === -40;
+  });
+  shown = await box(page, 'picture-left');
+  assert.equal(shown.y, TOP, 'the picture cannot go below its top: it is only as high as the frame');
+  // Two fingers 60 apart more than at their first move zoom the right picture by 3 cells: it
+  // covers 240 × 380.
+  const before = await box(page, 'picture-right');
+  await pinch(page, 270, TOP + 160, [30, 80, 95, 110, 125, 140]);
+  await page.waitForFunction(() => {
+    const p = document.querySelector('[data-testid="picture-right"]')!.getBoundingClientRect();
+    return p.width >= 239 && p.height >= 379;
+  });
+  const zoomed = await box(page, 'picture-right');
+  assert.ok(zoomed.width > before.width && zoomed.height > before.height, `${JSON.stringify(before)} to ${JSON.stringify(zoomed)}`);
+  await noToast(page);
+  await screenshot(page, 'publish-frames');
+
+  // The caption editor of the left picture.
+  await page.getByTestId('caption-trigger-left').click();
+  await settled(page, 'bubble-scene');
+  await page.getByTestId('bubble-scene').getByTestId('toolbar-title').getByText('发起话题').waitFor();
+  await page.getByTestId('bubble-scene').getByTestId('toolbar-right').getByText('完成').waitFor();
+  const input = page.getByTestId('bubble-input');
+  await input.fill('左');
+  await press(page, 'bubble-scene', '完成');
+  await toast(page, '标签内容最少2个字哦');
+  await input.fill('左 边');
+  await toast(page, '标签内容不能包含特殊字符哦');
+  await input.fill('左边好看');
+  await page.getByTestId('swatch-7').click();
+  await picturesLoaded(page);
+  await noToast(page);
+  await screenshot(page, 'publish-caption-editor');
+  await press(page, 'bubble-scene', '完成');
+  await settled(page, 'publish-scene');
+  await page.getByTestId('caption-left').getByText('左边好看').waitFor();
+
+  // The right one keeps the first swatch, yellow.
+  await page.getByTestId('caption-trigger-right').click();
+  await settled(page, 'bubble-scene');
+  await page.getByTestId('bubble-input').fill('右边');
+  await press(page, 'bubble-scene', '完成');
+  await settled(page, 'publish-scene');
+  await page.getByTestId('caption-right').getByText('右边').waitFor();
+
+  // Drag the left caption by (60, 48) in steps of (5, 4): it follows from where the drag area
+  // took the pointer, 10 and 8 on (the first step lies in the shake band), inside the frame.
+  await mouseDrag(page, 20, TOP + 15, 80, TOP + 63);
+  await page.waitForFunction(
+    top => {
+      const c = document.querySelector('[data-testid="caption-left"]')!.getBoundingClientRect();
+      return Math.round(c.left) === 50 && Math.round(c.top - top) === 40;
+    },
+    TOP,
+  );
+  // A drag far past the right edge takes it only as far as its bound, 180 − 67.33 × 0.96 for
+  // four full-width characters, and not further down either.
+  await mouseDrag(page, 70, TOP + 55, 300, TOP + 55);
+  let caption = await box(page, 'caption-left');
+  assert.ok(caption.x > 50 && caption.x < 180 - ((122 + 80) / 3) * 0.96, `caption at ${caption.x}`);
+  assert.equal(Math.round(caption.y - TOP), 40);
+  // A tap turns its arrow to the bottom right.
+  await page.touchscreen.tap(caption.x + 20, caption.y + 10);
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="caption-left"] img')).some(i =>
+      (i as HTMLImageElement).src.includes('left_7_2_1.png'),
+    ),
+  );
+  caption = await box(page, 'caption-left');
+  const [captionX, captionY] = [caption.x, caption.y - TOP];
+  await noToast(page);
+  await screenshot(page, 'publish-captions');
+
+  // Visibility: followers only.
+  await page.getByTestId('publish-location').click();
+  await settled(page, 'choose-location-scene');
+  await page.getByTestId('choose-location-scene').getByTestId('toolbar-title').getByText('发布位置').waitFor();
+  await page.getByTestId('visibility-2').click();
+  await screenshot(page, 'publish-visibility');
+  await page.getByTestId('visibility-confirm').click();
+  await settled(page, 'publish-scene');
+  await page.getByTestId('publish-visibility').getByText('仅关注可见').waitFor();
+
+  await page.getByTestId('publish-title').fill('左边还是右边');
+  await press(page, 'publish-scene', '发布');
+  await page.getByTestId('spinner').waitFor();
+  await screenshot(page, 'publish-sending');
+  await toast(page, '发布成功');
+  await page.getByTestId('publish-scene').waitFor({ state: 'detached' });
+  await page.getByTestId('main-scene').waitFor();
+
+  const sent = await uploads();
+  assert.equal(sent.length, 2);
+  assert.ok(sent.every(u => u.kind === 2 && u.uid === 88 && u.type === 'image/jpeg' && /^88_\d+\.jpg$/.test(u.name)));
+  const post = (await posts()).find(p => p.title === '左边还是右边');
+  assert.ok(post, 'the stand-in holds the post');
+  assert.equal(post.uid, 88);
+  assert.equal(post.location, 2);
+  assert.deepEqual([post.aImg, post.bImg], [sent[0].name, sent[1].name]);
+  assert.deepEqual(post.label, {
+    labelA: '左边好看',
+    labelAX: Math.floor((captionX / F) * 100) / 100,
+    labelAY: Math.floor((captionY / G) * 100) / 100,
+    labelAStyle: 7,
+    labelADir: 2,
+    labelB: '右边',
+    labelBX: 0,
+    labelBY: 0,
+    labelBStyle: 4,
+    labelBDir: 0,
+  });
+  // The left crop: 900 × 600 shown 480 × 320 (1.6 device pixels a source pixel), 9 × 16 cells of
+  // 60 device pixels from two cells in: 338 × 600 source pixels.
+  const left = Buffer.from(await (await fetch(`${stack.server.url}/outside/cloud/files/${post.aImg}`)).arrayBuffer());
+  assert.deepEqual(jpegSize(left), { width: 338, height: 600 });
+  const right = jpegSize(
+    Buffer.from(await (await fetch(`${stack.server.url}/outside/cloud/files/${post.bImg}`)).arrayBuffer()),
+  );
+  assert.ok(Math.abs(right.width / right.height - 9 / 16) < 0.01, `right crop ${right.width}×${right.height}`);
+
+  // The next composer starts empty.
+  await page.getByTestId('tab-publish').click();
+  await settled(page, 'publish-scene');
+  assert.equal(await page.getByTestId('publish-title').inputValue(), '');
+  assert.equal(await page.getByTestId('publish-counter').textContent(), '0/40');
+  assert.equal(await page.getByTestId('picture-left').count(), 0);
+  assert.equal(await page.getByTestId('picture-right').count(), 0);
+  await page.getByTestId('frame-right').click();
+  await settled(page, 'photo-select-scene');
+  await page.getByTestId('tile-search').click();
+  await settled(page, 'search-image-scene');
+  assert.equal(await page.getByTestId('search-field').inputValue(), '', 'the search starts with an empty word');
+  await context.close();
+});
+
+test('a refused post shows its reason, ends the overlay and keeps the draft; "发布" again sends it', async () => {
+  stack.reset();
+  const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
+  await openComposer(page);
+  await page.getByTestId('publish-title').fill('第二次就好');
+  await galleryPhoto(page, 'left', 0);
+  await galleryPhoto(page, 'right', 3);
+  stack.fault({ target: '/createChoice', kind: 'status', status: -1, data: '今天发帖太多了' });
+  await press(page, 'publish-scene', '发布');
+  await toast(page, '今天发帖太多了');
+  await page.getByTestId('spinner').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('publish-title').inputValue(), '第二次就好');
+  await page.getByTestId('picture-left').waitFor();
+  await page.getByTestId('picture-right').waitFor();
+  assert.equal((await posts()).filter(p => p.title === '第二次就好').length, 0);
+  await screenshot(page, 'publish-refused');
+
+  await press(page, 'publish-scene', '发布');
+  await toast(page, '发布成功');
+  assert.equal((await posts()).filter(p => p.title === '第二次就好').length, 1);
+  // Both pictures were cropped and uploaded anew, under new names.
+  assert.equal((await uploads()).length, 4);
+  await context.close();
+});
+
+test('a post request that never answers ends the overlay after the wait; the draft is kept', async () => {
+  stack.reset();
+  const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
+  await openComposer(page);
+  await page.getByTestId('publish-title').fill('没有回音');
+  await galleryPhoto(page, 'left', 1);
+  await galleryPhoto(page, 'right', 2);
+  stack.fault({ target: '/createChoice', kind: 'hang' });
+  await press(page, 'publish-scene', '发布');
+  await page.getByTestId('spinner').waitFor();
+  await toast(page, '发布超时，请检查网络后重试');
+  await page.getByTestId('spinner').waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('publish-title').inputValue(), '没有回音');
+  await press(page, 'publish-scene', '发布');
+  await toast(page, '发布成功');
+  assert.equal((await posts()).filter(p => p.title === '没有回音').length, 1);
+  await context.close();
+});
+
+test('the camera tile: a chosen file fills the frame and joins the gallery; leaving the chooser stays on the picker', async () => {
+  stack.reset();
+  const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
+  await openComposer(page);
+  await page.getByTestId('frame-left').click();
+  await settled(page, 'photo-select-scene');
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('tile-camera').click();
+  await (await chooser).setFiles([]);
+  await new Promise(r => setTimeout(r, 300));
+  await page.getByTestId('photo-select-scene').waitFor();
+  assert.equal(await page.getByTestId('picture-left').count(), 0);
+
+  chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('tile-camera').click();
+  await (await chooser).setFiles(path.join(repoRoot, 'devserver/fixtures/picsearch/pic-03.png'));
+  await settled(page, 'publish-scene');
+  await page.getByTestId('picture-left').waitFor();
+  // 720 × 1280 at zoom 0: exactly the frame.
+  const shown = await box(page, 'picture-left');
+  assert.deepEqual([shown.width, shown.height].map(Math.round), [F, G]);
+
+  // It is the newest photo of the gallery now, in the album "glimra".
+  await page.getByTestId('frame-right').click();
+  await settled(page, 'photo-select-scene');
+  await page.getByTestId('photo-cell').nth(24).waitFor({ state: 'attached' });
+  await press(page, 'photo-select-scene', '相册');
+  await settled(page, 'photo-group-scene');
+  await page.getByTestId('album-row').nth(1).waitFor();
+  assert.deepEqual((await page.getByTestId('album-row').allTextContents()).slice(0, 2), ['全部图片(25)', 'glimra(1)']);
+  await context.close();
+});
