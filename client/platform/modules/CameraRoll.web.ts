@@ -173,6 +173,17 @@ export async function pictureSize(blob: Blob): Promise<{ width: number; height: 
   }
 }
 
+/** The bytes of a file (older browsers have no `Blob.arrayBuffer`). */
+export function bytesOf(blob: Blob): Promise<ArrayBuffer> {
+  if (typeof blob.arrayBuffer === 'function') return blob.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error ?? new Error('无法读取这张图片'));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
 const EXT: Record<string, string> = { 'image/png': 'png', 'image/webp': 'webp', 'image/gif': 'gif' };
 
 /**
@@ -182,7 +193,7 @@ const EXT: Record<string, string> = { 'image/png': 'png', 'image/webp': 'webp', 
 export function addPhoto(file: Blob, album: string, done: (entry: GalleryEntry | null, error?: string) => void): void {
   pictureSize(file).then(size => {
     if (!size) return done(null, '无法读取这张图片');
-    file.arrayBuffer().then(
+    bytesOf(file).then(
       buffer => {
         const time = Math.floor(Date.now() / 1000);
         const ext = EXT[file.type] ?? 'jpg';
