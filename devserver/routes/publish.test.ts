@@ -69,8 +69,10 @@ describe('/createChoice', () => {
     expect(stored).toMatchObject({
       uid: 88,
       title: '100%25满意',
-      aImg: '88_1.jpg',
-      bImg: '88_2.jpg',
+      aImg: `${srv.url}/outside/cloud/files/88_1.jpg`,
+      bImg: `${srv.url}/outside/cloud/files/88_2.jpg`,
+      aImgName: '88_1.jpg',
+      bImgName: '88_2.jpg',
       label: {
         labelA: '左边',
         labelAX: 0.27,
@@ -91,6 +93,9 @@ describe('/createChoice', () => {
     expect(stored.cid).toBeGreaterThan(Math.max(...[...state.posts.keys()].filter(c => c !== stored.cid)));
     const seen = (await fetchJson(srv.url + '/__control/state')).body;
     expect(JSON.stringify(seen)).toContain('100%25满意');
+    // The latest feed serves it first, as the post record with its caption label.
+    const feed = (await call('/getLatestChoices', ['88', '0', '30'], member88)).body.data;
+    expect(feed.choices[0]).toMatchObject({ cid: stored.cid, title: '100%25满意', aImg: stored.aImg, label: stored.label });
   });
 
   test.each([

@@ -9,7 +9,7 @@ import { decimalOf, needMember, sendJson } from '../server';
 import { unescapeText } from '../signing';
 import { fixturesDir, readFixture, state } from '../state';
 import type { AppRoute, RawRoute } from '../types';
-import { sendPicture, storedPicture } from './cloud';
+import { filesUrl, sendPicture, storedPicture } from './cloud';
 
 // ---- Posts ----------------------------------------------------------------------------------
 
@@ -17,8 +17,11 @@ export const NO_CAPTION = '---uf';
 const MAX_TITLE = 40;
 const MAX_CAPTION = 14;
 
-/** A post as the stand-in keeps it: the app's post record and who may see it (1 all, 2 followers). */
-export type StoredPost = Choice & { location: number };
+/**
+ * A post as the stand-in keeps it: the app's post record, whose pictures are the addresses of the
+ * uploaded names, the names as they were sent, and who may see it (1 all, 2 followers).
+ */
+export type StoredPost = Choice & { location: number; aImgName: string; bImgName: string };
 
 /** A fraction of the frame, 0 to 1, as the client writes it. */
 function fraction(text: string | undefined): number | null {
@@ -76,8 +79,10 @@ export const appRoutes: AppRoute[] = [
           cid: nextCid(),
           uid: me.uid,
           title,
-          aImg,
-          bImg,
+          aImg: filesUrl(req.origin, aImg),
+          bImg: filesUrl(req.origin, bImg),
+          aImgName: aImg,
+          bImgName: bImg,
           label: {
             labelA: textA,
             labelAX: ax,

@@ -16,8 +16,10 @@ import {
   screenshot,
   settled,
   startStack,
+  waitForRequest,
   type Stack,
 } from '../harness';
+import { fetchJson, member88, serverTime, signedUrl } from '../../devserver/testClient';
 
 let stack: Stack;
 before(async () => {
@@ -39,6 +41,8 @@ interface StoredPost {
   title: string;
   aImg: string;
   bImg: string;
+  aImgName: string;
+  bImgName: string;
   location: number;
   label: Record<string, unknown>;
 }
@@ -332,6 +336,10 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   await toast(page, '发布成功');
   await page.getByTestId('publish-scene').waitFor({ state: 'detached' });
   await page.getByTestId('main-scene').waitFor();
+  // The main screen reloads: its home tab bar and the me tab ask again after the post.
+  const posted = stack.requests('/createChoice').at(-1)!.seq;
+  await waitForRequest(stack, e => e.seq > posted && e.endpoint === '/getStatus');
+  await waitForRequest(stack, e => e.seq > posted && e.endpoint === '/getUserInfo');
 
   const sent = await uploads();
   assert.equal(sent.length, 2);
@@ -340,7 +348,14 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   assert.ok(post, 'the stand-in holds the post');
   assert.equal(post.uid, 88);
   assert.equal(post.location, 2);
-  assert.deepEqual([post.aImg, post.bImg], [sent[0].name, sent[1].name]);
+  assert.deepEqual([post.aImgName, post.bImgName], [sent[0].name, sent[1].name]);
+  assert.equal(post.aImg, `${stack.server.url}/outside/cloud/files/${sent[0].name}`);
+  // The latest feed serves it first, as the post record with its captions.
+  const { time, key } = await serverTime(stack.server);
+  const feed = await fetchJson(signedUrl(stack.server, '/getLatestChoices', ['88', '0', '30'], { time, key, member: member88 }));
+  assert.equal(feed.body.status, 1);
+  assert.equal(feed.body.data.choices[0].cid, post.cid);
+  assert.deepEqual(feed.body.data.choices[0].label, post.label);
   assert.deepEqual(post.label, {
     labelA: '左边好看',
     labelAX: Math.floor((captionX / F) * 100) / 100,
@@ -355,10 +370,10 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   });
   // The left crop: 900 × 600 shown 480 × 320 (1.6 device pixels a source pixel), 9 × 16 cells of
   // 60 device pixels from two cells in: 338 × 600 source pixels.
-  const left = Buffer.from(await (await fetch(`${stack.server.url}/outside/cloud/files/${post.aImg}`)).arrayBuffer());
+  const left = Buffer.from(await (await fetch(post.aImg)).arrayBuffer());
   assert.deepEqual(jpegSize(left), { width: 338, height: 600 });
   const right = jpegSize(
-    Buffer.from(await (await fetch(`${stack.server.url}/outside/cloud/files/${post.bImg}`)).arrayBuffer()),
+    Buffer.from(await (await fetch(post.bImg)).arrayBuffer()),
   );
   assert.ok(Math.abs(right.width / right.height - 9 / 16) < 0.01, `right crop ${right.width}×${right.height}`);
 
