@@ -330,11 +330,10 @@ test('the share panel: eight entries; "微信" shares the joined, uploaded pictu
   await context.close();
 });
 
-// The friend list is the chat area's: it drops the held post (dropForward of client/app/share/forward)
-// when it closes without a friend chosen. Until it does, this test is skipped.
+// The friend list (the chat area's) drops the held post (dropForward of client/app/share/forward)
+// when it closes without a friend chosen.
 test(
   '"转发好友" opens the friend list; leaving it without a choice and opening a chat later sends no post',
-  { skip: 'the friend list drops the held post when it closes without a choice' },
   async () => {
     stack.reset();
     const { page, context } = await openMain({ loginData: loginData88 });

@@ -14,7 +14,13 @@ describeMalformed('Chatfriends', {
       ],
     },
   },
-  before: () => setLoginData({ uid: 88, a: 'a-88', adminType: 1 } as any),
-  // The search runs over what the list answered.
-  action: () => fireEvent.change(screen.getByPlaceholderText('搜索'), { target: { value: 'x' } }),
+  before: () => setLoginData({ uid: 88, a: 'a-88', adminType: 1 } as never),
+  // Both searches run over what the list answered.
+  action: () => {
+    const field = screen.queryByPlaceholderText('搜索');
+    if (!field) return;
+    fireEvent.change(field, { target: { value: 'x' } });
+    fireEvent.change(field, { target: { value: '小' } });
+    fireEvent.click(screen.getByTestId('friend-search-button'));
+  },
 });

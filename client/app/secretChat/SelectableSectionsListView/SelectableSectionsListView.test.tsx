@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import React from 'react';
+import { Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import SelectableSectionsListView, { type CellProps } from '.';
+
+const SECTIONS = { '*': ['search'], A: ['a1', 'a2', 'a3'], B: [], C: ['c1', 'c2'] };
+const Cell = ({ item, isFirst, isLast, index, sectionId }: CellProps<string>) => (
+  <Text testID={`cell-${item}`}>{`${sectionId}:${index}:${isFirst ? 'first' : ''}${isLast ? 'last' : ''}`}</Text>
+);
+
+let scrolls: { top: number }[];
+beforeEach(() => {
+  scrolls = [];
+  HTMLElement.prototype.scroll = vi.fn(function (this: HTMLElement, o?: ScrollToOptions | number) {
+    scrolls.push({ top: typeof o === 'object' ? Number(o.top) : Number(o) });
+  }) as never;
+});
+afterEach(() => vi.restoreAllMocks());
+
+function draw(extra: Partial<React.ComponentProps<typeof SelectableSectionsListView<string>>> = {}) {
+  const ref = React.createRef<SelectableSectionsListView<string>>();
+  const chosen: string[] = [];
+  render(
+    <SelectableSectionsListView<string>
+      ref={ref}
+      data={SECTIONS}
+      cell={Cell}
+      cellHeight={62}
+      sectionHeaderHeight={50 / 3}
+      onScrollToSection={k => chosen.push(k)}
+      {...extra}
+    />,
+  );
+  return { ref, chosen };
+}
+
+test('each cell knows its place in its section; empty sections show neither header nor rows', () => {
+  draw();
+  expect(screen.getByTestId('cell-a1')).toHaveTextContent('A:0:first');
+  expect(screen.getByTestId('cell-a3')).toHaveTextContent('A:2:last');
+  expect(screen.getByTestId('cell-c2')).toHaveTextContent('C:1:last');
+  expect(within(screen.getByTestId('sections-scroll')).getByText('A')).toBeInTheDocument();
+  expect(within(screen.getByTestId('sections-scroll')).queryByText('B')).toBeNull();
+  // The bar shows every key, the empty ones too.
+  expect(screen.getByTestId('section-list')).toHaveTextContent('*ABC');
+});
+
+test('a list of rows draws one cell per row and no bar', () => {
+  render(<SelectableSectionsListView<string> data={['x', 'y']} cell={Cell} cellHeight={62} sectionHeaderHeight={10} />);
+  expect(screen.getByTestId('cell-y')).toHaveTextContent('s1:1:');
+  expect(screen.queryByTestId('section-list')).toBeNull();
+});
+
+describe('scrolling to a section', () => {
+  test.each([
+    ['A', 62],
+    ['C', 4 * 62 + 50 / 3],
+  ])('"%s" scrolls to %s and tells the host', (key, top) => {
+    const { ref, chosen } = draw();
+    act(() => ref.current!.scrollToSection(key));
+    expect(scrolls).toHaveLength(1);
+    expect(scrolls[0].top).toBeCloseTo(top, 6);
+    expect(chosen).toEqual([key]);
+  });
+
+  test.each(['B', 'Q'])('"%s" (empty or no key) does not scroll, and still tells the host', key => {
+    const { ref, chosen } = draw();
+    act(() => ref.current!.scrollToSection(key));
+    expect(scrolls).toEqual([]);
+    expect(chosen).toEqual([key]);
+  });
+});
+
+test('the index bar: a touch chooses the item under it, a move the next one, the end resets', async () => {
+  // jsdom lays nothing out: the bar's first item stands 120 down the page and is 14 high.
+  vi.spyOn(HTMLElement.prototype, 'offsetTop', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.parentElement?.dataset.testid === 'section-list' && !this.previousElementSibling ? 120 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.parentElement?.dataset.testid === 'section-list' ? 14 : 0;
+  });
+  const reset = vi.fn();
+  const { chosen } = draw({ onResetSection: reset });
+  await act(async () => new Promise(r => setTimeout(r, 20)));
+  const bar = screen.getByTestId('section-list');
+  const at = (y: number) => ({ clientX: 350, clientY: y, pageX: 350, pageY: y, button: 0, buttons: 1 });
+  fireEvent.mouseDown(bar, at(120 + 14 + 3));
+  fireEvent.mouseMove(bar, at(120 + 14 + 8));
+  fireEvent.mouseMove(bar, at(120 + 3 * 14 + 2));
+  // Below the last item: nothing.
+  fireEvent.mouseMove(bar, at(120 + 10 * 14));
+  fireEvent.mouseUp(bar, at(120 + 10 * 14));
+  expect(chosen).toEqual(['A', 'C']);
+  expect(reset).toHaveBeenCalledTimes(1);
+});
