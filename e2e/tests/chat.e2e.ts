@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { fetchJson, serverTime, signedUrl } from '../../devserver/testClient';
 import type {} from '../pages/chat/main';
 import {
   buildPage,
@@ -66,6 +67,20 @@ async function openChat(page: Page, user: { uid: number; name: string }) {
   await page.getByTestId('spinner').waitFor({ state: 'detached' });
 }
 
+/** One member follows another on the stand-in, as a signed request of that member would. */
+async function follows(from: number, to: number) {
+  const member = { id: String(from), a: `a-${from}-session` };
+  const body = (
+    await fetchJson(
+      signedUrl(stack.server, '/follow', [String(from), String(to)], {
+        ...(await serverTime(stack.server)),
+        member,
+      }),
+    )
+  ).body as { status: number };
+  assert.equal(body.status, 1);
+}
+
 const texts = (page: Page) =>
   page
     .getByTestId('chat-list')
@@ -76,7 +91,15 @@ test('two members talk: a text reaches the other phone within one poll, with its
   const a = await phoneOf(loginData88);
   const b = await phoneOf(loginData77);
   await openChat(b, { uid: 88, name: '小明' });
-  await openChat(a, { uid: 77, name: '小红' });
+  // 小明 opens the conversation from 小红's member page, whose "私信" shows once they follow each other.
+  await follows(88, 77);
+  await follows(77, 88);
+  await a.evaluate(() => window.chat.push('UserInfoScene', { uid: 77 }));
+  await settled(a, 'userinfo-scene');
+  await a.getByTestId('userinfo-scene').getByText('私信', { exact: true }).click();
+  await settled(a, 'chat-scene');
+  await a.getByTestId('spinner').waitFor({ state: 'detached' });
+  assert.equal(await a.getByTestId('chat-scene').getByTestId('toolbar-title').innerText(), '小红');
   // The seeded conversation opens with its ten newest messages.
   assert.deepEqual((await texts(a)).slice(-2), ['我也是', '哈哈']);
 
@@ -204,4 +227,112 @@ test('the conversation list: newest first with unread marks; a row opens its con
   assert.equal(await a.getByTestId('swipeout-button').count(), 0);
   await screenshot(a, 'chat-list-after-delete');
   await a.context().close();
+});
+
+/** A post of the stand-in whose pictures are web addresses, as the share panel is handed it. */
+async function seededPost(): Promise<{ post: Record<string, unknown>; author: Record<string, unknown> }> {
+  const res = await fetch(`${stack.server.url}/__control/state`);
+  const state = (await res.json()) as {
+    posts: Record<string, unknown>[];
+    members: Record<string, unknown>[];
+  };
+  const post = state.posts.find(p => String(p.aImg).startsWith('http') && String(p.bImg).startsWith('http'))!;
+  const author = state.members.find(m => m.uid === post.uid) ?? { uid: post.uid, name: '' };
+  return { post, author: { uid: author.uid, name: author.name, headName: author.headName } };
+}
+
+test('forwarding a post: "转发好友" opens the friend list, the index jumps to a letter, a search narrows it, the chosen friend gets the card, which opens the post; a card typed with a word for its id is plain text', async () => {
+  stack.reset();
+  const a = await phoneOf(loginData88);
+  const b = await phoneOf(loginData77);
+  const { post, author } = await seededPost();
+  await a.evaluate(([p, u]) => window.chat.emit('onShare', p as never, u as never), [post, author] as const);
+  await a.getByTestId('share-panel').getByText('转发好友', { exact: true }).click();
+  await settled(a, 'chatfriends-scene');
+  const scene = a.getByTestId('chatfriends-scene');
+  assert.equal(await scene.getByTestId('toolbar-title').innerText(), '好友列表');
+  await scene.getByTestId('friend-77').waitFor();
+  await a.waitForTimeout(200);
+  await screenshot(a, 'chat-friends');
+
+  // The index bar: a press on "L" brings that section's header to the top of the list.
+  const bar = scene.getByTestId('section-list');
+  const z = (await bar.getByText('L', { exact: true }).boundingBox())!;
+  await a.mouse.click(z.x + z.width / 2, z.y + z.height / 2);
+  await a.waitForFunction(() => {
+    const scroller = document.querySelector(
+      '[data-testid="chatfriends-scene"] [data-testid="sections-scroll"]',
+    )!;
+    const cell = document.querySelector('[data-testid="friend-110"]')!;
+    return Math.abs(cell.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 50 / 3) < 1;
+  });
+  await screenshot(a, 'chat-friends-l');
+  // A drag down the bar passes over the letters and the list follows.
+  const x = (await bar.getByText('X', { exact: true }).boundingBox())!;
+  const c = (await bar.getByText('C', { exact: true }).boundingBox())!;
+  await a.mouse.move(x.x + 7, x.y + x.height / 2);
+  await a.mouse.down();
+  await a.mouse.move(c.x + 7, c.y + c.height / 2, { steps: 8 });
+  await a.mouse.up();
+  await a.waitForFunction(() => {
+    const scroller = document.querySelector(
+      '[data-testid="chatfriends-scene"] [data-testid="sections-scroll"]',
+    )!;
+    const cell = document.querySelector('[data-testid="friend-103"]')!;
+    return Math.abs(cell.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 50 / 3) < 1;
+  });
+
+  // Typing narrows the list by pinyin; the magnifier finds a name anywhere.
+  const field = scene.getByPlaceholder('搜索');
+  await field.fill('xiao');
+  await scene.getByTestId('friend-101').waitFor({ state: 'detached' });
+  const shownIds = () =>
+    scene.evaluate(el =>
+      [...el.querySelectorAll('[data-testid^="friend-"]')]
+        .map(n => n.getAttribute('data-testid')!)
+        .filter(id => /^friend-\d+$/.test(id)),
+    );
+  assert.deepEqual(await shownIds(), ['friend-77', 'friend-120']);
+  await field.fill('红');
+  await scene.getByTestId('friend-search-button').click();
+  assert.deepEqual(await shownIds(), ['friend-77']);
+  await screenshot(a, 'chat-friends-search');
+
+  // Choosing 小红 puts the conversation in the list's place and the card goes into it.
+  await scene.getByTestId('friend-77').getByText('小红').click();
+  await settled(a, 'chat-scene');
+  assert.equal(await a.getByTestId('chatfriends-scene').count(), 0);
+  const sent = await waitForRequest(stack, e => e.endpoint === '/chat' && e.uid === 88);
+  assert.equal(sent.status, 1);
+  await a.getByTestId('chat-scene').getByTestId('post-card').last().waitFor();
+  assert.equal(await a.evaluate(() => window.chat.pending()), null);
+  await a.waitForTimeout(500);
+  await screenshot(a, 'chat-card-a');
+
+  // 小红 sees the card; pressing it opens the post by its id.
+  await openChat(b, { uid: 88, name: '小明' });
+  const card = b.getByTestId('chat-scene').getByTestId('post-card').last();
+  await card.waitFor();
+  assert.equal(await card.innerText(), String(post.title));
+  await b.waitForTimeout(500);
+  await screenshot(b, 'chat-card-b');
+  await card.click();
+  await settled(b, 'msg-vote-detail');
+  const opened = await waitForRequest(stack, e => e.endpoint === '/getChoice' && e.uid === 77);
+  assert.ok(opened.url.includes(`/getChoice/77/${post.cid}?`), opened.url);
+  await b.keyboard.press('Escape');
+  await b.getByTestId('msg-vote-detail').waitFor({ state: 'detached' });
+
+  // The card's form typed with a word for the id is plain text, which opens nothing.
+  const typed = `${post.title}[看看][${post.aImg}][${post.bImg}]`;
+  await b.getByTestId('chat-scene').getByPlaceholder('输入内容').fill(typed);
+  await b.getByTestId('chat-scene').getByText('发送', { exact: true }).click();
+  const row = b.getByTestId('chat-scene').getByTestId('msg-right').filter({ hasText: '[看看]' });
+  await row.waitFor();
+  assert.equal(await row.getByTestId('msg-text').innerText(), typed);
+  assert.equal(await row.getByTestId('post-card').count(), 0);
+  await b.waitForTimeout(500);
+  await screenshot(b, 'chat-card-typed');
+  await a.context().close();
+  await b.context().close();
 });
