@@ -23,3 +23,9 @@ import '@testing-library/jest-dom/vitest';
     },
   });
 }
+
+// What a test's last gesture left for the next task (a layer waiting for the click that ends a
+// drag) runs before the next test starts, as it would before a member's next press.
+afterEach(async () => {
+  if (!vi.isFakeTimers()) await new Promise(resolve => setTimeout(resolve, 0));
+});

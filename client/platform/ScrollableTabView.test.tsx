@@ -212,3 +212,26 @@ test('a single page takes no swipe, and a pager without a header draws only its 
   expect(changes).toEqual([]);
   expect(screen.getByText('唯一')).toBeInTheDocument();
 });
+
+test('the click a mouse drag ends with is not a press of the row under the pointer; a later click is', async () => {
+  const pressed = vi.fn();
+  render(
+    <ScrollableTabView renderTabBar={() => <View />}>
+      <TouchableOpacity onPress={pressed}>
+        <Text>一行</Text>
+      </TouchableOpacity>
+      <Text>第二页</Text>
+    </ScrollableTabView>,
+  );
+  const row = screen.getByText('一行');
+  drag(row, -200).release();
+  // The browser follows the release with a click on the element under the pointer.
+  fireEvent.click(row);
+  expect(pressed).not.toHaveBeenCalled();
+
+  await act(() => new Promise(r => setTimeout(r, 0)));
+  fireEvent.mouseDown(row, { ...at(20, 20), button: 0, buttons: 1 });
+  fireEvent.mouseUp(row, { ...at(20, 20), button: 0 });
+  fireEvent.click(row);
+  await waitFor(() => expect(pressed).toHaveBeenCalledTimes(1));
+});

@@ -1,6 +1,7 @@
 // The tabbed pager: pages side by side under a header of the screen's own. It builds every page
 // at once and keeps them; the header is handed the page shown, the pages' position and a way to
 // change the page, and draws labels and a marker from them.
+import { swallowClickAfterDrag } from './dragClick';
 import React from 'react';
 import {
   Animated,
@@ -72,6 +73,8 @@ export class ScrollableTabView extends React.Component<ScrollableTabViewProps, P
 
   private readonly position: Animated.Value;
   private readonly responder: PanResponderInstance;
+  /** The pages' box: a page element on the web. */
+  private pagesNode: unknown = null;
   private readonly positionListener: string;
   /** The position as last set, in pages. */
   private pos: number;
@@ -147,6 +150,7 @@ export class ScrollableTabView extends React.Component<ScrollableTabViewProps, P
   }
 
   private release(dx: number, vx: number) {
+    swallowClickAfterDrag(this.pagesNode);
     const speed = Number.isFinite(vx) ? vx : 0;
     const p = this.pos;
     let target: number;
@@ -216,9 +220,19 @@ export class ScrollableTabView extends React.Component<ScrollableTabViewProps, P
           goToPage: this.goToPage,
           pageCount: pages.length,
         }) ?? null}
-        <View testID="tab-view-pages" style={styles.pages} onLayout={this.onLayout} {...this.responder.panHandlers}>
+        <View
+          ref={r => {
+            this.pagesNode = r;
+          }}
+          testID="tab-view-pages"
+          style={styles.pages}
+          onLayout={this.onLayout}
+          {...this.responder.panHandlers}>
           <Animated.View
-            style={[styles.row, { width: width * pages.length, transform: [{ translateX: this.translateX(width) }] }]}>
+            style={[
+              styles.row,
+              { width: width * pages.length, transform: [{ translateX: this.translateX(width) }] },
+            ]}>
             {pages.map((child, i) => (
               <View key={i} testID={`tab-page-${i}`} style={[styles.page, { width }]}>
                 {child}

@@ -1,3 +1,4 @@
+import { swallowClickAfterDrag } from './dragClick';
 import React from 'react';
 import {
   Animated,
@@ -104,6 +105,7 @@ export class ViewPager extends React.Component<ViewPagerProps, PagerState> {
   }
 
   private release(dx: number, vx: number) {
+    swallowClickAfterDrag();
     const { page, width } = this.state;
     // A flick counts only when it goes the way the page moved.
     const speed = Number.isFinite(vx) ? vx : 0;

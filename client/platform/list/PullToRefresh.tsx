@@ -1,3 +1,4 @@
+import { swallowClickAfterDrag } from '../dragClick';
 import React from 'react';
 import {
   ActivityIndicator,
@@ -98,6 +99,7 @@ export class PullToRefresh extends React.Component<PullToRefreshProps, PullState
   }
 
   private finish(pull: number) {
+    swallowClickAfterDrag(this.host);
     this.setState({ dragging: false, pull: 0 });
     if (pull >= this.threshold()) this.props.onRefresh?.();
   }
