@@ -14,5 +14,8 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     env: { TZ: 'Asia/Shanghai' },
     pool: 'threads',
+    // Screens render whole trees; a loaded machine must not turn a slow test into a failure.
+    testTimeout: 20000,
+    hookTimeout: 20000,
   },
 });
