@@ -311,6 +311,23 @@ test('the share panel: eight entries; "微信" shares the joined, uploaded pictu
     webpageUrl: page1002,
     imageUrl: `${stack.server.url}/outside/cloud/files/${uploads[0].name}`,
   });
+  // The share picture holds the two pictures side by side, at the height of the lower one.
+  const sizes = await page.evaluate(
+    urls =>
+      Promise.all(
+        urls.map(u =>
+          fetch(u)
+            .then(r => r.blob())
+            .then(b => createImageBitmap(b))
+            .then(b => ({ w: b.width, h: b.height })),
+        ),
+      ),
+    [post.aImg, post.bImg, String(shares[0].message.imageUrl)],
+  );
+  const [a, b, joined] = sizes;
+  const h = Math.min(a.h, b.h);
+  assert.equal(joined.h, h);
+  assert.equal(joined.w, Math.round((a.w * h) / a.h) + Math.round((b.w * h) / b.h));
   await waitForRequest(stack, e => e.endpoint === '/fetchShareBadge');
   // The busy overlay is gone and the panel is still there.
   await page.getByTestId('spinner').waitFor({ state: 'detached' });
