@@ -156,6 +156,23 @@ test('a member at a cold start: the tab row, the marker under the tab, dots from
   await context.close();
 });
 
+test('on the "ios" system the home pages do not swipe; the labels still change them', async () => {
+  const ios = await startStack({ distDir: outDir, settings: { os: 'ios' } });
+  try {
+    const { page, context } = await newPhone(ios, { store: { loginData: loginData88 } });
+    await page.goto(ios.appUrl);
+    await page.getByTestId('home-tab-bar').waitFor({ timeout: 15000 });
+    await mouseDrag(page, 300, 360, 60, 360);
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByTestId('home-tab-0').getAttribute('aria-selected'), 'true');
+    await page.getByTestId('home-tab-2').click();
+    await onTab(page, 2);
+    await context.close();
+  } finally {
+    await ios.close();
+  }
+});
+
 test('a visitor pressing "热门" is asked to log in; "关注" and "话集" open without', async () => {
   stack.reset();
   const { page, context } = await openMain();
