@@ -9,11 +9,13 @@ import type {
   UserRecord,
 } from '../../client/app/api.types';
 import { appRoute, refuse } from '../answers';
-import { choiceRecord, unknownUser, userRecord } from '../records';
+import { unknownUser } from '../records';
 import { decimalOf, idOf, needMember } from '../server';
 import { readFixture, state } from '../state';
 import type { AppRoute, Member, RawRoute } from '../types';
 import { filesUrl } from './cloud';
+import { postFor } from './feeds';
+import { publicUser } from './messages';
 
 interface Collection {
   cid: number;
@@ -71,14 +73,15 @@ function pictureUrl(v: string, origin: string): string {
   return !v || /^[a-z]+:/i.test(v) ? v : filesUrl(origin, v);
 }
 
-function postOf(p: Record<string, unknown>, origin: string): Choice {
-  const c = choiceRecord(p);
+/** A post as the member who asks sees it (their vote and collection), with picture addresses. */
+function postOf(p: Record<string, unknown>, origin: string, me: Member | null = null): Choice {
+  const c = postFor(p, me);
   return { ...c, aImg: pictureUrl(c.aImg, origin), bImg: pictureUrl(c.bImg, origin) };
 }
 
 function userOf(uid: number): UserRecord {
   const m = state.members.get(uid);
-  return m ? userRecord(m, { following: 0, followed: 0 }) : unknownUser(uid);
+  return m ? publicUser(m) : unknownUser(uid);
 }
 
 /** Posts of a collection that still exist, in the collection's order. */
@@ -155,7 +158,7 @@ export const appRoutes: AppRoute[] = [
       const count = decimalOf(req.segments[3]) ?? 30;
       const choices = postsIn(c)
         .slice(start, start + count)
-        .map(p => postOf(p, req.origin));
+        .map(p => postOf(p, req.origin, req.member));
       const users = [...new Set(choices.map(p => p.uid))].map(userOf);
       return { status: 1, data: { choices, users } };
     },
@@ -167,7 +170,7 @@ export const appRoutes: AppRoute[] = [
       const cid = idOf(req.segments[1]);
       const p = cid === null ? undefined : state.posts.get(cid);
       if (!p) return refuse('话题不存在');
-      const choice = postOf(p, req.origin);
+      const choice = postOf(p, req.origin, req.member);
       return { status: 1, data: { choice, user: [userOf(choice.uid)] } };
     },
   }),

@@ -93,6 +93,16 @@ async function onTab(page: Page, k: number): Promise<void> {
   }, k);
 }
 
+/** Waits until the sheet with the test id has slid up to the bottom edge (its "取消" row last). */
+async function risen(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(id => {
+    const cancel = [...document.querySelectorAll(`[data-testid="${id}"] *`)].find(
+      n => n.textContent === '取消' && n.children.length === 0,
+    );
+    return !!cancel && Math.abs(cancel.parentElement!.getBoundingClientRect().bottom - innerHeight) < 0.5;
+  }, testId);
+}
+
 async function boxOf(page: Page, testId: string) {
   const box = await page.getByTestId(testId).boundingBox();
   assert.ok(box, `${testId} is drawn`);
@@ -256,12 +266,19 @@ test('"话集": cards with "话题:" counts and NEW where a count grew; an opene
   await context.close();
 });
 
-test('the latest button opens "最新"', async () => {
+test('the latest button opens "最新" with the latest feed', async () => {
   stack.reset();
   const { page, context } = await openMain({ loginData: loginData88 });
   await page.getByTestId('home-latest').click();
   await settled(page, 'latest-scene');
-  assert.equal(await page.getByTestId('latest-scene').getByTestId('toolbar-title').innerText(), '最新');
+  const scene = page.getByTestId('latest-scene');
+  assert.equal(await scene.getByTestId('toolbar-title').innerText(), '最新');
+  const hit = await waitForRequest(stack, e => e.endpoint === '/getLatestChoices' && e.status === 1);
+  assert.match(hit.url, /\/getLatestChoices\/88\/0\/30\?/);
+  await scene.getByTestId('vote-title').first().waitFor();
+  await page.waitForFunction(
+    () => !document.querySelector('[data-testid="latest-scene"] [data-testid="spinner"]'),
+  );
   await screenshot(page, 'home-latest');
   await context.close();
 });
@@ -272,13 +289,22 @@ interface ShareRecord {
   message: Record<string, unknown>;
 }
 
-/** A post of the stand-in as the post page hands it to the share panel, with its author. */
-function post1002() {
-  const pic = (name: string) => `${stack.server.url}/outside/cloud/files/${name}`;
-  return {
-    post: { cid: 1002, uid: 99, title: '猫还是狗', aImg: pic('demo-a2.png'), bImg: pic('demo-b2.png') },
-    author: { uid: 99, name: '管理员' },
-  };
+interface StatePost {
+  cid: number;
+  uid: number;
+  title: string;
+  aImg: string;
+  bImg: string;
+}
+
+/** The first post of the hot tab, its share panel open through the post page's "转发". */
+async function shareFirstHotPost(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-1').click();
+  await onTab(page, 1);
+  await waitForRequest(stack, e => e.endpoint === '/getHotChoice' && e.status === 1);
+  const hot = page.getByTestId('vote-container-hot');
+  await hot.getByTestId('func-share').first().click();
+  await page.getByTestId('share-panel').getByText('转发到').waitFor();
 }
 
 test('the share panel: eight entries; "微信" shares the joined, uploaded picture with the page address; "复制链接" copies it; "取消" closes', async () => {
@@ -286,11 +312,10 @@ test('the share panel: eight entries; "微信" shares the joined, uploaded pictu
   const { page, context } = await openMain({ loginData: loginData88 });
   await grantClipboard(context, stack.appUrl);
   await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
-  const { post, author } = post1002();
-  await page.evaluate(([p, a]) => window.home.emit('onShare', p as never, a as never), [
-    post,
-    author,
-  ] as const);
+  const title = await (async () => {
+    await shareFirstHotPost(page);
+    return page.getByTestId('vote-container-hot').getByTestId('vote-title').first().innerText();
+  })();
   const panel = page.getByTestId('share-panel');
   await panel.getByText('转发到').waitFor();
   const entries = ['转发好友', 'VMX社区', '微信', '朋友圈', '新浪微博', 'QQ', 'QQ空间', '复制链接'];
@@ -301,7 +326,7 @@ test('the share panel: eight entries; "微信" shares the joined, uploaded pictu
   assert.equal(new Set(tops.slice(0, 4).map(Math.round)).size, 1, 'four in the first row');
   assert.equal(new Set(tops.slice(4).map(Math.round)).size, 1, 'four in the second row');
   assert.ok(tops[4] > tops[0]);
-  await page.waitForTimeout(200);
+  await risen(page, 'share-panel');
   await screenshot(page, 'home-share-panel');
 
   await panel.getByText('微信', { exact: true }).click();
@@ -320,12 +345,17 @@ test('the share panel: eight entries; "微信" shares the joined, uploaded pictu
   assert.equal(shares.length, 1);
   assert.equal(shares[0].kit, 'wx');
   assert.equal(shares[0].op, 'shareToSession');
-  const page1002 = `${stack.server.url}/glapp/sharedVote/1002`;
+  // The post shown: its page address, and its pictures as the stand-in holds them.
+  const cid = Number(/\/glapp\/sharedVote\/(\d+)$/.exec(String(shares[0].message.webpageUrl))?.[1]);
+  const state = await standIn<{ posts: StatePost[] }>('/__control/state');
+  const post = state.posts.find(p => p.cid === cid)!;
+  assert.equal(post.title, title);
+  const pageUrl = `${stack.server.url}/glapp/sharedVote/${cid}`;
   assert.deepEqual(shares[0].message, {
     type: 'news',
-    title: '猫还是狗',
+    title,
     description: 'Glimra，用两张图片来表态',
-    webpageUrl: page1002,
+    webpageUrl: pageUrl,
     imageUrl: `${stack.server.url}/outside/cloud/files/${uploads[0].name}`,
   });
   // The share picture holds the two pictures side by side, at the height of the lower one.
@@ -346,17 +376,17 @@ test('the share panel: eight entries; "微信" shares the joined, uploaded pictu
   assert.equal(joined.h, h);
   assert.equal(joined.w, Math.round((a.w * h) / a.h) + Math.round((b.w * h) / b.h));
   await waitForRequest(stack, e => e.endpoint === '/fetchShareBadge');
-  // The busy overlay is gone and the panel is still there.
-  await page.getByTestId('spinner').waitFor({ state: 'detached' });
+  // The main screen's busy overlay is gone and the panel is still there.
+  await page.locator('[data-testid="main-scene"] > [data-testid="spinner"]').waitFor({ state: 'detached' });
   assert.equal(await panel.count(), 1);
 
   await panel.getByText('复制链接', { exact: true }).click();
   await page.getByTestId('toast').getByText('内容已复制到粘贴板').waitFor();
-  assert.equal(await readClipboard(page), page1002);
+  assert.equal(await readClipboard(page), pageUrl);
   // The copied address opens the post's page.
   const web = await context.newPage();
-  await web.goto(page1002);
-  await web.getByText('猫还是狗').first().waitFor();
+  await web.goto(pageUrl);
+  await web.getByText(title).first().waitFor();
   await web.close();
 
   await panel.getByText('取消', { exact: true }).click();
@@ -372,11 +402,7 @@ test(
     stack.reset();
     const { page, context } = await openMain({ loginData: loginData88 });
     await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
-    const { post, author } = post1002();
-    await page.evaluate(([p, a]) => window.home.emit('onShare', p as never, a as never), [
-      post,
-      author,
-    ] as const);
+    await shareFirstHotPost(page);
     await page.getByTestId('share-panel').getByText('转发好友', { exact: true }).click();
     await page.getByTestId('share-panel').waitFor({ state: 'detached' });
     await settled(page, 'chatfriends-scene');
@@ -395,41 +421,19 @@ test(
   },
 );
 
-test('the more button of another member\'s post: a two-row sheet, "举报" → the report screen → a reason → "提交" reports it', async () => {
+test('in a collection: the more button of one\'s own post offers "删除", whose "确定" deletes it and the feed no longer shows it; another member\'s post gets a two-row sheet, "举报" → a reason → "提交"', async () => {
   stack.reset();
   const { page, context } = await openMain({ loginData: loginData88 });
-  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
-  await page.evaluate(() => window.home.emit('reportFromMain', 1003, 77));
-  const sheet = page.getByTestId('report-sheet');
-  await sheet.getByText('举报', { exact: true }).waitFor();
-  assert.equal(await sheet.getByText('删除', { exact: true }).count(), 0);
-  await sheet.getByText('举报', { exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-  await settled(page, 'report-scene');
-  const scene = page.getByTestId('report-scene');
-  assert.equal(await scene.getByTestId('toolbar-title').innerText(), '举报');
-  await scene.getByText('其他类', { exact: true }).click();
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="report-reason-6"]')?.getAttribute('aria-selected') === 'true',
-  );
-  await screenshot(page, 'home-report-scene');
-  await scene.getByText('提交', { exact: true }).click();
-  await page.getByTestId('toast').getByText('举报成功').waitFor();
-  const state = await standIn<{
-    extra: { reports: { kind: string; uid: number; id: number; reason: number }[] };
-  }>('/__control/state');
-  assert.deepEqual(
-    state.extra.reports.map(({ kind, uid, id, reason }) => ({ kind, uid, id, reason })),
-    [{ kind: 'choice', uid: 88, id: 1003, reason: 6 }],
-  );
-  await context.close();
-});
+  await page.getByTestId('home-tab-3').click();
+  // Collection 1 holds 88's post 1001, then 99's post 1002.
+  await page.getByTestId('group-card-1').click();
+  await settled(page, 'group-scene');
+  const scene = page.getByTestId('group-scene');
+  const firstTitle = () => scene.getByTestId('vote-title').first().innerText();
+  await scene.getByTestId('vote-title').first().waitFor();
+  assert.equal(await firstTitle(), '哪件衣服更好看');
 
-test('on one\'s own post the sheet offers "删除"; its dialog\'s "确定" deletes the post on the stand-in', async () => {
-  stack.reset();
-  const { page, context } = await openMain({ loginData: loginData88 });
-  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
-  await page.evaluate(() => window.home.emit('reportFromMain', 1001, 88));
+  await scene.getByTestId('more-button').first().click();
   const sheet = page.getByTestId('report-sheet');
   await sheet.getByText('删除', { exact: true }).click();
   await page.getByText('是否要删除？').waitFor();
@@ -439,10 +443,42 @@ test('on one\'s own post the sheet offers "删除"; its dialog\'s "确定" delet
   const hit = await waitForRequest(stack, e => e.endpoint === '/deleteChoice');
   assert.equal(hit.status, 1);
   await page.getByTestId('toast').getByText('删除成功').waitFor();
-  const state = await standIn<{ posts: { cid: number }[] }>('/__control/state');
+  const posts = (await standIn<{ posts: StatePost[] }>('/__control/state')).posts;
   assert.equal(
-    state.posts.some(p => p.cid === 1001),
+    posts.some(p => p.cid === 1001),
     false,
+  );
+  // The viewer loaded its feed again: the deleted post is gone from it.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="group-scene"] [data-testid="vote-title"]')?.textContent ===
+      '猫还是狗',
+  );
+  assert.ok(stack.requests('/getGroupVote').length >= 2);
+
+  await scene.getByTestId('more-button').first().click();
+  await sheet.getByText('举报', { exact: true }).waitFor();
+  assert.equal(await sheet.getByText('删除', { exact: true }).count(), 0);
+  await risen(page, 'report-sheet');
+  await screenshot(page, 'home-report-sheet');
+  await sheet.getByText('举报', { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await settled(page, 'report-scene');
+  const report = page.getByTestId('report-scene');
+  assert.equal(await report.getByTestId('toolbar-title').innerText(), '举报');
+  await report.getByText('其他类', { exact: true }).click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="report-reason-6"]')?.getAttribute('aria-selected') === 'true',
+  );
+  await screenshot(page, 'home-report-scene');
+  await report.getByText('提交', { exact: true }).click();
+  await page.getByTestId('toast').getByText('举报成功').waitFor();
+  const state = await standIn<{
+    extra: { reports: { kind: string; uid: number; id: number; reason: number }[] };
+  }>('/__control/state');
+  assert.deepEqual(
+    state.extra.reports.map(({ kind, uid, id, reason }) => ({ kind, uid, id, reason })),
+    [{ kind: 'choice', uid: 88, id: 1002, reason: 6 }],
   );
   await context.close();
 });

@@ -213,14 +213,18 @@ describe('overlays', () => {
     const { emit } = await import('../../platform/bus');
     mount();
     act(() => emit('onShare', postA, {}));
+    // The feeds of the home page show their own busy indicators while they load.
+    const before = screen.queryAllByTestId('spinner').length;
     act(() => emit('Loading'));
-    const spinner = screen.getByTestId('spinner');
+    const spinners = screen.getAllByTestId('spinner');
+    expect(spinners).toHaveLength(before + 1);
     // Drawn last: after the share panel.
     expect(
-      screen.getByTestId('share-panel').compareDocumentPosition(spinner) & Node.DOCUMENT_POSITION_FOLLOWING,
+      screen.getByTestId('share-panel').compareDocumentPosition(spinners.at(-1)!) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
     ).toBeTruthy();
     act(() => emit('hideLoading'));
-    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.queryAllByTestId('spinner')).toHaveLength(before);
   });
 });
 
@@ -357,8 +361,9 @@ describe('a change of member', () => {
 
       const since = mockedGet.mock.calls.slice(asked).map(c => new URL(c[0]).pathname);
       if (next === null) {
-        // A visitor's pages ask nothing.
-        expect(since).toEqual([]);
+        // A visitor's pages ask nothing for a member: only the home page's feeds reload, as a guest.
+        for (const path of since)
+          expect(path).toMatch(/^\/glapp\/(getMission|getHotChoice|getFollowingChoices)\/null(\/|$)/);
       } else {
         // Every member page asks for the member logged in now, and shows him.
         expect(screen.getByTestId('my-scene')).toHaveTextContent('阿强');

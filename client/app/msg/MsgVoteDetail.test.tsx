@@ -9,6 +9,17 @@ vi.mock('../share/ShareScene', () => ({
     <div data-testid="share-panel">{`${p.data.cid} ${p.userData.name}`}</div>
   ),
 }));
+vi.mock('../vote/container/VoteDetail', () => ({
+  default: (p: {
+    data: { title: string };
+    userData: { name: string };
+    type: string;
+    position: string;
+    flag?: boolean;
+  }) => (
+    <div data-testid="msg-detail-post">{`${p.data.title} ${p.userData.name} ${p.type} ${p.position} ${String(p.flag)}`}</div>
+  ),
+}));
 vi.mock('../vote/Report', () => ({
   default: (p: { choiceID: number; uid: number }) => (
     <div data-testid="report-sheet">{`${p.choiceID} ${p.uid}`}</div>
@@ -85,7 +96,10 @@ test('the answer draws the post under "<author>的话题"; the author is the use
   render(<MsgVoteDetail cid="1003" />);
   act(() => pending[0].reply({ status: 1, data: { choice: POST, user: USERS } }));
   expect(title()).toBe('小红的话题');
-  expect(screen.getByTestId('msg-detail-post')).toBeInTheDocument();
+  // One post page, of the type and place the route gives; not the member's own post.
+  expect(screen.getByTestId('msg-detail-post').textContent).toBe(
+    '周末去海边还是爬山 小红 msgDetail Center false',
+  );
   expect(screen.queryByTestId('spinner')).toBeNull();
 });
 

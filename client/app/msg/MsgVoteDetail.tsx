@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
 import { Lifetime } from '../answer';
@@ -8,8 +8,9 @@ import Spinner from '../components/Spinner';
 import ToolBar from '../components/ToolBar';
 import { getUserID } from '../model';
 import ShareScene from '../share/ShareScene';
-import { getFontSize, screenWidth, toDips } from '../utils';
+import { getFontSize, toDips } from '../utils';
 import Report from '../vote/Report';
+import VoteDetail from '../vote/container/VoteDetail';
 
 export interface MsgVoteDetailProps {
   /** The post's id: a number, or its text when it came from a chat card or a link. */
@@ -131,15 +132,16 @@ export default class MsgVoteDetail extends React.Component<MsgVoteDetailProps, D
     this.setState({ isLoading: false });
   };
 
-  private renderPost(post: Choice) {
+  private renderPost(post: Choice, author: UserRecord) {
+    const { type, position } = this.props;
     return (
-      <View testID="msg-detail-post" style={styles.post}>
-        <Text style={styles.title}>{post.title}</Text>
-        <View style={styles.pictures}>
-          <Image source={{ uri: post.aImg }} style={styles.picture} />
-          <Image source={{ uri: post.bImg }} style={styles.picture} />
-        </View>
-      </View>
+      <VoteDetail
+        data={post}
+        userData={author}
+        type={type ?? 'msgDetail'}
+        position={position ?? 'Center'}
+        flag={this.state.own}
+      />
     );
   }
 
@@ -151,7 +153,7 @@ export default class MsgVoteDetail extends React.Component<MsgVoteDetailProps, D
         <ToolBar title={title} />
         <View style={styles.body}>
           {s.post && s.author ? (
-            this.renderPost(s.post)
+            this.renderPost(s.post, s.author)
           ) : s.problem ? (
             <View style={styles.problem}>
               <Text testID="msg-detail-problem" style={styles.problemText}>
@@ -177,10 +179,6 @@ export default class MsgVoteDetail extends React.Component<MsgVoteDetailProps, D
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
-  post: { flex: 1 },
-  title: { fontSize: getFontSize(48), color: 'rgb(51,51,51)', margin: toDips(30) },
-  pictures: { flexDirection: 'row' },
-  picture: { width: screenWidth() / 2, height: ((screenWidth() / 2) * 16) / 9 },
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: toDips(60) },
   problemText: { fontSize: getFontSize(42), color: 'rgb(150,150,150)', textAlign: 'center' },
 });

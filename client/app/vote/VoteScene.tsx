@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ScrollableTabView, type TabBarProps } from '../../platform/ScrollableTabView';
 import { toastCenter } from '../../platform/Toast';
 import { Lifetime } from '../answer';
@@ -9,16 +9,14 @@ import { global } from '../global';
 import { screen } from '../screens';
 import { onEvent } from '../talkingData';
 import { isIOS } from '../utils';
+import VoteContainer from './container/VoteContainer';
 import VoteGroupContainer from './group/VoteGroupContainer';
 import { currentMember } from './group/seen';
 import { TAB_EVENTS, tabLoad } from './tabRules';
 import VoteTabBar from './VoteTabBar';
 
 /** What the home page asks of a feed viewer. */
-export interface FeedViewer {
-  reload(toFirstPage?: boolean, toCountdown?: boolean): void;
-  fetchVoteData(): void;
-}
+export type FeedViewer = Pick<VoteContainer, 'reload' | 'fetchVoteData'>;
 
 /** The home page: the mission, hot, follow and collection tabs under their tab bar. */
 export default class VoteScene extends React.Component<object> {
@@ -92,14 +90,6 @@ export default class VoteScene extends React.Component<object> {
     />
   );
 
-  private renderViewer(type: 'mission' | 'hot' | 'follow') {
-    return (
-      <View style={styles.pending} testID={`viewer-${type}`}>
-        <Text style={styles.note}>话题加载中</Text>
-      </View>
-    );
-  }
-
   render() {
     return (
       <View style={styles.box} testID="vote-scene">
@@ -110,9 +100,26 @@ export default class VoteScene extends React.Component<object> {
           locked={isIOS()}
           renderTabBar={this.renderTabBar}
           onChangeTab={e => this.onChangeTab(e.i)}>
-          {this.renderViewer('mission')}
-          {this.renderViewer('hot')}
-          {this.renderViewer('follow')}
+          <VoteContainer
+            ref={r => {
+              this.missionViewer = r;
+            }}
+            type="mission"
+            fetchDataWhenInit
+            gotoHot={this.gotoHot}
+          />
+          <VoteContainer
+            ref={r => {
+              this.hotViewer = r;
+            }}
+            type="hot"
+          />
+          <VoteContainer
+            ref={r => {
+              this.followViewer = r;
+            }}
+            type="follow"
+          />
           <VoteGroupContainer
             ref={r => {
               this.group = r;
@@ -126,6 +133,4 @@ export default class VoteScene extends React.Component<object> {
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: 'white' },
-  pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  note: { fontSize: 15, color: 'rgb(150,150,150)' },
 });

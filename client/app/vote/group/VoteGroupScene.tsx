@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ChanceAdModule } from '../../../platform/modules/ChanceAdModule';
 import { Lifetime } from '../../answer';
 import type { Choice, Id, UserRecord } from '../../api.types';
@@ -8,6 +8,7 @@ import type { EventName } from '../../events';
 import ShareScene from '../../share/ShareScene';
 import { getPixelRatio } from '../../utils';
 import Report from '../Report';
+import VoteContainer from '../container/VoteContainer';
 
 export interface VoteGroupSceneProps {
   /** The top bar's title: the collection's name. */
@@ -78,11 +79,7 @@ export class ViewerHost<P extends VoteGroupSceneProps> extends React.Component<P
 
   protected renderViewer(): React.ReactNode {
     const type = this.props.voteType ?? this.defaultType;
-    return (
-      <View style={styles.pending} testID={`viewer-${type}`}>
-        <Text style={styles.note}>话题加载中</Text>
-      </View>
-    );
+    return <VoteContainer type={type} gid={this.props.gid} fetchDataWhenInit />;
   }
 
   render() {
@@ -104,6 +101,4 @@ export default class VoteGroupScene extends ViewerHost<VoteGroupSceneProps> {}
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: 'white' },
   viewer: { flex: 1, overflow: 'hidden' },
-  pending: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  note: { fontSize: 15, color: 'rgb(150,150,150)' },
 });
