@@ -96,7 +96,7 @@ test('a wrong password shows the refusal and keeps both fields', async () => {
   await openLogin(page);
   await login(page, '13800000088', 'pass99');
   await toast(page, '账号或密码错误');
-  await page.getByTestId('spinner').waitFor({ state: 'detached' });
+  await page.getByTestId('login-scene').getByTestId('spinner').waitFor({ state: 'detached' });
   assert.equal(await field(page, 'login-scene', 'phone-field').inputValue(), '13800000088');
   assert.equal(await field(page, 'login-scene', 'password-field').inputValue(), 'pass99');
   assert.equal(stack.requests('/login')[0].status, -1);
@@ -220,9 +220,9 @@ test('an outside login abandoned in the outside app ends its overlay on the retu
   // Now WeChat: the member gives up in WeChat, which tells this screen nothing.
   await page.getByTestId('login-wx').click();
   await page.getByTestId('kit-auth-cancel').click();
-  await page.getByTestId('spinner').waitFor();
+  await page.getByTestId('login-scene').getByTestId('spinner').waitFor();
   await backToForeground(page);
-  await page.getByTestId('spinner').waitFor({ state: 'detached' });
+  await page.getByTestId('login-scene').getByTestId('spinner').waitFor({ state: 'detached' });
   await page.getByTestId('login-qq').waitFor();
   await context.close();
 });

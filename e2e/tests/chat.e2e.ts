@@ -64,7 +64,7 @@ async function phoneOf(login: { uid: number }): Promise<Page> {
 async function openChat(page: Page, user: { uid: number; name: string }) {
   await page.evaluate(u => window.chat.push('ChatScene', { user: u }), user);
   await settled(page, 'chat-scene');
-  await page.getByTestId('spinner').waitFor({ state: 'detached' });
+  await page.getByTestId('chat-scene').getByTestId('spinner').waitFor({ state: 'detached' });
 }
 
 /** One member follows another on the stand-in, as a signed request of that member would. */

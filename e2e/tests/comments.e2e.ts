@@ -87,7 +87,7 @@ test('the thread: pages of 10 with floors and times, the next 10 at the end, and
   const scene = page.getByTestId('comment-scene');
   await scene.getByTestId('comment-5014').waitFor();
   assert.equal(await scene.getByTestId('toolbar-title').textContent(), '评论');
-  await page.getByTestId('spinner').waitFor({ state: 'detached' });
+  await scene.getByTestId('spinner').waitFor({ state: 'detached' });
   assert.deepEqual(await floorsOf(scene), [14, 13, 12, 11, 10, 9, 8, 7, 6, 5]);
   assert.deepEqual(commentPages(), ['0/10']);
   const first = scene.getByTestId('comment-5014');

@@ -71,7 +71,7 @@ async function openApp(who: Record<string, unknown> | null = loginData88): Promi
 async function openViewer(page: Page, props: VoteContainerProps): Promise<void> {
   await page.evaluate(p => window.viewer.open(p), props);
   await settled(page, 'viewer-screen');
-  await page.getByTestId('vote-detail').first().waitFor();
+  await page.getByTestId('viewer-screen').getByTestId('vote-detail').first().waitFor();
 }
 
 /** The title of the post in the middle of the screen. */
@@ -97,7 +97,11 @@ async function restsOn(page: Page, title: string): Promise<void> {
   for (let i = 0; i < 60; i++) {
     const now = await page.evaluate(
       () =>
-        (document.querySelector('[data-testid="vote-column"]') as HTMLElement | null)?.style.transform ?? '',
+        (
+          document.querySelector(
+            '[data-testid="viewer-screen"] [data-testid="vote-column"]',
+          ) as HTMLElement | null
+        )?.style.transform ?? '',
     );
     if (now === last) return;
     last = now;
@@ -167,7 +171,7 @@ test('a vote on the left picture: the request, the jump and the bars at the spli
   await screenshot(page, 'voting-before-vote');
   const before = { ...state.posts.get(NEWEST_SEED_CID)! };
 
-  const centre = page.getByTestId('vote-detail').filter({ hasText: latest[0] });
+  const centre = page.getByTestId('viewer-screen').getByTestId('vote-detail').filter({ hasText: latest[0] });
   await centre.getByTestId('picture-left').click();
   const vote = await waitForRequest(stack, e => e.endpoint === '/vote');
   assert.match(vote.url, new RegExp(`^/glapp/vote/88/${NEWEST_SEED_CID}/1\\?`));
@@ -190,7 +194,7 @@ test('a vote on the left picture: the request, the jump and the bars at the spli
   // Back on the voted post the bars show at once, with the hook; a tap hides them, no request.
   await mouseDrag(page, 180, 300, 180, 450);
   await restsOn(page, latest[0]);
-  const again = page.getByTestId('vote-detail').filter({ hasText: latest[0] });
+  const again = page.getByTestId('viewer-screen').getByTestId('vote-detail').filter({ hasText: latest[0] });
   await again.getByTestId('result-bar-left').waitFor();
   await again.getByTestId('vote-hook').waitFor();
   assert.equal(await again.getByTestId('newest-comment').count(), 0);
@@ -205,7 +209,12 @@ test('a manual swipe during the 1600 ms after a vote is not followed by another 
   await openViewer(page, { type: 'latest' });
   const latest = feedTitles(() => true);
   await restsOn(page, latest[0]);
-  await page.getByTestId('vote-detail').filter({ hasText: latest[0] }).getByTestId('picture-left').click();
+  await page
+    .getByTestId('viewer-screen')
+    .getByTestId('vote-detail')
+    .filter({ hasText: latest[0] })
+    .getByTestId('picture-left')
+    .click();
   await waitForRequest(stack, e => e.endpoint === '/vote' && e.status === 1);
   await mouseDrag(page, 180, 450, 180, 300);
   await restsOn(page, latest[1]);
@@ -225,7 +234,12 @@ test('taps that send no vote: windows not started and ended, the phone check, a 
   ] as const) {
     await mouseDrag(page, 180, 450, 180, 300);
     await restsOn(page, latest[i]);
-    await page.getByTestId('vote-detail').filter({ hasText: latest[i] }).getByTestId('picture-right').click();
+    await page
+      .getByTestId('viewer-screen')
+      .getByTestId('vote-detail')
+      .filter({ hasText: latest[i] })
+      .getByTestId('picture-right')
+      .click();
     await toast(page, text);
   }
   await screenshot(page, 'voting-window-ended');
@@ -243,6 +257,7 @@ test('taps that send no vote: windows not started and ended, the phone check, a 
     await restsOn(unverified, latest[i]);
   }
   await unverified
+    .getByTestId('viewer-screen')
     .getByTestId('vote-detail')
     .filter({ hasText: latest[3] })
     .getByTestId('picture-left')
@@ -259,7 +274,12 @@ test('taps that send no vote: windows not started and ended, the phone check, a 
   const visitor = await openApp(null);
   await openViewer(visitor, { type: 'latest' });
   await restsOn(visitor, latest[0]);
-  await visitor.getByTestId('vote-detail').filter({ hasText: latest[0] }).getByTestId('picture-left').click();
+  await visitor
+    .getByTestId('viewer-screen')
+    .getByTestId('vote-detail')
+    .filter({ hasText: latest[0] })
+    .getByTestId('picture-left')
+    .click();
   await toast(visitor, '请先登录');
   await visitor.getByTestId('login-scene').waitFor();
   await visitor.context().close();
@@ -270,7 +290,7 @@ test('collecting and the hot mark show their toasts; the hot mark of an ordinary
   await openViewer(page, { type: 'latest' });
   const latest = feedTitles(() => true);
   await restsOn(page, latest[0]);
-  const centre = page.getByTestId('vote-detail').filter({ hasText: latest[0] });
+  const centre = page.getByTestId('viewer-screen').getByTestId('vote-detail').filter({ hasText: latest[0] });
   await centre.getByTestId('collect-button').click();
   await toast(page, '收藏成功');
   await waitForRequest(
@@ -286,7 +306,12 @@ test('collecting and the hot mark show their toasts; the hot mark of an ordinary
   const admin = await openApp(member99);
   await openViewer(admin, { type: 'latest' });
   await restsOn(admin, latest[0]);
-  await admin.getByTestId('vote-detail').filter({ hasText: latest[0] }).getByTestId('hot-button').click();
+  await admin
+    .getByTestId('viewer-screen')
+    .getByTestId('vote-detail')
+    .filter({ hasText: latest[0] })
+    .getByTestId('hot-button')
+    .click();
   await toast(admin, '取消热门成功');
   assert.equal(state.posts.get(NEWEST_SEED_CID)!.isHot, 0);
   await screenshot(admin, 'voting-admin-row');
@@ -297,7 +322,12 @@ test('collecting and the hot mark show their toasts; the hot mark of an ordinary
   const forged = await openApp({ ...loginData88, adminType: 5 });
   await openViewer(forged, { type: 'latest' });
   await restsOn(forged, latest[0]);
-  await forged.getByTestId('vote-detail').filter({ hasText: latest[0] }).getByTestId('hot-button').click();
+  await forged
+    .getByTestId('viewer-screen')
+    .getByTestId('vote-detail')
+    .filter({ hasText: latest[0] })
+    .getByTestId('hot-button')
+    .click();
   await toast(forged, '没有权限');
   const refused = await waitForRequest(stack, e => e.endpoint === '/setHotChoice');
   assert.equal(refused.status, -1);
@@ -310,7 +340,11 @@ test('a long press saves the picture: the question, a download, "图片保存成
   await openViewer(page, { type: 'latest' });
   const latest = feedTitles(() => true);
   await restsOn(page, latest[0]);
-  const picture = page.getByTestId('vote-detail').filter({ hasText: latest[0] }).getByTestId('picture-right');
+  const picture = page
+    .getByTestId('viewer-screen')
+    .getByTestId('vote-detail')
+    .filter({ hasText: latest[0] })
+    .getByTestId('picture-right');
   const box = (await picture.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
