@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   closeBrowser,
   fingerDrag,
@@ -54,12 +54,14 @@ async function json<T>(p: string): Promise<T> {
 }
 
 const posts = async () => (await json<{ posts: StoredPost[] }>('/__control/state')).posts;
-const uploads = () => json<{ name: string; kind: number; uid: number; type: string }[]>('/outside/cloud/list');
+const uploads = () =>
+  json<{ name: string; kind: number; uid: number; type: string }[]>('/outside/cloud/list');
 
 /** Waits until no toast is shown, for a screenshot of the screen itself. */
 const noToast = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-testid="toast"]'));
 
-const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: true }).first().waitFor();
+const toast = (page: Page, text: string) =>
+  page.getByTestId('toast').getByText(text, { exact: true }).first().waitFor();
 
 async function openComposer(page: Page) {
   await page.goto(stack.appUrl);
@@ -85,7 +87,7 @@ async function galleryPhoto(page: Page, side: 'left' | 'right', nth = 0) {
   await settled(page, 'photo-show-scene');
   await press(page, 'photo-show-scene', '添加');
   await settled(page, 'publish-scene');
-  await page.getByTestId(`picture-${side}`).waitFor();
+  await page.getByTestId('publish-scene').getByTestId(`picture-${side}`).waitFor();
 }
 
 /**
@@ -100,13 +102,15 @@ async function pinch(page: Page, cx: number, cy: number, distances: number[]) {
   ];
   const [start, ...moves] = distances;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(start) });
-  for (const d of moves) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
+  for (const d of moves)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(d) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
-const box = async (page: Page, id: string) => {
-  const b = await page.getByTestId(id).boundingBox();
+/** The box of the element with the test id, on the page or inside one screen of it. */
+const box = async (within: Page | Locator, id: string) => {
+  const b = await within.getByTestId(id).boundingBox();
   assert.ok(b, id);
   return b;
 };
@@ -117,7 +121,8 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   while (i < bytes.length) {
     const marker = bytes[i + 1];
     const len = bytes.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
     i += 2 + len;
   }
   throw new Error('no frame header');
@@ -165,7 +170,10 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   await page.getByTestId('tile-search').getByText('网络搜索').waitFor();
   // Rows of three: the two tiles and the newest photos (24 in the stand-in's gallery).
   await page.getByTestId('photo-cell').nth(23).waitFor({ state: 'attached' });
-  const firstRow = await page.getByTestId('photo-row').first().evaluate(r => r.children.length);
+  const firstRow = await page
+    .getByTestId('photo-row')
+    .first()
+    .evaluate(r => r.children.length);
   assert.equal(firstRow, 3);
   assert.equal(await page.getByTestId('photo-cell').count(), 24);
   const tile = await box(page, 'tile-camera');
@@ -191,9 +199,9 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   await screenshot(page, 'publish-preview');
   await press(page, 'photo-show-scene', '添加');
   await settled(page, 'publish-scene');
-  await page.getByTestId('picture-left').waitFor();
+  await page.getByTestId('publish-scene').getByTestId('picture-left').waitFor();
   // A 900 × 600 photo at zoom 0 in a frame 180 × 320: shown 480 × 320.
-  let shown = await box(page, 'picture-left');
+  let shown = await box(page.getByTestId('publish-scene'), 'picture-left');
   assert.deepEqual([shown.width, shown.height].map(Math.round), [480, 320]);
 
   // Right: the web search. The columns are placed tallest first, each to the shorter column.
@@ -239,27 +247,34 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   });
   await page.getByTestId('search-left').getByTestId('search-item').first().click();
   await settled(page, 'publish-scene');
-  await page.getByTestId('picture-right').waitFor();
+  await page.getByTestId('publish-scene').getByTestId('picture-right').waitFor();
 
   // A finger moves the left picture by whole cells: from column 6 to column 4 is 2 cells left.
   // (It starts at the cell's right edge: the browser holds back the moves of the first few units.)
   await fingerDrag(page, 139, TOP + 100, 85, TOP + 100);
   await page.waitForFunction(() => {
-    const p = document.querySelector('[data-testid="picture-left"]')!.getBoundingClientRect();
+    const p = document
+      .querySelector('[data-testid="publish-scene"] [data-testid="picture-left"]')!
+      .getBoundingClientRect();
     return p.left === -40;
   });
-  shown = await box(page, 'picture-left');
+  shown = await box(page.getByTestId('publish-scene'), 'picture-left');
   assert.equal(shown.y, TOP, 'the picture cannot go below its top: it is only as high as the frame');
   // Two fingers 60 apart more than at their first move zoom the right picture by 3 cells: it
   // covers 240 × 380.
-  const before = await box(page, 'picture-right');
+  const before = await box(page.getByTestId('publish-scene'), 'picture-right');
   await pinch(page, 270, TOP + 160, [30, 80, 95, 110, 125, 140]);
   await page.waitForFunction(() => {
-    const p = document.querySelector('[data-testid="picture-right"]')!.getBoundingClientRect();
+    const p = document
+      .querySelector('[data-testid="publish-scene"] [data-testid="picture-right"]')!
+      .getBoundingClientRect();
     return p.width >= 239 && p.height >= 379;
   });
-  const zoomed = await box(page, 'picture-right');
-  assert.ok(zoomed.width > before.width && zoomed.height > before.height, `${JSON.stringify(before)} to ${JSON.stringify(zoomed)}`);
+  const zoomed = await box(page.getByTestId('publish-scene'), 'picture-right');
+  assert.ok(
+    zoomed.width > before.width && zoomed.height > before.height,
+    `${JSON.stringify(before)} to ${JSON.stringify(zoomed)}`,
+  );
   await noToast(page);
   await screenshot(page, 'publish-frames');
 
@@ -294,13 +309,10 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   // Drag the left caption by (60, 48) in steps of (5, 4): it follows from where the drag area
   // took the pointer, 10 and 8 on (the first step lies in the shake band), inside the frame.
   await mouseDrag(page, 20, TOP + 15, 80, TOP + 63);
-  await page.waitForFunction(
-    top => {
-      const c = document.querySelector('[data-testid="caption-left"]')!.getBoundingClientRect();
-      return Math.round(c.left) === 50 && Math.round(c.top - top) === 40;
-    },
-    TOP,
-  );
+  await page.waitForFunction(top => {
+    const c = document.querySelector('[data-testid="caption-left"]')!.getBoundingClientRect();
+    return Math.round(c.left) === 50 && Math.round(c.top - top) === 40;
+  }, TOP);
   // A drag far past the right edge takes it only as far as its bound, 180 − 67.33 × 0.96 for
   // four full-width characters, and not further down either.
   await mouseDrag(page, 70, TOP + 55, 300, TOP + 55);
@@ -322,7 +334,11 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   // Visibility: followers only.
   await page.getByTestId('publish-location').click();
   await settled(page, 'choose-location-scene');
-  await page.getByTestId('choose-location-scene').getByTestId('toolbar-title').getByText('发布位置').waitFor();
+  await page
+    .getByTestId('choose-location-scene')
+    .getByTestId('toolbar-title')
+    .getByText('发布位置')
+    .waitFor();
   await page.getByTestId('visibility-2').click();
   await screenshot(page, 'publish-visibility');
   await page.getByTestId('visibility-confirm').click();
@@ -331,7 +347,7 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
 
   await page.getByTestId('publish-title').fill('左边还是右边');
   await press(page, 'publish-scene', '发布');
-  await page.getByTestId('spinner').waitFor();
+  await page.getByTestId('publish-scene').getByTestId('spinner').waitFor();
   await screenshot(page, 'publish-sending');
   await toast(page, '发布成功');
   await page.getByTestId('publish-scene').waitFor({ state: 'detached' });
@@ -343,7 +359,9 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
 
   const sent = await uploads();
   assert.equal(sent.length, 2);
-  assert.ok(sent.every(u => u.kind === 2 && u.uid === 88 && u.type === 'image/jpeg' && /^88_\d+\.jpg$/.test(u.name)));
+  assert.ok(
+    sent.every(u => u.kind === 2 && u.uid === 88 && u.type === 'image/jpeg' && /^88_\d+\.jpg$/.test(u.name)),
+  );
   const post = (await posts()).find(p => p.title === '左边还是右边');
   assert.ok(post, 'the stand-in holds the post');
   assert.equal(post.uid, 88);
@@ -352,7 +370,9 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   assert.equal(post.aImg, `${stack.server.url}/outside/cloud/files/${sent[0].name}`);
   // The latest feed serves it first, as the post record with its captions.
   const { time, key } = await serverTime(stack.server);
-  const feed = await fetchJson(signedUrl(stack.server, '/getLatestChoices', ['88', '0', '30'], { time, key, member: member88 }));
+  const feed = await fetchJson(
+    signedUrl(stack.server, '/getLatestChoices', ['88', '0', '30'], { time, key, member: member88 }),
+  );
   assert.equal(feed.body.status, 1);
   assert.equal(feed.body.data.choices[0].cid, post.cid);
   assert.deepEqual(feed.body.data.choices[0].label, post.label);
@@ -372,23 +392,28 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   // 60 device pixels from two cells in: 338 × 600 source pixels.
   const left = Buffer.from(await (await fetch(post.aImg)).arrayBuffer());
   assert.deepEqual(jpegSize(left), { width: 338, height: 600 });
-  const right = jpegSize(
-    Buffer.from(await (await fetch(post.bImg)).arrayBuffer()),
+  const right = jpegSize(Buffer.from(await (await fetch(post.bImg)).arrayBuffer()));
+  assert.ok(
+    Math.abs(right.width / right.height - 9 / 16) < 0.01,
+    `right crop ${right.width}×${right.height}`,
   );
-  assert.ok(Math.abs(right.width / right.height - 9 / 16) < 0.01, `right crop ${right.width}×${right.height}`);
 
   // The next composer starts empty.
   await page.getByTestId('tab-publish').click();
   await settled(page, 'publish-scene');
   assert.equal(await page.getByTestId('publish-title').inputValue(), '');
   assert.equal(await page.getByTestId('publish-counter').textContent(), '0/40');
-  assert.equal(await page.getByTestId('picture-left').count(), 0);
-  assert.equal(await page.getByTestId('picture-right').count(), 0);
+  assert.equal(await page.getByTestId('publish-scene').getByTestId('picture-left').count(), 0);
+  assert.equal(await page.getByTestId('publish-scene').getByTestId('picture-right').count(), 0);
   await page.getByTestId('frame-right').click();
   await settled(page, 'photo-select-scene');
   await page.getByTestId('tile-search').click();
   await settled(page, 'search-image-scene');
-  assert.equal(await page.getByTestId('search-field').inputValue(), '', 'the search starts with an empty word');
+  assert.equal(
+    await page.getByTestId('search-field').inputValue(),
+    '',
+    'the search starts with an empty word',
+  );
   await context.close();
 });
 
@@ -402,10 +427,10 @@ test('a refused post shows its reason, ends the overlay and keeps the draft; "�
   stack.fault({ target: '/createChoice', kind: 'status', status: -1, data: '今天发帖太多了' });
   await press(page, 'publish-scene', '发布');
   await toast(page, '今天发帖太多了');
-  await page.getByTestId('spinner').waitFor({ state: 'detached' });
+  await page.getByTestId('publish-scene').getByTestId('spinner').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('publish-title').inputValue(), '第二次就好');
-  await page.getByTestId('picture-left').waitFor();
-  await page.getByTestId('picture-right').waitFor();
+  await page.getByTestId('publish-scene').getByTestId('picture-left').waitFor();
+  await page.getByTestId('publish-scene').getByTestId('picture-right').waitFor();
   assert.equal((await posts()).filter(p => p.title === '第二次就好').length, 0);
   await screenshot(page, 'publish-refused');
 
@@ -426,9 +451,9 @@ test('a post request that never answers ends the overlay after the wait; the dra
   await galleryPhoto(page, 'right', 2);
   stack.fault({ target: '/createChoice', kind: 'hang' });
   await press(page, 'publish-scene', '发布');
-  await page.getByTestId('spinner').waitFor();
+  await page.getByTestId('publish-scene').getByTestId('spinner').waitFor();
   await toast(page, '发布超时，请检查网络后重试');
-  await page.getByTestId('spinner').waitFor({ state: 'detached' });
+  await page.getByTestId('publish-scene').getByTestId('spinner').waitFor({ state: 'detached' });
   assert.equal(await page.getByTestId('publish-title').inputValue(), '没有回音');
   await press(page, 'publish-scene', '发布');
   await toast(page, '发布成功');
@@ -447,15 +472,15 @@ test('the camera tile: a chosen file fills the frame and joins the gallery; leav
   await (await chooser).setFiles([]);
   await new Promise(r => setTimeout(r, 300));
   await page.getByTestId('photo-select-scene').waitFor();
-  assert.equal(await page.getByTestId('picture-left').count(), 0);
+  assert.equal(await page.getByTestId('publish-scene').getByTestId('picture-left').count(), 0);
 
   chooser = page.waitForEvent('filechooser');
   await page.getByTestId('tile-camera').click();
   await (await chooser).setFiles(path.join(repoRoot, 'devserver/fixtures/picsearch/pic-03.png'));
   await settled(page, 'publish-scene');
-  await page.getByTestId('picture-left').waitFor();
+  await page.getByTestId('publish-scene').getByTestId('picture-left').waitFor();
   // 720 × 1280 at zoom 0: exactly the frame.
-  const shown = await box(page, 'picture-left');
+  const shown = await box(page.getByTestId('publish-scene'), 'picture-left');
   assert.deepEqual([shown.width, shown.height].map(Math.round), [F, G]);
 
   // It is the newest photo of the gallery now, in the album "glimra".
@@ -465,6 +490,9 @@ test('the camera tile: a chosen file fills the frame and joins the gallery; leav
   await press(page, 'photo-select-scene', '相册');
   await settled(page, 'photo-group-scene');
   await page.getByTestId('album-row').nth(1).waitFor();
-  assert.deepEqual((await page.getByTestId('album-row').allTextContents()).slice(0, 2), ['全部图片(25)', 'glimra(1)']);
+  assert.deepEqual((await page.getByTestId('album-row').allTextContents()).slice(0, 2), [
+    '全部图片(25)',
+    'glimra(1)',
+  ]);
   await context.close();
 });
