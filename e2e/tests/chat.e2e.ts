@@ -98,7 +98,7 @@ test('two members talk: a text reaches the other phone within one poll, with its
   await settled(a, 'userinfo-scene');
   await a.getByTestId('userinfo-scene').getByText('私信', { exact: true }).click();
   await settled(a, 'chat-scene');
-  await a.getByTestId('spinner').waitFor({ state: 'detached' });
+  await a.getByTestId('chat-scene').getByTestId('spinner').waitFor({ state: 'detached' });
   assert.equal(await a.getByTestId('chat-scene').getByTestId('toolbar-title').innerText(), '小红');
   // The seeded conversation opens with its ten newest messages.
   assert.deepEqual((await texts(a)).slice(-2), ['我也是', '哈哈']);
