@@ -3,7 +3,6 @@ import http from 'node:http';
 import net from 'node:net';
 import { DEFAULT_BODY_LIMIT, loadRouteModules, startDevServer, type DevServer } from './server';
 import { MAX_UPLOAD_BYTES } from './routes/cloud';
-import { SEED_COUNT } from './seedPosts';
 import { KEYS_PER_CLIENT } from './timeKeys';
 import { fetchJson, member88, serverTime, signedUrl } from './testClient';
 
@@ -139,12 +138,14 @@ describe('ids in paths', () => {
   ];
 
   test.each(forms)('an id in %s names nothing', async (_form, make) => {
+    const posts = async () => (await fetchJson(`${srv.url}/__control/state`)).body.posts;
+    const seeded = (await posts()).length;
     for (const [endpoint, segs, known, refusal] of endpoints) {
       expect(Number(decodeURIComponent(make(known)))).toBe(Number(known));
       expect(await call(endpoint, segs(make(known)))).toEqual({ status: -1, data: refusal });
     }
-    // Nothing was deleted: the fixture posts and the generated ones are all there.
-    expect((await fetchJson(`${srv.url}/__control/state`)).body.posts).toHaveLength(3 + SEED_COUNT);
+    // Nothing was deleted.
+    expect(await posts()).toHaveLength(seeded);
   });
 
   test('the plain decimal form is accepted', async () => {

@@ -20,6 +20,10 @@ export function settingsFor(serverUrl: string, extra: Record<string, unknown> = 
     // The stand-in serves the shared pages on its own port.
     sharePageHost: serverUrl,
     defaultShareIcon: `${serverUrl}/outside/cloud/files/icon180.png`,
+    // Numbers the notices name; made up for the stand-in.
+    prizeContactQQ: '10001000',
+    closedTestQQGroup: '20002000',
+    testQQGroup: '30003000',
     ...extra,
   };
 }

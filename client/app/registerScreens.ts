@@ -7,6 +7,8 @@ import GameScene from './game/GameScene';
 import LoginScene from './login/LoginScene';
 import ChatListScene from './msg/ChatListScene';
 import MsgVoteDetail from './msg/MsgVoteDetail';
+import SearchScene from './msg/SearchScene';
+import MyBadgeScene from './my/MyBadgeScene';
 import MyScene from './my/MyScene';
 import UserInfoScene from './my/UserInfoScene';
 import PhotoSelectScene from './publish/PhotoSelectScene';
@@ -31,10 +33,12 @@ export function registerAllScreens(): void {
     GameScene,
     LoginScene,
     MsgVoteDetail,
+    MyBadgeScene,
     MyScene,
     PhotoSelectScene,
     PublishScene,
     ReportScene,
+    SearchScene,
     SettingScene,
     SingleCommentScene,
     UserInfoScene,

@@ -43,11 +43,15 @@ export interface ScreenProps {
   HeadPickerScene: { uri: string; width: number; height: number; returnRoute?: StackRoute };
   LoginScene: NoProps;
   MsgVoteDetail: MsgVoteDetailProps;
+  /** A member's badge wall; `id` the member's uid. */
+  MyBadgeScene: { id: number };
   /** The own row of a member list pushes it with that uid, which it does not read. */
   MyScene: { uid?: number };
+  NewInvitationScene: NoProps;
   PhotoSelectScene: PhotoSelectSceneProps;
   PublishScene: PublishSceneProps;
   ReportScene: ReportSceneProps;
+  SearchScene: NoProps;
   SettingScene: NoProps;
   /** The group conversation, put in the composer's place once a new group exists. */
   SiLiao: { data: GroupRecord; users?: ChosenFriend[]; createChat?: boolean; myData?: UserRecord };

@@ -46,6 +46,10 @@ export interface Settings {
   webglReportHost: string;
   /** How long the publish screen waits for one step of sending (an upload, the post request), in ms. */
   publishWaitMs: number;
+  /** QQ numbers that notices name: prize contact, closed-test group, test group. Empty by default. */
+  prizeContactQQ: string;
+  closedTestQQGroup: string;
+  testQQGroup: string;
   /** How long start-up waits for any one answer (time, ads, hot update, ...) before going on without it, in ms. */
   startupWaitMs: number;
 }
@@ -72,6 +76,9 @@ const defaults: Settings = {
   gameUrl: 'http://127.0.0.1:3000/outside/games',
   webglReportHost: 'http://127.0.0.1:3000/outside/webgl',
   publishWaitMs: 30000,
+  prizeContactQQ: '',
+  closedTestQQGroup: '',
+  testQQGroup: '',
   startupWaitMs: 8000,
   sharePageHost: '',
   defaultShareIcon: 'http://127.0.0.1:3000/outside/cloud/files/icon180.png',

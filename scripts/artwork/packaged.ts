@@ -37,6 +37,7 @@ import {
 import { CHAT_PACKAGED } from './chat';
 import { HOME_ART } from './home';
 import { VOTE_ART } from './vote';
+import { MESSAGE_PACKAGED } from './messages';
 
 /** A picture source: its SVG document for a `w`×`h` pixel picture. */
 export type Draw = (w: number, h: number) => string;
@@ -821,4 +822,5 @@ export const PACKAGED: Record<ArtName, Draw> = {
     ),
   ...CHAT_PACKAGED,
   ...VOTE_ART,
+  ...MESSAGE_PACKAGED,
 };

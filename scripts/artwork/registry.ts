@@ -10,6 +10,7 @@ import path from 'node:path';
 import { ARTWORK, ARTWORK_DIR, artworkFile, type ArtName } from '../../client/app/components/artwork';
 import { shareIconSvg } from './home';
 import { markSvg } from './icons';
+import { badgePictures } from './messages';
 import { PACKAGED } from './packaged';
 import { DEMO_PHOTOS, photoSvg, type PhotoDesc } from './photos';
 import { packagedFileName } from '../../client/app/publish/pictures';
@@ -89,5 +90,8 @@ export function artSources(): ArtSource[] {
       svg: photoSvg(photo),
     });
   out.push({ file: `${PHOTOS_DIR}/icon180.png`, width: 180, height: 180, svg: shareIconSvg(180) });
+  // The stand-in's badge pictures, in colour and in grey.
+  for (const pic of badgePictures())
+    out.push({ file: `${PHOTOS_DIR}/${pic.name}`, width: pic.width, height: pic.height, svg: pic.svg });
   return out;
 }

@@ -103,6 +103,22 @@ export const ARTWORK = {
   button_hong: [390, 120],
   button_lan: [390, 120],
   renwu_img: [1080, 800],
+  // Message centre
+  xiaoxi_tongzhi: [96, 96],
+  xiaoxi_pinglun: [96, 96],
+  xiaoxi_shejiao: [96, 96],
+  xiaoxi_gonggao: [96, 96],
+  xiaoxi_sixin: [96, 96],
+  xiaoxi_hongdian: [60, 60],
+  zhaopian_youjiantou: [27, 45],
+  xiaoxi_sousuo: [48, 48],
+  xiangqing_01: [20, 580],
+  xiangqing_02: [20, 580],
+  xiangqing_03: [20, 280],
+  xiangqing_04: [20, 280],
+  left123: [20, 40],
+  right123: [20, 40],
+  icon_ciChang: [48, 48],
 } as const satisfies Record<string, readonly [number, number]>;
 
 export type ArtName = keyof typeof ARTWORK;

@@ -1,11 +1,19 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as api from '../api';
 import { Lifetime, showRefusal } from '../answer';
+import type { GroupRecord, UserRecord } from '../api.types';
+import { img, type ArtName } from '../components/images';
 import ToolBar from '../components/ToolBar';
 import { emit } from '../events';
+import { global } from '../global';
 import { getUserID } from '../model';
+import { screen } from '../screens';
+import * as socket from '../socket';
 import { getFontSize, toDips } from '../utils';
+import NoticeScene from './NoticeScene';
+import OfficialNoticeScene from './OfficialNoticeScene';
+import SocialScene from './SocialScene';
 
 interface Counts {
   noticeNum: number;
@@ -15,32 +23,75 @@ interface Counts {
   chatNum: number;
 }
 
-const ROWS: { label: string; field: keyof Counts }[] = [
-  { label: '通知', field: 'noticeNum' },
-  { label: '评论', field: 'commentNum' },
-  { label: '社交', field: 'socialNum' },
-  { label: '公告', field: 'officialNoticeNum' },
-  { label: '私信', field: 'chatNum' },
-];
+interface MessageState extends Counts {
+  /** The group row last pressed in the group list (which nothing draws). */
+  groupData: Partial<GroupRecord> & { unreadCount?: number };
+}
 
-export function countText(n: number): string {
-  return n >= 100 ? '99+' : String(n);
+interface Row {
+  picture: ArtName;
+  label: string;
+  field: keyof Counts;
+  open: () => void;
 }
 
 const NO_COUNTS: Counts = { noticeNum: 0, commentNum: 0, socialNum: 0, officialNoticeNum: 0, chatNum: 0 };
 
+/** The text on a count's red dot. */
+export function countText(n: number): string {
+  return n >= 100 ? '99+' : String(n);
+}
+
+/** The arrow while nothing is unread, else a red dot with the count written on it. */
+export function CountMarker({ count, testID }: { count: number; testID?: string }) {
+  if (!(count >= 1))
+    return (
+      <Image testID={testID && `${testID}-arrow`} source={img('zhaopian_youjiantou')} style={styles.arrow} />
+    );
+  return (
+    <View testID={testID}>
+      <ImageBackground source={img('xiaoxi_hongdian')} style={styles.dot}>
+        <Text style={[styles.dotText, count >= 100 ? styles.dotTextSmall : null]}>{countText(count)}</Text>
+      </ImageBackground>
+    </View>
+  );
+}
+
+const push = (Component: React.ComponentType<object>) => global.nav?.push({ Component });
+
 /** The message tab: five inboxes with their unread counts. */
-export default class MessageScene extends React.Component<object, Counts> {
+export default class MessageScene extends React.Component<object, MessageState> {
   private life = new Lifetime();
   /** The member whose counts are held; null while they are a visitor's zeros. */
   private countsFor: number | null = null;
 
+  private readonly rows: Row[] = [
+    { picture: 'xiaoxi_tongzhi', label: '通知', field: 'noticeNum', open: () => this.enterMyNotice() },
+    { picture: 'xiaoxi_pinglun', label: '评论', field: 'commentNum', open: () => this.enterMyComment() },
+    { picture: 'xiaoxi_shejiao', label: '社交', field: 'socialNum', open: () => this.enterMySocial() },
+    {
+      picture: 'xiaoxi_gonggao',
+      label: '公告',
+      field: 'officialNoticeNum',
+      open: () => this.enterOfficialNotice(),
+    },
+    { picture: 'xiaoxi_sixin', label: '私信', field: 'chatNum', open: () => this.enterChat() },
+  ];
+
   constructor(props: object) {
     super(props);
-    this.state = { ...NO_COUNTS };
+    this.state = { ...NO_COUNTS, groupData: {} };
+  }
+
+  componentWillUnmount() {
+    this.life.end();
   }
 
   componentDidMount() {
+    this.fetchChatData();
+    this.life.listen('openGroup', this.onOpenGroup);
+    this.life.listen('leaveSuccess', this.onLeave);
+    this.life.listen('deleteGroup', this.onDeleteGroup);
     // A logout or a change of account takes the counts of the member before down with it.
     for (const name of ['login', 'register', 'reloadMainScene'] as const)
       this.life.listen(name, this.followMember);
@@ -51,22 +102,51 @@ export default class MessageScene extends React.Component<object, Counts> {
     this.afterDrawing();
   }
 
-  componentWillUnmount() {
-    this.life.end();
-  }
-
   private followMember = () => {
     if (this.countsFor === null || this.countsFor === getUserID()) return;
     this.countsFor = null;
     this.setState({ ...NO_COUNTS });
   };
 
+  /** Every drawing asks for the counts once transitions are over, and tells the main screen when none is unread. */
   private afterDrawing() {
     this.life.afterInteractions(() => this.fetchMessageDate());
     const s = this.state;
     if (s.noticeNum + s.commentNum + s.socialNum + s.officialNoticeNum + s.chatNum < 1)
       emit('clearUnReadMsgRedDot');
   }
+
+  // ---- The group list: reached only through the group-chat relay, which never connects ----
+
+  onOpenGroup = ({ users }: { users: UserRecord[] }) => {
+    const group = { ...this.state.groupData, unreadCount: 0 };
+    this.setState({ groupData: group });
+    const list = Array.isArray(users) ? users : [];
+    const me = getUserID();
+    global.nav?.push({
+      Component: screen('SiLiao'),
+      data: { title: group.title ?? '', gid: group.gid ?? 0, users: list },
+      createChat: false,
+      myData: list.find(u => u?.uid === me),
+    });
+  };
+
+  onLeave = () => {};
+
+  onchatItem(group: GroupRecord & { unreadCount?: number }) {
+    this.setState({ groupData: group });
+    socket.openGroup(group.gid);
+  }
+
+  onDeleteUserId(group: GroupRecord) {
+    socket.deleteGroup(group.gid);
+  }
+
+  onDeleteGroup = () => {};
+
+  fetchChatData() {}
+
+  // ---- Counts ----
 
   fetchMessageDate() {
     const uid = getUserID();
@@ -93,30 +173,49 @@ export default class MessageScene extends React.Component<object, Counts> {
     );
   }
 
+  enterMyNotice() {
+    push(NoticeScene);
+  }
+
+  enterMyComment() {
+    global.nav?.push({ Component: screen('AllCommentScene') });
+  }
+
+  enterMySocial() {
+    push(SocialScene);
+  }
+
+  enterOfficialNotice() {
+    push(OfficialNoticeScene);
+  }
+
+  enterChat() {
+    global.nav?.push({ Component: screen('ChatListScene') });
+  }
+
+  renderItemRow(row: Row) {
+    return (
+      <View key={row.field}>
+        <TouchableOpacity
+          testID={`msg-row-${row.field}`}
+          activeOpacity={0.8}
+          style={styles.row}
+          onPress={row.open}>
+          <Image source={img(row.picture)} style={styles.picture} />
+          <Text style={styles.label}>{row.label}</Text>
+          <View style={styles.fill} />
+          <CountMarker count={this.state[row.field]} testID={`msg-count-${row.field}`} />
+        </TouchableOpacity>
+        <View style={styles.separator} />
+      </View>
+    );
+  }
+
   render() {
     return (
       <View style={styles.box} testID="message-scene">
         <ToolBar title="消息" showReturnBtn={false} />
-        <ScrollView>
-          {ROWS.map(r => {
-            const n = this.state[r.field];
-            return (
-              <View key={r.field} style={styles.row}>
-                <Text style={styles.label}>{r.label}</Text>
-                <View style={styles.fill} />
-                {n >= 1 ? (
-                  <View style={styles.dot} testID={`msg-count-${r.field}`}>
-                    <Text style={[styles.dotText, n >= 100 ? styles.dotTextSmall : null]}>
-                      {countText(n)}
-                    </Text>
-                  </View>
-                ) : (
-                  <Text style={styles.arrow}>›</Text>
-                )}
-              </View>
-            );
-          })}
-        </ScrollView>
+        <ScrollView>{this.rows.map(r => this.renderItemRow(r))}</ScrollView>
       </View>
     );
   }
@@ -129,21 +228,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: toDips(40),
-    borderBottomWidth: toDips(3),
-    borderBottomColor: 'rgb(232,232,232)',
   },
-  label: { fontSize: getFontSize(44), color: 'rgb(50,60,66)' },
+  picture: { width: toDips(96), height: toDips(96) },
+  label: { marginLeft: toDips(36), fontSize: getFontSize(44), color: 'rgb(50,60,66)' },
   fill: { flex: 1 },
-  dot: {
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 4,
-    backgroundColor: 'red',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dotText: { color: 'white', fontSize: 10 },
+  separator: { height: toDips(3), backgroundColor: 'rgb(232,232,232)' },
+  dot: { width: toDips(60), height: toDips(60), alignItems: 'center', justifyContent: 'center' },
+  dotText: { color: 'white', fontSize: 10, includeFontPadding: false },
   dotTextSmall: { fontSize: 8 },
-  arrow: { fontSize: 20, color: 'rgb(180,180,180)' },
+  arrow: { width: toDips(27), height: toDips(45) },
 });

@@ -1,0 +1,51 @@
+// Offsets of the paged lists of the message centre (notices, follow notices, announcements,
+// search results). One page is on its way at a time, so the list's own end-of-list signal never
+// asks for a page twice; the offset grows by a page with every page answered, an empty one too
+// (no list detects its end); a restart from 0 drops the answer of any page asked before it.
+
+/** A page asked for. */
+export interface PageTicket {
+  readonly start: number;
+  readonly generation: number;
+}
+
+export class PagedList {
+  /** Offset of the next page. */
+  startIndex = 0;
+  private generation = 0;
+  private onItsWay: PageTicket | null = null;
+
+  constructor(readonly size: number) {}
+
+  /** A page is on its way. */
+  get loading(): boolean {
+    return this.onItsWay !== null;
+  }
+
+  /** The next page to ask for, or null while one is on its way. */
+  next(): PageTicket | null {
+    if (this.onItsWay) return null;
+    this.onItsWay = { start: this.startIndex, generation: this.generation };
+    return this.onItsWay;
+  }
+
+  /** The first page again, at once: whatever is on its way no longer counts. */
+  restart(): PageTicket {
+    this.generation += 1;
+    this.startIndex = 0;
+    this.onItsWay = { start: 0, generation: this.generation };
+    return this.onItsWay;
+  }
+
+  /**
+   * The answer to a ticket has come (or its request failed): false when the ticket belongs to a
+   * list that was restarted since (drop the answer); otherwise the list may ask again, a page
+   * further on when `answered` (status 1).
+   */
+  settle(ticket: PageTicket, answered: boolean): boolean {
+    if (ticket.generation !== this.generation) return false;
+    if (this.onItsWay === ticket) this.onItsWay = null;
+    if (answered) this.startIndex = ticket.start + this.size;
+    return true;
+  }
+}

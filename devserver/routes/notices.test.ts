@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { startDevServer, type DevServer } from '../server';
+import { fetchJson, member88, serverTime, signedUrl } from '../testClient';
+import * as core from './core';
+import * as members from './members';
+import * as messages from './messages';
+import * as notices from './notices';
+
+let srv: DevServer;
+let t: { time: string; key: string };
+
+beforeAll(async () => {
+  srv = await startDevServer({ port: 0, modules: [core, members, messages, notices], controls: true });
+});
+afterAll(() => srv.close());
+beforeEach(async () => {
+  srv.reset();
+  t = await serverTime(srv);
+});
+
+const member77 = { id: '77', a: 'a-77-session' };
+const call = async (endpoint: string, raw: string[], member: { id: string; a: string } | null = member88) =>
+  (await fetchJson(signedUrl(srv, endpoint, raw, { ...t, member: member ?? undefined }))).body;
+
+test('system notices come in pages of the asked size, with each named post once and its pictures as addresses', async () => {
+  const first = (await call('/getAllNotice', ['88', '0', '20'])).data;
+  const second = (await call('/getAllNotice', ['88', '20', '20'])).data;
+  expect(first.msgs).toHaveLength(20);
+  expect(second.msgs.length).toBeGreaterThan(0);
+  expect((await call('/getAllNotice', ['88', '200', '20'])).data.msgs).toEqual([]);
+  expect(first.msgs[0]).toEqual({
+    type: 1,
+    values: [128, 5, 36],
+    choiceID: 1001,
+    birthday: Date.parse('2024-06-15T21:05:00+08:00'),
+  });
+  for (const page of [first, second]) {
+    const cids = page.choices.map((c: { cid: number }) => c.cid);
+    expect(new Set(cids).size).toBe(cids.length);
+    // Every post a notice names that the stand-in holds, and no other.
+    const named = new Set(
+      page.msgs.map((m: { choiceID: number }) => m.choiceID).filter((c: number) => c > 0),
+    );
+    expect(cids.every((c: number) => named.has(c))).toBe(true);
+    expect([...named].filter(c => c !== 4242).every(c => cids.includes(c))).toBe(true);
+    for (const c of page.choices)
+      expect(c.aImg).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/outside\/cloud\/files\//);
+  }
+  // Each member has notices of their own.
+  expect((await call('/getAllNotice', ['77', '0', '20'], member77)).data.msgs).toHaveLength(2);
+});
+
+test('follow notices name the follower in values[0] beside the followers the stand-in knows; announcements carry title and text', async () => {
+  const social = (await call('/getAllSocial', ['88', '0', '20'])).data;
+  expect(social.msgs.map((m: { values: number[] }) => m.values[0])).toEqual([77, 99, 4040, 66]);
+  expect(social.users.map((u: { uid: number }) => u.uid)).toEqual([77, 99, 66]);
+  expect(social.users[0]).not.toHaveProperty('password');
+  expect(
+    (await call('/getAllSocial', ['88', '2', '1'])).data.msgs.map((m: { values: number[] }) => m.values[0]),
+  ).toEqual([4040]);
+  const official = (await call('/getOfficialNotice', ['88', '0', '20'])).data;
+  expect(official.msgs).toHaveLength(3);
+  expect(official.msgs[0].values).toEqual([
+    '端午投票活动开始啦',
+    '6月8日至6月12日，每天完成9次图片表态即可参与抽奖，奖品有限，先到先得。',
+  ]);
+  expect(official.msgs[0].birthday).toBeGreaterThan(official.msgs[1].birthday);
+});
+
+test('a badge wall holds every badge with both pictures, and the earned ids of the member the path names', async () => {
+  const own = (await call('/getUserBadgeInfo', ['88', '88'])).data;
+  expect(own.badges).toHaveLength(7);
+  expect(own.badges[0]).toMatchObject({ bid: 1, name: '初来乍到', pole: 1 });
+  expect(own.badges[0].img).toMatch(/\/outside\/cloud\/files\/badge-1\.png$/);
+  expect(own.badges[0].grayImg).toMatch(/\/outside\/cloud\/files\/badge-1-gray\.png$/);
+  expect(own.user).toMatchObject({ uid: 88, name: '小明', badges: [3, 1] });
+  const other = (await call('/getUserBadgeInfo', ['88', '77'])).data;
+  expect(other.user).toMatchObject({ uid: 77, name: '小红', badges: [2, 5, 42, 1, 4] });
+});
+
+test.each([
+  {
+    name: 'a guest asking for notices',
+    endpoint: '/getAllNotice',
+    raw: ['null', '0', '20'],
+    member: null,
+    data: '请先登录',
+  },
+  {
+    name: 'a guest asking for follow notices',
+    endpoint: '/getAllSocial',
+    raw: ['null', '0', '20'],
+    member: null,
+    data: '请先登录',
+  },
+  {
+    name: 'the wall of nobody',
+    endpoint: '/getUserBadgeInfo',
+    raw: ['88', '12345'],
+    member: member88,
+    data: '用户不存在',
+  },
+  {
+    name: 'a wall by a uid not in plain decimal',
+    endpoint: '/getUserBadgeInfo',
+    raw: ['88', '088'],
+    member: member88,
+    data: '用户不存在',
+  },
+])('refuses $name', async ({ endpoint, raw, member, data }) => {
+  expect(await call(endpoint, raw, member)).toEqual({ status: -1, data });
+});
+
+test('the unread control sets the counts and the flag of one member; a reset clears them', async () => {
+  const control = (body: unknown) =>
+    fetch(`${srv.url}/outside/test/unread`, { method: 'POST', body: JSON.stringify(body) });
+  expect((await control({ uid: 88, notice: 3, chat: 120 })).status).toBe(200);
+  expect((await call('/getUnreadMsgCount', ['88'])).data).toEqual({
+    notice: 3,
+    comment: 0,
+    social: 0,
+    officialNotice: 0,
+    chat: 120,
+  });
+  expect((await call('/hasUnreadMsg', ['88'])).data).toEqual({ has: 1 });
+  expect((await call('/hasUnreadMsg', ['77'], member77)).data).toEqual({ has: 0 });
+  expect((await control({ uid: 12345 })).status).toBe(400);
+  srv.reset();
+  t = await serverTime(srv);
+  expect((await call('/getUnreadMsgCount', ['88'])).data.chat).toBe(0);
+});

@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { startDevServer, type DevServer } from '../server';
+import { fetchJson, member88, serverTime, signedUrl } from '../testClient';
+import * as core from './core';
+import * as members from './members';
+import * as messages from './messages';
+import * as search from './search';
+
+let srv: DevServer;
+let t: { time: string; key: string };
+
+beforeAll(async () => {
+  srv = await startDevServer({ port: 0, modules: [core, members, messages, search], controls: true });
+});
+afterAll(() => srv.close());
+beforeEach(async () => {
+  srv.reset();
+  t = await serverTime(srv);
+});
+
+// As the app sends a free text: "%" as "`", percent-encoded, and a text of dots with each dot encoded twice.
+const enc = (text: string) =>
+  /^\.+$/.test(text) ? text.replace(/\./g, '%252E') : encodeURIComponent(text.replace(/%/g, '`'));
+const call = async (endpoint: string, raw: string[]) =>
+  (await fetchJson(signedUrl(srv, endpoint, raw, { ...t, member: member88 }))).body;
+
+test('member recommendations leave out the member asking and say whom that member follows', async () => {
+  await call('/follow', ['88', '77']);
+  const { data } = await call('/userSearchReferral', ['88', '10']);
+  expect(data.map((u: { uid: number }) => u.uid)).not.toContain(88);
+  expect(data.find((u: { uid: number }) => u.uid === 77).isMyFollowing).toBe(1);
+  expect(data.find((u: { uid: number }) => u.uid === 99).isMyFollowing).toBe(0);
+  expect((await call('/userSearchReferral', ['88', '1'])).data).toHaveLength(1);
+});
+
+test.each([
+  ['a name part', '/searchUser', '小', [88, 77]],
+  ['the empty text', '/searchUser', '', [88, 99, 77, 66]],
+  ['a full stop, which no name holds', '/searchUser', '.', []],
+  ['an opening parenthesis', '/choicesSearch', '(', [902, 901]],
+  ['a star', '/choicesSearch', '*', [903]],
+  ['a full stop', '/choicesSearch', '.', [903]],
+  ['a bracket', '/choicesSearch', '[', [904]],
+  ['a percent sign', '/choicesSearch', '%', []],
+])('searching %s matches it as plain text', async (_what, endpoint, text, expected) => {
+  const { data } = await call(endpoint, ['88', enc(text), '0', '10']);
+  const ids =
+    endpoint === '/searchUser'
+      ? data.map((u: { uid: number }) => u.uid)
+      : data.choices.map((c: { cid: number }) => c.cid);
+  expect(ids).toEqual(expected);
+});
+
+test('a text of dots alone arrives as the member typed it', () => {
+  expect(search.searchedText('%2E')).toBe('.');
+  expect(search.searchedText('%2E%2E')).toBe('..');
+  expect(search.searchedText('a%2E')).toBe('a%2E');
+});
+
+test('post search pages by start and count and answers the authors it knows', async () => {
+  const all = (await call('/choicesSearch', ['88', enc('还是'), '0', '10'])).data;
+  expect(all.choices.map((c: { cid: number }) => c.cid)).toEqual([1003, 1002, 902, 901]);
+  expect(all.users.map((u: { uid: number }) => u.uid).sort()).toEqual([66, 77, 99]);
+  expect(all.choices[0].aImg).toMatch(/\/outside\/cloud\/files\/demo-a1\.png$/);
+  const page = (await call('/choicesSearch', ['88', enc('还是'), '2', '1'])).data;
+  expect(page.choices.map((c: { cid: number }) => c.cid)).toEqual([902]);
+  // The post of an author the stand-in does not know comes without that author.
+  const orphan = (await call('/choicesSearch', ['88', enc('[旧帖]'), '0', '10'])).data;
+  expect([orphan.choices.length, orphan.users.length]).toEqual([1, 0]);
+  const referral = (await call('/choicesSearchReferral', ['88', '2'])).data;
+  expect(referral.choices.map((c: { cid: number }) => c.cid)).toEqual([1003, 1002]);
+});
