@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { startDevServer, type DevServer } from '../server';
+import { state } from '../state';
 import { fetchJson, member88, serverTime, signedUrl } from '../testClient';
 import * as core from './core';
 import * as members from './members';
@@ -33,9 +34,11 @@ test('member recommendations leave out the member asking and say whom that membe
   expect((await call('/userSearchReferral', ['88', '1'])).data).toHaveLength(1);
 });
 
-test.each([
-  ['a name part', '/searchUser', '小', [88, 77]],
-  ['the empty text', '/searchUser', '', [88, 99, 77, 66]],
+test.each<[string, string, string, number[] | (() => number[])]>([
+  ['a name part', '/searchUser', '小', [88, 77, 120]],
+  ['the empty text, a page of everyone', '/searchUser', '', () => [...state.members.keys()].slice(0, 10)],
+  ['a letter in its own case', '/searchUser', 'li', [121]],
+  ['a letter in another case', '/searchUser', 'L', []],
   ['a full stop, which no name holds', '/searchUser', '.', []],
   ['an opening parenthesis', '/choicesSearch', '(', [902, 901]],
   ['a star', '/choicesSearch', '*', [903]],
@@ -48,7 +51,7 @@ test.each([
     endpoint === '/searchUser'
       ? data.map((u: { uid: number }) => u.uid)
       : data.choices.map((c: { cid: number }) => c.cid);
-  expect(ids).toEqual(expected);
+  expect(ids).toEqual(typeof expected === 'function' ? expected() : expected);
 });
 
 test('a text of dots alone arrives as the member typed it', () => {

@@ -381,7 +381,7 @@ test('search: one recommendation request per page; members found by name with wo
     e => e.endpoint === '/searchUser' && decodeURIComponent(e.url).includes('/小/0/10'),
   );
   await users.getByTestId('follow-row').filter({ hasText: '小红' }).waitFor();
-  assert.deepEqual(await users.getByTestId('follow-row-name').allTextContents(), ['小明', '小红']);
+  assert.deepEqual(await users.getByTestId('follow-row-name').allTextContents(), ['小明', '小红', '_小鱼']);
   const red = await users
     .getByTestId('follow-row-name')
     .first()
