@@ -60,16 +60,17 @@ test('a text of dots alone arrives as the member typed it', () => {
   expect(search.searchedText('a%2E')).toBe('a%2E');
 });
 
-test('post search pages by start and count and answers the authors it knows', async () => {
-  const all = (await call('/choicesSearch', ['88', enc('还是'), '0', '10'])).data;
-  expect(all.choices.map((c: { cid: number }) => c.cid)).toEqual([1003, 1002, 902, 901]);
-  expect(all.users.map((u: { uid: number }) => u.uid).sort()).toEqual([66, 77, 99]);
+test('post search pages by start and count, newest first, and answers the authors it knows', async () => {
+  const all = (await call('/choicesSearch', ['88', enc('('), '0', '10'])).data;
+  expect(all.choices.map((c: { cid: number }) => c.cid)).toEqual([902, 901]);
+  expect(all.users.map((u: { uid: number }) => u.uid).sort()).toEqual([66, 77]);
   expect(all.choices[0].aImg).toMatch(/\/outside\/cloud\/files\/demo-a1\.png$/);
-  const page = (await call('/choicesSearch', ['88', enc('还是'), '2', '1'])).data;
-  expect(page.choices.map((c: { cid: number }) => c.cid)).toEqual([902]);
+  const page = (await call('/choicesSearch', ['88', enc('('), '1', '1'])).data;
+  expect(page.choices.map((c: { cid: number }) => c.cid)).toEqual([901]);
   // The post of an author the stand-in does not know comes without that author.
   const orphan = (await call('/choicesSearch', ['88', enc('[旧帖]'), '0', '10'])).data;
   expect([orphan.choices.length, orphan.users.length]).toEqual([1, 0]);
+  const newest = [...state.posts.keys()].sort((a, b) => b - a).slice(0, 2);
   const referral = (await call('/choicesSearchReferral', ['88', '2'])).data;
-  expect(referral.choices.map((c: { cid: number }) => c.cid)).toEqual([1003, 1002]);
+  expect(referral.choices.map((c: { cid: number }) => c.cid)).toEqual(newest);
 });
