@@ -410,7 +410,12 @@ test('search: one recommendation request per page; members found by name with wo
     stack,
     e => e.endpoint === '/choicesSearch' && decodeURIComponent(e.url).includes('/还是/0/10'),
   );
-  await topics.getByText('周末去海边', { exact: false }).waitFor();
+  await page.waitForFunction(() => {
+    const titles = [
+      ...document.querySelectorAll('[data-testid="search-topic"] [data-testid="search-post-title"]'),
+    ];
+    return titles.length > 0 && titles.every(t => t.textContent!.includes('还是'));
+  });
   const plain = await markedTitles(page);
   assert.ok(plain.length >= 4, plain.join(' '));
   assert.ok(
