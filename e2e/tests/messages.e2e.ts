@@ -336,6 +336,24 @@ test('"社交" lists who followed the member and opens their pages; "公告" lis
   await page.context().close();
 });
 
+test('"评论" opens the comment inbox and "私信" the conversations, each asking the stand-in as the member', async () => {
+  stack.reset();
+  const page = await openMain();
+  const inbox = await openInbox(page, 'commentNum', 'all-comment-scene');
+  await inbox.getByTestId('inbox-list-other').getByTestId('inbox-row').first().waitFor();
+  const received = await waitForRequest(stack, e => e.endpoint === '/getAllCommentAndReply');
+  assert.ok(received.accepted && received.uid === 88 && received.status === 1);
+  await screenshot(page, 'messages-comment-inbox');
+  await back(page, 'all-comment-scene');
+
+  await openInbox(page, 'chatNum', 'chat-list-scene');
+  const chats = await waitForRequest(stack, e => e.endpoint === '/getUserChatList');
+  assert.ok(chats.accepted && chats.uid === 88 && chats.status === 1);
+  await back(page, 'chat-list-scene');
+  await page.getByTestId('message-scene').getByTestId('msg-row-noticeNum').waitFor();
+  await page.context().close();
+});
+
 /** The title of each found post with its red pieces in brackets. */
 const markedTitles = (page: Page) =>
   page
