@@ -434,9 +434,10 @@ export type PromotedList = { users: MemberListUser[] };
 export type TeamRecord = {
   captain: UserRecord;
   crewList: { uid: number; headName: string }[];
-  poleSum: number;
-  /** The winning period, drawn as received. */
-  date: string | number;
+  /** The team's total points (current ranking); absent on past winners. */
+  poleSum?: number;
+  /** The winning period, drawn as received (past winners). */
+  date?: string | number;
 };
 
 /** The `data` of `getCurrentCaptainRank`: the ranking and its closing date yyyymmdd. */

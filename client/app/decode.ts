@@ -332,8 +332,9 @@ export const bannerRecord = record<BannerRecord>({ img: text(), url: text() });
 export const teamRecord = record<TeamRecord>({
   captain: userRecord,
   crewList: records(record({ uid: num(), headName: text() })),
-  poleSum: num(),
-  date: textOrNumber(),
+  // Whether the field came decides what a row shows: the points, else the date.
+  poleSum: optional(num()),
+  date: optional(textOrNumber()),
 });
 
 export const awardRecord = record<AwardRecord>({
@@ -341,7 +342,8 @@ export const awardRecord = record<AwardRecord>({
   type: num(),
   birthday: num(),
   rid: optional(num()),
-  status: optional(num()),
+  // A state that is no number is no claim state (and never claimable).
+  status: optional(num(-1)),
 });
 
 export const adEntry = record<AdEntry>({

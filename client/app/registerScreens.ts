@@ -4,6 +4,7 @@ import AllCommentScene from './comment/AllCommentScene';
 import CommentScene from './comment/CommentScene';
 import SingleCommentScene from './comment/SingleCommentScene';
 import GameScene from './game/GameScene';
+import NewInvitationScene from './invitationScene/NewInvitationScene';
 import LoginScene from './login/LoginScene';
 import ChatListScene from './msg/ChatListScene';
 import MsgVoteDetail from './msg/MsgVoteDetail';
@@ -35,6 +36,7 @@ export function registerAllScreens(): void {
     MsgVoteDetail,
     MyBadgeScene,
     MyScene,
+    NewInvitationScene,
     PhotoSelectScene,
     PublishScene,
     ReportScene,

@@ -14,6 +14,7 @@ import type { ChatSceneProps } from './chat/ChatScene';
 import type { CommentSceneProps } from './comment/CommentScene';
 import type { SingleCommentSceneProps } from './comment/SingleCommentScene';
 import type { GameSceneProps } from './game/GameScene';
+import type { NewInvitationSceneProps } from './invitationScene/NewInvitationScene';
 import type { MsgVoteDetailProps } from './msg/MsgVoteDetail';
 import type { UserInfoSceneProps } from './my/UserInfoScene';
 import type { PhotoSelectSceneProps } from './publish/PhotoSelectScene';
@@ -47,7 +48,8 @@ export interface ScreenProps {
   MyBadgeScene: { id: number };
   /** The own row of a member list pushes it with that uid, which it does not read. */
   MyScene: { uid?: number };
-  NewInvitationScene: NoProps;
+  /** The invitation team (opened from the notices too). */
+  NewInvitationScene: NewInvitationSceneProps;
   PhotoSelectScene: PhotoSelectSceneProps;
   PublishScene: PublishSceneProps;
   ReportScene: ReportSceneProps;

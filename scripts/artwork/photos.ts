@@ -157,6 +157,43 @@ export const DEMO_PHOTOS: PhotoDesc[] = [
     shape: 'circle',
     accent: [255, 90, 20],
   },
+  // Banners of the discover tab (its carousel is 1000 by 380 design pixels).
+  {
+    name: 'banner-1.png',
+    width: 1000,
+    height: 380,
+    top: [120, 200, 255],
+    bottom: [30, 110, 210],
+    shape: 'circle',
+    accent: [255, 210, 63],
+  },
+  {
+    name: 'banner-2.png',
+    width: 1000,
+    height: 380,
+    top: [255, 200, 220],
+    bottom: [220, 80, 140],
+    shape: 'rings',
+    accent: [255, 255, 255],
+  },
+  {
+    name: 'banner-3.png',
+    width: 1000,
+    height: 380,
+    top: [200, 245, 210],
+    bottom: [40, 150, 100],
+    shape: 'diamond',
+    accent: [255, 240, 120],
+  },
+  {
+    name: 'banner-4.png',
+    width: 1000,
+    height: 380,
+    top: [255, 230, 170],
+    bottom: [240, 130, 50],
+    shape: 'stripes',
+    accent: [160, 50, 30],
+  },
 ];
 
 // The pictures of the stand-in's generated posts: the four shapes over twelve skies.

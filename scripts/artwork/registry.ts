@@ -16,6 +16,7 @@ import { DEMO_PHOTOS, photoSvg, type PhotoDesc } from './photos';
 import { packagedFileName } from '../../client/app/publish/pictures';
 import { publishSources } from './publish';
 import { repoRoot } from './render';
+import { activitySources } from './activities';
 
 export interface ArtSource {
   /** The rendered PNG file, relative to the repository root. */
@@ -66,8 +67,8 @@ export function artSources(): ArtSource[] {
       height: icon.size,
       svg: markSvg(icon.size, { fullBleed: icon.fullBleed }),
     });
-  // The composer's pictures ship under the resource names of their module folders.
-  for (const pic of publishSources())
+  // The composer's and the activity screens' pictures ship under the resource names of their module folders.
+  for (const pic of [...publishSources(), ...activitySources()])
     out.push({
       file: `${PACKAGED_DIR}/${packagedFileName(pic.folder, pic.name)}`,
       width: pic.width,
