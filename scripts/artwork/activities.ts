@@ -290,7 +290,7 @@ const DRAW: Record<ActPictureName, Draw> = {
       h,
       rect(0, 0, w, h, 'url(#invite-sky)') +
         stars +
-        circle(w * 0.8, h * 0.12, w * 0.07, { fill: YELLOW, opacity: 0.8 }) +
+        circle(w * 0.8, h * 0.36, w * 0.07, { fill: YELLOW, opacity: 0.8 }) +
         polygon(mountains, { fill: DEEP_BLUE, opacity: 0.8 }) +
         polygon(near, DARK_BLUE) +
         stroke(

@@ -42,6 +42,8 @@ const TURN_SPEED = 0.3;
 const PRESS_AFTER_DRAG_MS = 350;
 
 export const BANNER_HEIGHT = toDips(380);
+// Whole layout units, so no sliver of the next page shows at the edge.
+const BOX_WIDTH = () => Math.round(screenWidth() - 2 * toDips(40));
 
 export default class Banner extends React.Component<BannerProps, BannerState> {
   static defaultProps = { bannerData: [] };
@@ -61,7 +63,7 @@ export default class Banner extends React.Component<BannerProps, BannerState> {
   constructor(props: BannerProps) {
     super(props);
     this.pages = Array.isArray(props.bannerData) ? props.bannerData.slice() : [];
-    const width = screenWidth() - 2 * toDips(40);
+    const width = BOX_WIDTH();
     this.slot = this.loops() ? 1 : 0;
     this.state = { page: 0, width };
     this.offset = new Animated.Value(-this.slot * width);
@@ -212,7 +214,11 @@ export default class Banner extends React.Component<BannerProps, BannerState> {
       slots.push(this.renderPage(pages[0], 'after', 'banner-clone-first'));
     }
     return (
-      <View style={styles.box} testID="banner" onLayout={this.onLayout} {...this.responder.panHandlers}>
+      <View
+        style={[styles.box, { width: BOX_WIDTH() }]}
+        testID="banner"
+        onLayout={this.onLayout}
+        {...this.responder.panHandlers}>
         {n > 0 ? (
           <Animated.View
             style={[styles.row, { width: width * slots.length, transform: [{ translateX: this.offset }] }]}>
@@ -243,7 +249,7 @@ export default class Banner extends React.Component<BannerProps, BannerState> {
 const styles = StyleSheet.create({
   // Sideways drags are the carousel's; the page keeps vertical panning.
   box: {
-    marginHorizontal: toDips(40),
+    alignSelf: 'center',
     height: BANNER_HEIGHT,
     borderRadius: 8,
     overflow: 'hidden',

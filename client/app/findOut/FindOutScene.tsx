@@ -80,7 +80,7 @@ export default class FindOutScene extends React.Component<object, FindOutState> 
       <View style={styles.box} testID="findout-scene">
         <ToolBar title="发现" showReturnBtn={false} />
         <View style={styles.adStrip} />
-        <ScrollView style={styles.body} testID="findout-list">
+        <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="findout-list">
           <TouchableOpacity testID="findout-search" activeOpacity={0.8} style={styles.search} onPress={this.openSearch}>
             <Image source={actImg('icon_sousuo')} style={styles.searchIcon} />
             <Text style={styles.searchHint}>搜索话题/关键字/用户</Text>
@@ -99,6 +99,8 @@ const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: 'white' },
   adStrip: { height: 50 },
   body: { flex: 1 },
+  // The web's banner ad lies over the foot of the page: the last entries can scroll out from under it.
+  content: { paddingBottom: 50 },
   search: {
     marginHorizontal: toDips(40),
     marginVertical: toDips(30),

@@ -125,10 +125,10 @@ export default class NewInvitationScene extends React.Component<NewInvitationSce
         onPress={() => this.showDetails(slot)}>
         {joined && typeof head === 'string' && head ? (
           <View style={styles.disc}>
-            <Image source={{ uri: head }} style={styles.avatar} />
+            <Image testID={`invite-slot-${i}-avatar`} source={{ uri: head }} style={styles.avatar} />
           </View>
         ) : (
-          <Image source={actImg('invite_head')} style={styles.placeholder} />
+          <Image testID={`invite-slot-${i}-empty`} source={actImg('invite_head')} style={styles.placeholder} />
         )}
         {badge ? <Image testID={`invite-slot-${i}-${badge}`} source={actImg(badge)} style={styles.badge} /> : null}
       </TouchableOpacity>
