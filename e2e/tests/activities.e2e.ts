@@ -228,7 +228,7 @@ test('"邀请小伙伴": the slots, a free code copied, a failed slot renewed, t
   assert.equal(await captain.getByTestId('invite-card').count(), 0);
   const claim = captain.getByTestId('invite-claim');
   await claim.evaluate(el => {
-    for (let i = 0; i < 4; i++) el.click();
+    for (let i = 0; i < 4; i++) (el as HTMLElement).click();
   });
   await captain.getByTestId('toast').getByText('领取成功，队长标识和探险队徽章已发放').waitFor();
   assert.equal(stack.requests('/extensionCodeInviteSuccess').length, 1);
@@ -385,7 +385,7 @@ test('"获奖名单": own prizes and winners with kind names and claim labels, f
   const claim = own.first().getByTestId('prize-claim');
   await claim.scrollIntoViewIfNeeded();
   await claim.evaluate(el => {
-    for (let i = 0; i < 3; i++) el.click();
+    for (let i = 0; i < 3; i++) (el as HTMLElement).click();
   });
   await page.getByTestId('toast').getByText('请到通知栏里查看Dravik奖励码').waitFor();
   await own.first().getByTestId('prize-claim').getByText('已领取').waitFor();
