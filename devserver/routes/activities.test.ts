@@ -40,7 +40,10 @@ test('a failed slot is renewed with a free code, once; other slots are refused',
   expect(await call('/createNewExtensionCode', ['88', '8802'], member88)).toMatchObject({ status: -1 });
   const renewed = await call('/createNewExtensionCode', ['88', '8803'], member88);
   expect(renewed.status).toBe(1);
-  expect(renewed.data[2]).toMatchObject({ status: 2, extensionCode: { code: expect.stringMatching(/^GL88/) } });
+  expect(renewed.data[2]).toMatchObject({
+    status: 2,
+    extensionCode: { code: expect.stringMatching(/^GL88/) },
+  });
   expect(renewed.data.map((s: { status: number }) => s.status)).toEqual([4, 3, 2, 2, 1]);
   expect((await call('/createNewExtensionCode', ['88', '8803'], member88)).status).toBe(-1);
   expect((await call('/getExtensionCodes', ['88'], member88)).data[2].status).toBe(2);
@@ -49,10 +52,13 @@ test('a failed slot is renewed with a free code, once; other slots are refused',
 test('the full team reward is claimed once, by a member whose five slots all succeeded', async () => {
   expect(await call('/extensionCodeInviteSuccess', ['88'], member88)).toMatchObject({ status: -1 });
   expect(await call('/extensionCodeInviteSuccess', ['77'], member77)).toMatchObject({ status: 1 });
-  expect(await call('/extensionCodeInviteSuccess', ['77'], member77)).toEqual({ status: -1, data: '奖励已经领取过了' });
+  expect(await call('/extensionCodeInviteSuccess', ['77'], member77)).toEqual({
+    status: -1,
+    data: '奖励已经领取过了',
+  });
 });
 
-test('promoted members page by ten with the viewer\'s follows; the counts follow the lists unless set', async () => {
+test("promoted members page by ten with the viewer's follows; the counts follow the lists unless set", async () => {
   const status = (await call('/getSpreaderStatus', ['88'], member88)).data;
   expect(status).toEqual({ uid: 88, bePromotedCount: 15, successSpreadCount: 10 });
   await call('/follow', ['88', '77'], member88);
@@ -72,13 +78,19 @@ test('promoted members page by ten with the viewer\'s follows; the counts follow
 
 test('the current ranking comes whole with its closing date; past winners page by their windows', async () => {
   // Its token covers the own uid, which travels only in the query.
-  const url = signedUrl(srv, '/getCurrentCaptainRank', [], { ...t, member: member88, trailingSlash: true, sign: ['88'] });
+  const url = signedUrl(srv, '/getCurrentCaptainRank', [], {
+    ...t,
+    member: member88,
+    trailingSlash: true,
+    sign: ['88'],
+  });
   const now = (await fetchJson(url)).body;
   expect(now.data.date).toBe(20160503);
   expect(now.data.data[0]).toMatchObject({ captain: { uid: 77, name: '小红' }, poleSum: 2380 });
   expect(now.data.data[0].crewList).toHaveLength(5);
   const pages = [];
-  for (const start of ['0', '20', '40', '60']) pages.push((await call('/getCaptainRank', [start, '20'], member88)).data);
+  for (const start of ['0', '20', '40', '60'])
+    pages.push((await call('/getCaptainRank', [start, '20'], member88)).data);
   expect(pages.map(p => p.length)).toEqual([20, 20, 5, 0]);
   expect(pages[0][0]).toMatchObject({ date: 20160426, captain: { uid: 77 } });
   expect(pages[0][0].poleSum).toBeUndefined();
@@ -86,8 +98,12 @@ test('the current ranking comes whole with its closing date; past winners page b
 
 test('prize windows answer what they ask, and a claim turns a claimable prize claimed for good', async () => {
   const first = (await call('/getRewardInfo', ['88', '0', '5', '0', '5'], member88)).data;
-  expect([first.awards.length, first.myAwards.length, first.awardsCount, first.myAwardsCount]).toEqual([5, 5, 12, 7]);
-  expect(first.users.map((u: { uid: number }) => u.uid)).toEqual(first.awards.map((a: { uid: number }) => a.uid));
+  expect([first.awards.length, first.myAwards.length, first.awardsCount, first.myAwardsCount]).toEqual([
+    5, 5, 12, 7,
+  ]);
+  expect(first.users.map((u: { uid: number }) => u.uid)).toEqual(
+    first.awards.map((a: { uid: number }) => a.uid),
+  );
   const more = (await call('/getRewardInfo', ['88', '5', '0', '5', '5'], member88)).data;
   expect([more.awards.length, more.myAwards.length]).toEqual([0, 2]);
 

@@ -155,7 +155,10 @@ export const appRoutes: AppRoute[] = [
   appRoute({
     endpoint: '/getInvitationCode',
     handler: req =>
-      needMember(req, me => ({ status: 1, data: { code: `GLM${(me.uid * 7919).toString(36).toUpperCase()}` } })),
+      needMember(req, me => ({
+        status: 1,
+        data: { code: `GLM${(me.uid * 7919).toString(36).toUpperCase()}` },
+      })),
   }),
   appRoute({
     endpoint: '/getSpreaderStatus',

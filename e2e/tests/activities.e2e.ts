@@ -39,10 +39,20 @@ after(async () => {
   if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
 });
 
-const member77 = { uid: 77, name: '小红', a: 'a-77-session', adminType: 2, isPhoneCheckd: 1, phone: '13700000077' };
+const member77 = {
+  uid: 77,
+  name: '小红',
+  a: 'a-77-session',
+  adminType: 2,
+  isPhoneCheckd: 1,
+  phone: '13700000077',
+};
 
 async function control(name: string, body: unknown = {}) {
-  const res = await fetch(`${stack.server.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`${stack.server.url}/__control/${name}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
   return res.json();
 }
 
@@ -207,7 +217,10 @@ test('"邀请小伙伴": the slots, a free code copied, a failed slot renewed, t
   const state = await control('activities');
   assert.equal(state.invitations['88'][2].status, 2);
   await page.getByTestId('invite-slot-2').click();
-  await page.getByTestId('invite-card-head').getByText(state.invitations['88'][2].extensionCode.code).waitFor();
+  await page
+    .getByTestId('invite-card-head')
+    .getByText(state.invitations['88'][2].extensionCode.code)
+    .waitFor();
   await page.getByTestId('invite-card-layer').click({ position: { x: 20, y: 600 } });
 
   // The rules from the top bar; any press closes them.
@@ -270,17 +283,22 @@ test('"安利小天使": the tier and count texts, and the promoted members as f
   // The successful ones on the other page; the marker follows.
   await mouseDrag(page, 320, 400, 40, 400);
   await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="tab-page-1"]');
+    const el = document.querySelector('[data-testid="spread-detail-scene"] [data-testid="tab-page-1"]');
     return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5;
   });
-  const marker = await page.getByTestId('tab-marker').evaluate(el => el.getBoundingClientRect().left);
+  const marker = await page
+    .getByTestId('spread-detail-scene')
+    .getByTestId('tab-marker')
+    .evaluate(el => el.getBoundingClientRect().left);
   assert.ok(Math.abs(marker - 667 / 3) < 0.5, `marker at ${marker}`);
   const success = page.getByTestId('spread-list-success');
   await success.getByTestId('follow-row').first().waitFor();
   assert.ok(
-    (await stack.requests('/getBepromotedList').map(e => e.url)).some(u => /\/getBepromotedList\/88\/0\/10\/2\?/.test(u)),
+    (await stack.requests('/getBepromotedList').map(e => e.url)).some(u =>
+      /\/getBepromotedList\/88\/0\/10\/2\?/.test(u),
+    ),
   );
-  await page.getByTestId('tab-bar-back').click();
+  await page.getByTestId('spread-detail-scene').getByTestId('tab-bar-back').click();
   await page.getByTestId('spread-detail-scene').waitFor({ state: 'detached' });
   await page.context().close();
 });
@@ -290,17 +308,18 @@ test('"冒险王排行榜": both pages with the marker following a swipe, the cl
   await openEntry(page, 'maoXianWang', 'volunteer-scene');
   await page.getByText('探险排行榜').waitFor();
   await page.getByText('历届探险王').waitFor();
-  await page
-    .getByTestId('volunteer-deadline')
-    .getByText('本期截止：05-03，榜单每天12点、24点更新')
-    .waitFor();
+  await page.getByTestId('volunteer-deadline').getByText('本期截止：05-03，榜单每天12点、24点更新').waitFor();
   const now = page.getByTestId('volunteer-now');
   await now.getByTestId('team-row').first().getByText('小红').waitFor();
   assert.equal(await now.getByTestId('team-row').count(), 4);
   await now.getByText('2380').waitFor();
   await screenshot(page, 'activities-ranking');
 
-  const markerLeft = () => page.getByTestId('tab-marker').evaluate(el => el.getBoundingClientRect().left);
+  const markerLeft = () =>
+    page
+      .getByTestId('volunteer-scene')
+      .getByTestId('tab-marker')
+      .evaluate(el => el.getBoundingClientRect().left);
   // Five-character labels 90 design pixels apart: the marker starts at 309 and moves 370.
   assert.ok(Math.abs((await markerLeft()) - 309 / 3) < 0.5, `marker at ${await markerLeft()}`);
   await page.mouse.move(300, 400);
@@ -311,7 +330,7 @@ test('"冒险王排行榜": both pages with the marker following a swipe, the cl
   assert.ok(Math.abs(halfway - (309 + 370 / 2) / 3) < 1.5, `marker half-way: ${halfway}`);
   await page.mouse.up();
   await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="tab-page-1"]');
+    const el = document.querySelector('[data-testid="volunteer-scene"] [data-testid="tab-page-1"]');
     return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5;
   });
   assert.ok(Math.abs((await markerLeft()) - 679 / 3) < 0.5);
@@ -328,7 +347,10 @@ test('"冒险王排行榜": both pages with the marker following a swipe, the cl
     });
     await page.waitForTimeout(250);
   }
-  await waitForRequest(stack, e => e.endpoint === '/getCaptainRank' && /\/getCaptainRank\/20\/20\?/.test(e.url));
+  await waitForRequest(
+    stack,
+    e => e.endpoint === '/getCaptainRank' && /\/getCaptainRank\/20\/20\?/.test(e.url),
+  );
   await list.evaluate(el => {
     const scroller = el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') as HTMLElement);
     scroller.scrollTop = 0;
@@ -344,7 +366,7 @@ test('"冒险王排行榜": both pages with the marker following a swipe, the cl
   await screenshot(page, 'activities-ranking-rules');
   await page.getByTestId('volunteer-rules-card').click();
   await page.getByTestId('volunteer-rules').waitFor({ state: 'detached' });
-  await page.getByTestId('tab-bar-back').click();
+  await page.getByTestId('volunteer-scene').getByTestId('tab-bar-back').click();
   await page.getByTestId('volunteer-scene').waitFor({ state: 'detached' });
   await page.context().close();
 });
@@ -442,7 +464,9 @@ test('the activity pages open from their entries and the activity menu with thei
   ]) {
     await page.getByTestId(`act-row-${label}`).click();
     await settled(page, scene);
-    const backArrow = page.getByTestId(scene).getByTestId(scene === 'volunteer-scene' ? 'tab-bar-back' : 'toolbar-back');
+    const backArrow = page
+      .getByTestId(scene)
+      .getByTestId(scene === 'volunteer-scene' ? 'tab-bar-back' : 'toolbar-back');
     await backArrow.first().click();
     await page.getByTestId(scene).waitFor({ state: 'detached' });
     await settled(page, 'active-list-scene');
@@ -453,7 +477,10 @@ test('the activity pages open from their entries and the activity menu with thei
   await grantClipboard(page.context(), stack.appUrl);
   await page.evaluate(() => window.activities.openInvitationCode());
   await settled(page, 'invitation-scene');
-  await page.getByTestId('invitation-code').getByText(/^邀请码 GLM/).waitFor();
+  await page
+    .getByTestId('invitation-code')
+    .getByText(/^邀请码 GLM/)
+    .waitFor();
   const code = (await page.getByTestId('invitation-code').textContent())!.replace('邀请码 ', '');
   await page.getByTestId('invitation-copy').click();
   await page.getByTestId('toast').getByText('激活码复制成功').waitFor();

@@ -384,9 +384,17 @@ test('the pages reach down to the tab bar: no strip shows above it on a grey pag
   assert.ok(!sameColour(underBanner, white), `under the banner ${underBanner}`);
   assert.ok(sameColour(bandTop, band), `band ${bandTop}`);
 
-  // With the banner closed the grey page runs down to the band.
+  // With the banner closed the grey page runs down to the band (the discover list scrolled to its
+  // grey foot, below the entries).
   await page.getByTestId('chance-banner-ad-close').click();
   await banner.waitFor({ state: 'detached' });
+  await page.getByTestId('findout-list').evaluate(el => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="findout-list"]')!;
+    return el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+  });
   const grey: Rgb = [232, 234, 241];
   const strip = await coloursAt(page, [
     [20, 579],

@@ -130,7 +130,7 @@ test('the search and promotion headers place their labels and marker by their ow
 
   await page.evaluate(() => window.shared.openPager({ bar: 'search' }));
   await settled(page, 'pager-screen');
-  await page.getByText('搜索话题').click();
+  await page.getByTestId('pager-screen').getByText('搜索话题').click();
   await onPage(page, 1);
   assert.ok(Math.abs((await leftOf(page, 'tab-marker')) - 650 / 3) < 0.5);
   await screenshot(page, 'shared-pager-search');

@@ -23,7 +23,10 @@ test.each([
   ['maoXianWang', { Component: VolunteerListScene }],
   ['yaoQingXiaoHuoBan', { Component: NewInvitationScene, showToolBar: true }],
   ['anLiXiaoTianShi', { Component: SpreadScene }],
-  ['nuanXinRongBao', { Component: registered('MsgVoteDetail'), cid: 26532, type: 'msgDetail', position: 'Center' }],
+  [
+    'nuanXinRongBao',
+    { Component: registered('MsgVoteDetail'), cid: 26532, type: 'msgDetail', position: 'Center' },
+  ],
   ['Dravik', { Component: DRVRewardScene }],
   ['Glimra', { Component: GlimraActScene }],
   ['huoJiangMingDan', { Component: GlimraActRewardDetails }],

@@ -37,7 +37,12 @@ export function openAct(url: string | undefined): void {
       nav?.push({ Component: SpreadScene });
       break;
     case 'nuanXinRongBao':
-      nav?.push({ Component: screen('MsgVoteDetail'), cid: NUAN_XIN_CID, type: 'msgDetail', position: 'Center' });
+      nav?.push({
+        Component: screen('MsgVoteDetail'),
+        cid: NUAN_XIN_CID,
+        type: 'msgDetail',
+        position: 'Center',
+      });
       break;
     case 'Dravik':
       nav?.push({ Component: DRVRewardScene });

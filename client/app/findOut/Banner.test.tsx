@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import Banner, { AUTO_TURN_MS } from './Banner';
 
-const banners = (n: number) => Array.from({ length: n }, (_v, i) => ({ img: `http://img.test/${i}.png`, url: `openChoice/${i}` }));
+const banners = (n: number) =>
+  Array.from({ length: n }, (_v, i) => ({ img: `http://img.test/${i}.png`, url: `openChoice/${i}` }));
 const current = () =>
   screen.queryAllByTestId(/^banner-dot-/).findIndex(d => d.getAttribute('aria-selected') === 'true');
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));

@@ -199,7 +199,10 @@ export default class Banner extends React.Component<BannerProps, BannerState> {
         activeOpacity={0.9}
         style={{ width: this.state.width, height: BANNER_HEIGHT }}
         onPress={() => this.onPagePress(banner)}>
-        <Image source={uri ? { uri } : undefined} style={{ width: this.state.width, height: BANNER_HEIGHT }} />
+        <Image
+          source={uri ? { uri } : undefined}
+          style={{ width: this.state.width, height: BANNER_HEIGHT }}
+        />
       </TouchableOpacity>
     );
   }

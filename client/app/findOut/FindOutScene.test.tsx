@@ -58,13 +58,18 @@ test('the title without a back arrow, the search row that opens the search, and 
 
   const acts = screen.getByTestId('item-group-活动');
   expect(acts).toHaveTextContent('Glimra原创活动，品牌合作特殊活动等');
-  expect(within(acts).getAllByTestId('act-row').map(r => r.textContent)).toEqual([
-    '冒险王排行榜邀请小伙伴安利小天使',
-    '暖心绒宝Dravik福利Glimra福利',
-  ]);
+  expect(
+    within(acts)
+      .getAllByTestId('act-row')
+      .map(r => r.textContent),
+  ).toEqual(['冒险王排行榜邀请小伙伴安利小天使', '暖心绒宝Dravik福利Glimra福利']);
   const winners = screen.getByTestId('item-group-获奖名单');
   expect(winners).toHaveTextContent('豆豆说：错过了这些Glimra原创比赛，你一定会后悔');
-  expect(within(winners).getAllByTestId('act-row').map(r => r.textContent)).toEqual(['获奖名单']);
+  expect(
+    within(winners)
+      .getAllByTestId('act-row')
+      .map(r => r.textContent),
+  ).toEqual(['获奖名单']);
 });
 
 describe('banners', () => {
@@ -80,7 +85,11 @@ describe('banners', () => {
       position: 'Center',
     });
     fireEvent.click(screen.getByTestId('banner-page-1'));
-    expect(nav.push).toHaveBeenLastCalledWith({ Component: registered('VoteGroupScene'), gid: '12', title: '猫' });
+    expect(nav.push).toHaveBeenLastCalledWith({
+      Component: registered('VoteGroupScene'),
+      gid: '12',
+      title: '猫',
+    });
     // Another kind of link, and an id that is not all digits, open nothing.
     nav.push.mockReset();
     fireEvent.click(screen.getByTestId('banner-page-2'));

@@ -45,7 +45,12 @@ export function openBanner(banner: BannerRecord): void {
   const target = bannerTarget(banner.url);
   if (!target) return;
   if (target.kind === 'choice')
-    global.nav?.push({ Component: screen('MsgVoteDetail'), cid: target.cid, type: 'msgDetail', position: 'Center' });
+    global.nav?.push({
+      Component: screen('MsgVoteDetail'),
+      cid: target.cid,
+      type: 'msgDetail',
+      position: 'Center',
+    });
   else global.nav?.push({ Component: screen('VoteGroupScene'), gid: target.gid, title: target.title });
 }
 
@@ -81,13 +86,21 @@ export default class FindOutScene extends React.Component<object, FindOutState> 
         <ToolBar title="发现" showReturnBtn={false} />
         <View style={styles.adStrip} />
         <ScrollView style={styles.body} contentContainerStyle={styles.content} testID="findout-list">
-          <TouchableOpacity testID="findout-search" activeOpacity={0.8} style={styles.search} onPress={this.openSearch}>
-            <Image source={actImg('icon_sousuo')} style={styles.searchIcon} />
-            <Text style={styles.searchHint}>搜索话题/关键字/用户</Text>
-          </TouchableOpacity>
-          {bannerData ? <Banner bannerData={bannerData} onPress={openBanner} /> : null}
+          <View style={styles.section}>
+            <TouchableOpacity
+              testID="findout-search"
+              activeOpacity={0.8}
+              style={styles.search}
+              onPress={this.openSearch}>
+              <Image source={actImg('icon_sousuo')} style={styles.searchIcon} />
+              <Text style={styles.searchHint}>搜索话题/关键字/用户</Text>
+            </TouchableOpacity>
+            {bannerData ? <Banner bannerData={bannerData} onPress={openBanner} /> : null}
+          </View>
           {GROUPS.map(g => (
-            <ItemGroup key={g.name} name={g.name} des={g.des} acts={g.acts} />
+            <View key={g.name} style={[styles.section, styles.gap]}>
+              <ItemGroup name={g.name} des={g.des} acts={g.acts} />
+            </View>
           ))}
         </ScrollView>
       </View>
@@ -96,17 +109,20 @@ export default class FindOutScene extends React.Component<object, FindOutState> 
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: 'white' },
+  box: { flex: 1, backgroundColor: 'rgb(232,234,241)' },
   adStrip: { height: 50 },
   body: { flex: 1 },
   // The web's banner ad lies over the foot of the page: the last entries can scroll out from under it.
   content: { paddingBottom: 50 },
+  section: { backgroundColor: 'white', paddingBottom: toDips(30) },
+  gap: { marginTop: toDips(24) },
   search: {
     marginHorizontal: toDips(40),
-    marginVertical: toDips(30),
+    marginTop: toDips(30),
+    marginBottom: toDips(30),
     height: 40,
     borderRadius: 8,
-    backgroundColor: 'rgb(238,239,242)',
+    backgroundColor: 'rgb(236,237,241)',
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: toDips(30),

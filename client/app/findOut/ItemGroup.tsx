@@ -46,7 +46,7 @@ export default class ItemGroup extends React.Component<ItemGroupProps> {
 }
 
 const styles = StyleSheet.create({
-  group: { marginTop: toDips(50), paddingHorizontal: toDips(40), paddingBottom: toDips(20) },
+  group: { paddingTop: toDips(40), paddingHorizontal: toDips(40), paddingBottom: toDips(20) },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: toDips(50) },
   bar: { width: toDips(6), height: toDips(120), backgroundColor: 'rgb(50,180,250)' },
   headingText: { marginLeft: toDips(24), flex: 1 },

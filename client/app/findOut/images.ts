@@ -7,7 +7,14 @@ export type { ActPictureName } from './pictures';
 /** A picture of the activity screens ("client/app/findOut/imgs/<name>.png"), shown at a third of its pixel size. */
 export function actImg(name: ActPictureName): ImageSourcePropType {
   const [w, h] = ACT_PICTURES[name];
-  return resolveAssetSource({ folder: ACT_FOLDER, name, type: 'png', scales: [3], width: w / 3, height: h / 3 });
+  return resolveAssetSource({
+    folder: ACT_FOLDER,
+    name,
+    type: 'png',
+    scales: [3],
+    width: w / 3,
+    height: h / 3,
+  });
 }
 
 /** The layout size of a picture of the activity screens. */

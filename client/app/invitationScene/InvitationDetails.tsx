@@ -73,7 +73,11 @@ export default class InvitationDetails extends React.Component<InvitationDetails
         <TouchableOpacity testID="invite-copy" activeOpacity={0.8} style={styles.button} onPress={this.copy}>
           <Text style={styles.buttonText}>复制</Text>
         </TouchableOpacity>
-        <TouchableOpacity testID="invite-rules-link" activeOpacity={0.8} style={styles.link} onPress={this.toggleRules}>
+        <TouchableOpacity
+          testID="invite-rules-link"
+          activeOpacity={0.8}
+          style={styles.link}
+          onPress={this.toggleRules}>
           <Text style={styles.linkText}>邀请规则介绍</Text>
           <Image
             source={actImg('link_arrow')}
@@ -103,13 +107,16 @@ export default class InvitationDetails extends React.Component<InvitationDetails
         <View style={styles.line}>
           <Text style={styles.text}>
             {'Ta的手机：'}
-            <Text style={styles.number}>{slot.user.isBindPhone === true || slot.user.isBindPhone === 1 ? '已认证' : '未认证'}</Text>
+            <Text style={styles.number}>
+              {slot.user.isBindPhone === true || slot.user.isBindPhone === 1 ? '已认证' : '未认证'}
+            </Text>
           </Text>
         </View>
         <View style={styles.line}>
           <Text style={styles.text} testID="invite-time-left">
             {'Ta还剩：'}
-            <Text style={styles.number}>{left.days}</Text>天<Text style={styles.number}>{left.hours}</Text>小时
+            <Text style={styles.number}>{left.days}</Text>天<Text style={styles.number}>{left.hours}</Text>
+            小时
             <Text style={styles.number}>{left.minutes}</Text>分钟
           </Text>
         </View>
@@ -121,7 +128,11 @@ export default class InvitationDetails extends React.Component<InvitationDetails
     return (
       <View style={styles.lower}>
         <Text style={[styles.text, styles.failText]}>{`对方磁场未达到${TARGET_POLE}或没有认证手机号`}</Text>
-        <TouchableOpacity testID="invite-renew" activeOpacity={0.8} style={styles.button} onPress={this.renew}>
+        <TouchableOpacity
+          testID="invite-renew"
+          activeOpacity={0.8}
+          style={styles.button}
+          onPress={this.renew}>
           <Text style={styles.buttonText}>确定</Text>
         </TouchableOpacity>
       </View>
@@ -130,7 +141,8 @@ export default class InvitationDetails extends React.Component<InvitationDetails
 
   render() {
     const { flag } = this.props;
-    const lower = flag === 2 ? this.renderFreeCode() : flag === FAILED ? this.renderFailed() : this.renderRunning();
+    const lower =
+      flag === 2 ? this.renderFreeCode() : flag === FAILED ? this.renderFailed() : this.renderRunning();
     return (
       <TouchableWithoutFeedback onPress={this.props.hideDetails}>
         <View style={cardStyles.layer} testID="invite-card-layer">
@@ -175,7 +187,12 @@ export const cardStyles = StyleSheet.create({
     borderRadius: toDips(24),
     overflow: 'hidden',
   },
-  headBand: { height: toDips(150), alignItems: 'center', justifyContent: 'center', paddingHorizontal: toDips(40) },
+  headBand: {
+    height: toDips(150),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: toDips(40),
+  },
   head: { fontSize: getFontSize(46), color: 'rgb(10,100,165)', fontWeight: 'bold' },
   dashes: {
     marginHorizontal: toDips(30),
@@ -187,7 +204,12 @@ export const cardStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   code: { color: 'rgb(242,87,87)', letterSpacing: 1 },
-  lower: { paddingHorizontal: toDips(40), paddingTop: toDips(40), paddingBottom: toDips(40), alignItems: 'center' },
+  lower: {
+    paddingHorizontal: toDips(40),
+    paddingTop: toDips(40),
+    paddingBottom: toDips(40),
+    alignItems: 'center',
+  },
   button: {
     marginTop: toDips(10),
     width: toDips(360),

@@ -36,7 +36,9 @@ export default class InvitationScene extends React.Component<InvitationSceneProp
   componentDidMount() {
     this.life.afterInteractions(() =>
       // Any other answer leaves the placeholder.
-      this.life.ask(api.getInvitationCode(), data => this.setState({ code: data.code }), { onRefusal: () => {} }),
+      this.life.ask(api.getInvitationCode(), data => this.setState({ code: data.code }), {
+        onRefusal: () => {},
+      }),
     );
   }
 
@@ -61,8 +63,12 @@ export default class InvitationScene extends React.Component<InvitationSceneProp
               {'邀请码 ' + this.state.code}
             </Text>
           </View>
-          <TouchableOpacity testID="invitation-copy" activeOpacity={0.8} style={styles.button} onPress={this.copy}>
-            <Text style={styles.buttonText}>复  制</Text>
+          <TouchableOpacity
+            testID="invitation-copy"
+            activeOpacity={0.8}
+            style={styles.button}
+            onPress={this.copy}>
+            <Text style={styles.buttonText}>{'复  制'}</Text>
           </TouchableOpacity>
           <View style={styles.tips}>
             <View style={styles.tipsHead}>

@@ -56,7 +56,9 @@ test('on mount: the event, then the slots in their order, each drawn by its show
   expect(server.segments('/getExtensionCodes')).toEqual([['88']]);
   expect(screen.getByText('邀请')).toBeInTheDocument();
   expect(screen.getByTestId('invite-slot-0-badge_done')).toBeInTheDocument();
-  expect(screen.getByTestId('invite-slot-1').querySelectorAll('[data-testid^="invite-slot-1-badge"]')).toHaveLength(0);
+  expect(
+    screen.getByTestId('invite-slot-1').querySelectorAll('[data-testid^="invite-slot-1-badge"]'),
+  ).toHaveLength(0);
   expect(screen.getByTestId('invite-slot-2-badge_fail')).toBeInTheDocument();
   expect(screen.getByTestId('invite-slot-3-badge_add')).toBeInTheDocument();
   // Invitees show their avatars; the free and the unlit slot the placeholder head.

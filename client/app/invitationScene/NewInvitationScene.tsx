@@ -114,7 +114,8 @@ export default class NewInvitationScene extends React.Component<NewInvitationSce
     const flag = shownStatus(slot);
     const joined = flag === 3 || flag === FAILED || flag === 4;
     const head = slot.user?.headName;
-    const badge = flag === 2 ? 'badge_add' : flag === FAILED ? 'badge_fail' : flag === 4 ? 'badge_done' : null;
+    const badge =
+      flag === 2 ? 'badge_add' : flag === FAILED ? 'badge_fail' : flag === 4 ? 'badge_done' : null;
     return (
       <TouchableOpacity
         key={i}
@@ -128,9 +129,15 @@ export default class NewInvitationScene extends React.Component<NewInvitationSce
             <Image testID={`invite-slot-${i}-avatar`} source={{ uri: head }} style={styles.avatar} />
           </View>
         ) : (
-          <Image testID={`invite-slot-${i}-empty`} source={actImg('invite_head')} style={styles.placeholder} />
+          <Image
+            testID={`invite-slot-${i}-empty`}
+            source={actImg('invite_head')}
+            style={styles.placeholder}
+          />
         )}
-        {badge ? <Image testID={`invite-slot-${i}-${badge}`} source={actImg(badge)} style={styles.badge} /> : null}
+        {badge ? (
+          <Image testID={`invite-slot-${i}-${badge}`} source={actImg(badge)} style={styles.badge} />
+        ) : null}
       </TouchableOpacity>
     );
   }
@@ -146,7 +153,11 @@ export default class NewInvitationScene extends React.Component<NewInvitationSce
         </View>
         {s.showReward ? (
           <View style={styles.rewardBox}>
-            <TouchableOpacity testID="invite-claim" activeOpacity={0.8} style={styles.reward} onPress={this.getReward}>
+            <TouchableOpacity
+              testID="invite-claim"
+              activeOpacity={0.8}
+              style={styles.reward}
+              onPress={this.getReward}>
               <Text style={styles.rewardText}>领取奖励</Text>
             </TouchableOpacity>
           </View>

@@ -16,7 +16,12 @@ const LABELS = ['Glimra活动奖励', '活动获奖名单', '邀请小伙伴', '
 export default class ActiveListScene extends React.Component<object> {
   renderListView(label: string, onPress: () => void) {
     return (
-      <TouchableOpacity key={label} testID={`act-row-${label}`} activeOpacity={0.8} style={styles.row} onPress={onPress}>
+      <TouchableOpacity
+        key={label}
+        testID={`act-row-${label}`}
+        activeOpacity={0.8}
+        style={styles.row}
+        onPress={onPress}>
         <Text style={styles.label}>{label}</Text>
         <Image source={actImg('list_arrow')} style={styles.arrow} />
       </TouchableOpacity>

@@ -23,7 +23,7 @@ beforeEach(() => {
 
 afterEach(() => vi.unstubAllGlobals());
 
-test('the community\'s activity page: its banner at 600/1080 of the width, the four prizes and the note', () => {
+test("the community's activity page: its banner at 600/1080 of the width, the four prizes and the note", () => {
   render(<GlimraActScene />);
   expect(screen.getByTestId('toolbar-title')).toHaveTextContent('Glimra活动');
   const banner = screen.getByTestId('glimra-act-banner');

@@ -42,7 +42,12 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   column: { alignItems: 'center' },
   apart: { marginTop: toDips(50) },
-  notes: { alignSelf: 'stretch', marginTop: toDips(67), marginHorizontal: toDips(70), marginBottom: toDips(80) },
+  notes: {
+    alignSelf: 'stretch',
+    marginTop: toDips(67),
+    marginHorizontal: toDips(70),
+    marginBottom: toDips(80),
+  },
   heading: { fontSize: getFontSize(46), color: 'white', marginBottom: toDips(20) },
   note: { fontSize: getFontSize(36), color: 'white', lineHeight: getFontSize(36) * 1.6 },
 });

@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { HANG, OFFLINE, clearToasts, fakeFetch, toastTexts, type FakeServer } from '../../../../tests/fakeFetch';
+import {
+  HANG,
+  OFFLINE,
+  clearToasts,
+  fakeFetch,
+  toastTexts,
+  type FakeServer,
+} from '../../../../tests/fakeFetch';
 import type { NavigatorStack } from '../../../platform/navigation/types';
 import { global } from '../../global';
 import { setLoginData } from '../../model';
@@ -10,9 +17,22 @@ import GlimraActRewardDetails from './GlimraActRewardDetails';
 
 registerAllScreens();
 
-const user = (uid: number, name: string) => ({ uid, name, headName: '', lv: 3, adminType: 1, isPhoneCheckd: 1 });
+const user = (uid: number, name: string) => ({
+  uid,
+  name,
+  headName: '',
+  lv: 3,
+  adminType: 1,
+  isPhoneCheckd: 1,
+});
 const award = (uid: number, type: number, birthday: number | string) => ({ uid, type, birthday });
-const mine = (rid: number, type: number, status?: number) => ({ uid: 88, rid, type, birthday: 20160503, status });
+const mine = (rid: number, type: number, status?: number) => ({
+  uid: 88,
+  rid,
+  type,
+  birthday: 20160503,
+  status,
+});
 
 const nav = { push: vi.fn(), pop: vi.fn() };
 let server: FakeServer;

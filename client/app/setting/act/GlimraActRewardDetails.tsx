@@ -110,7 +110,12 @@ export default class GlimraActRewardDetails extends React.Component<object, Rewa
       if (award.uid > 0) global.nav?.push({ Component: screen('UserInfoScene'), uid: award.uid });
     };
     return (
-      <TouchableOpacity key={`award-${i}`} testID="winner-row" activeOpacity={0.8} style={rowStyles.row} onPress={open}>
+      <TouchableOpacity
+        key={`award-${i}`}
+        testID="winner-row"
+        activeOpacity={0.8}
+        style={rowStyles.row}
+        onPress={open}>
         {user ? (
           <UserHead uri={user.headName} uid={user.uid} />
         ) : (

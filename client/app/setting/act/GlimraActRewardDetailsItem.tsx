@@ -25,7 +25,10 @@ interface ItemState {
   rowData: AwardRecord;
 }
 
-export default class GlimraActRewardDetailsItem extends React.Component<GlimraActRewardDetailsItemProps, ItemState> {
+export default class GlimraActRewardDetailsItem extends React.Component<
+  GlimraActRewardDetailsItemProps,
+  ItemState
+> {
   private life = new Lifetime();
   // One claim on its way at a time: presses before its answer send nothing.
   private claiming = false;

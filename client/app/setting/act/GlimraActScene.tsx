@@ -34,7 +34,11 @@ export default class GlimraActScene extends React.Component<object> {
       <View style={styles.box} testID="glimra-act-scene">
         <ToolBar title="Glimra活动" />
         <ScrollView style={styles.body}>
-          <Image testID="glimra-act-banner" source={actImg('glimra_act_banner')} style={{ width: w, height: (w * 600) / 1080 }} />
+          <Image
+            testID="glimra-act-banner"
+            source={actImg('glimra_act_banner')}
+            style={{ width: w, height: (w * 600) / 1080 }}
+          />
           {PRIZES.map(([name, condition, prize]) => this.renderItem(name, condition, prize))}
           <Text style={styles.note}>注意:此活动与苹果公司无关，奖品由Harvu网络提供</Text>
         </ScrollView>

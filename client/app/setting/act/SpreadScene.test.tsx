@@ -43,10 +43,14 @@ describe('the campaign', () => {
   test('uid and counts are 0 until the answer, then the member\'s; "看看是谁" opens the list', async () => {
     render(<SpreadScene />);
     expect(screen.getByTestId('spread-uid')).toHaveTextContent('0');
-    expect(screen.getByTestId('spread-count')).toHaveTextContent('你已安利0位朋友加入Glimra！成功0人，感谢小天使！');
+    expect(screen.getByTestId('spread-count')).toHaveTextContent(
+      '你已安利0位朋友加入Glimra！成功0人，感谢小天使！',
+    );
     await waitFor(() => expect(screen.getByTestId('spread-uid')).toHaveTextContent('88'));
     expect(screen.getByText(/将Glimra安利给你的朋友，让他填写你的UID/)).toBeInTheDocument();
-    expect(screen.getByTestId('spread-count')).toHaveTextContent('你已安利64位朋友加入Glimra！成功30人，感谢小天使！');
+    expect(screen.getByTestId('spread-count')).toHaveTextContent(
+      '你已安利64位朋友加入Glimra！成功30人，感谢小天使！',
+    );
     expect(screen.getByTestId('toolbar-title')).toHaveTextContent('推广小天使');
     fireEvent.click(screen.getByText('看看是谁'));
     expect(nav.push).toHaveBeenCalledWith({ Component: SpreadDetailScene });
@@ -60,7 +64,10 @@ describe('the campaign', () => {
     [107, [1, 2]],
     [108, [1, 2, 3]],
   ])('%d successful members tick tiers %j', async (success, ticked) => {
-    server.reply('/getSpreaderStatus', { status: 1, data: { uid: 88, bePromotedCount: 200, successSpreadCount: success } });
+    server.reply('/getSpreaderStatus', {
+      status: 1,
+      data: { uid: 88, bePromotedCount: 200, successSpreadCount: success },
+    });
     render(<SpreadScene />);
     await waitFor(() => expect(screen.getByTestId('spread-uid')).toHaveTextContent('88'));
     expect([1, 2, 3].filter(t => screen.queryByTestId(`spread-check-${t}`))).toEqual(ticked);
@@ -84,7 +91,9 @@ describe('the promoted members', () => {
       ['88', '0', '10', '1'],
       ['88', '0', '10', '2'],
     ]);
-    await waitFor(() => expect(within(screen.getByTestId('spread-list-all')).getAllByTestId('follow-row')).toHaveLength(3));
+    await waitFor(() =>
+      expect(within(screen.getByTestId('spread-list-all')).getAllByTestId('follow-row')).toHaveLength(3),
+    );
     fireEvent.click(screen.getByTestId('tab-bar-back'));
     expect(nav.pop).toHaveBeenCalledOnce();
     expect([spreadKind('all'), spreadKind('success'), spreadKind('other')]).toEqual([1, 2, 0]);
@@ -125,7 +134,7 @@ describe('the promoted members', () => {
     expect(server.segments('/getBepromotedList').map(s => s[1])).toEqual(['0', '10', '0']);
   });
 
-  test('a follow changes that row\'s button in its own list only and makes the me tab reload', async () => {
+  test("a follow changes that row's button in its own list only and makes the me tab reload", async () => {
     const reloads = vi.fn();
     const sub = addListener('reloadMyScene', reloads);
     const c = await list('success');

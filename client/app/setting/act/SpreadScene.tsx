@@ -41,7 +41,11 @@ export default class SpreadScene extends React.Component<object, SpreadState> {
 
   fetchData() {
     this.life.ask(api.getSpreaderStatus(), data =>
-      this.setState({ uid: data.uid, spreadCount: data.bePromotedCount, successCount: data.successSpreadCount }),
+      this.setState({
+        uid: data.uid,
+        spreadCount: data.bePromotedCount,
+        successCount: data.successSpreadCount,
+      }),
     );
   }
 
@@ -67,13 +71,19 @@ export default class SpreadScene extends React.Component<object, SpreadState> {
           </View>
           <View style={styles.panel}>
             <Text style={styles.panelText}>成功安利一定数量的朋友来Glimra探险就可以得到以下奖励哦！</Text>
-            <Text style={styles.panelNote}>（成功安利：需朋友通过手机号注册或帐号绑定手机号，获得三日签徽章）</Text>
+            <Text style={styles.panelNote}>
+              （成功安利：需朋友通过手机号注册或帐号绑定手机号，获得三日签徽章）
+            </Text>
           </View>
           {TIERS.map((t, i) => (
             <View key={t.picture} style={styles.tier} testID={`spread-tier-${i + 1}`}>
               <Image source={actImg(t.picture)} style={styles.tierPicture} />
               {s.successCount >= t.reach ? (
-                <Image testID={`spread-check-${i + 1}`} source={actImg('spread_check')} style={styles.check} />
+                <Image
+                  testID={`spread-check-${i + 1}`}
+                  source={actImg('spread_check')}
+                  style={styles.check}
+                />
               ) : null}
             </View>
           ))}
@@ -118,7 +128,13 @@ const styles = StyleSheet.create({
   panelNote: { marginTop: toDips(16), fontSize: getFontSize(32), color: 'rgb(200,195,225)' },
   tier: { alignSelf: 'center', marginTop: toDips(40), width: toDips(TIER_W), height: toDips(TIER_H) },
   tierPicture: { width: toDips(TIER_W), height: toDips(TIER_H) },
-  check: { position: 'absolute', right: toDips(30), top: toDips(30), width: toDips(150), height: toDips(150) },
+  check: {
+    position: 'absolute',
+    right: toDips(30),
+    top: toDips(30),
+    width: toDips(150),
+    height: toDips(150),
+  },
   count: {
     marginTop: toDips(50),
     marginHorizontal: toDips(60),

@@ -26,7 +26,10 @@ interface VolunteerContainerState {
 /** The past winners' page size. */
 const PAGE = 20;
 
-export default class VolunteerContainer extends React.Component<VolunteerContainerProps, VolunteerContainerState> {
+export default class VolunteerContainer extends React.Component<
+  VolunteerContainerProps,
+  VolunteerContainerState
+> {
   static defaultProps = { touchable: true };
 
   private life = new Lifetime();
@@ -126,7 +129,12 @@ export default class VolunteerContainer extends React.Component<VolunteerContain
     const known = captain.uid > 0;
     return (
       <View style={styles.row} testID="team-row">
-        <UserHead uri={captain.headName} uid={captain.uid} touchable={touchable && known} style={styles.head} />
+        <UserHead
+          uri={captain.headName}
+          uid={captain.uid}
+          touchable={touchable && known}
+          style={styles.head}
+        />
         <View style={styles.middle}>
           <View style={styles.nameLine}>
             <Text style={styles.name} numberOfLines={1}>
@@ -138,7 +146,12 @@ export default class VolunteerContainer extends React.Component<VolunteerContain
             <View style={styles.crew}>
               {team.crewList.map((m, i) => (
                 <View key={i} style={styles.crewGap}>
-                  <UserHead uri={m.headName} uid={m.uid} touchable={touchable && m.uid > 0} style={styles.crewHead} />
+                  <UserHead
+                    uri={m.headName}
+                    uid={m.uid}
+                    touchable={touchable && m.uid > 0}
+                    style={styles.crewHead}
+                  />
                 </View>
               ))}
             </View>

@@ -1,7 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import React from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { HANG, clearToasts, fakeFetch, toastTexts, type Asked, type FakeServer } from '../../../../tests/fakeFetch';
+import {
+  HANG,
+  clearToasts,
+  fakeFetch,
+  toastTexts,
+  type Asked,
+  type FakeServer,
+} from '../../../../tests/fakeFetch';
 import type { NavigatorStack } from '../../../platform/navigation/types';
 import { global } from '../../global';
 import { linkWidgets } from '../../linkWidgets';
@@ -12,7 +19,14 @@ import VolunteerListScene from './VolunteerListScene';
 // Avatars open member pages.
 linkWidgets();
 
-const member = (uid: number, name: string) => ({ uid, name, headName: '', lv: 4, adminType: 2, isPhoneCheckd: 1 });
+const member = (uid: number, name: string) => ({
+  uid,
+  name,
+  headName: '',
+  lv: 4,
+  adminType: 2,
+  isPhoneCheckd: 1,
+});
 const team = (uid: number, name: string, crew: number[], extra: Record<string, unknown>) => ({
   captain: member(uid, name),
   crewList: crew.map(id => ({ uid: id, headName: '' })),
@@ -44,7 +58,8 @@ afterEach(() => {
 });
 
 const deadline = () => screen.getByTestId('volunteer-deadline').textContent;
-const rowsOf = (type: 'now' | 'old') => within(screen.getByTestId(`volunteer-${type}`)).queryAllByTestId('team-row');
+const rowsOf = (type: 'now' | 'old') =>
+  within(screen.getByTestId(`volunteer-${type}`)).queryAllByTestId('team-row');
 
 describe('the screen', () => {
   test('both pages load at once; the strip shows "-" until the current ranking brings its closing date', async () => {
@@ -146,21 +161,30 @@ describe('paging', () => {
     expect(c.dataSource).toHaveLength(1);
   });
 
-  test.each(['now', 'old'] as const)('a refusal on "%s" shows its message and leaves the rows', async type => {
-    const c = await list(type);
-    const shown = rowsOf(type).length;
-    server.reply(type === 'now' ? '/getCurrentCaptainRank' : '/getCaptainRank', { status: -1, data: '排行榜维护中' });
-    act(() => c.loadMore());
-    await waitFor(() => expect(toastTexts()).toEqual(['排行榜维护中']));
-    expect(rowsOf(type)).toHaveLength(shown);
-    if (type === 'old') expect(c.startIndex).toBe(20);
-  });
+  test.each(['now', 'old'] as const)(
+    'a refusal on "%s" shows its message and leaves the rows',
+    async type => {
+      const c = await list(type);
+      const shown = rowsOf(type).length;
+      server.reply(type === 'now' ? '/getCurrentCaptainRank' : '/getCaptainRank', {
+        status: -1,
+        data: '排行榜维护中',
+      });
+      act(() => c.loadMore());
+      await waitFor(() => expect(toastTexts()).toEqual(['排行榜维护中']));
+      expect(rowsOf(type)).toHaveLength(shown);
+      if (type === 'old') expect(c.startIndex).toBe(20);
+    },
+  );
 });
 
 test('a team without its captain, or a crew member without an id, draws a placeholder that opens nothing', async () => {
   server.reply('/getCurrentCaptainRank', {
     status: 1,
-    data: { data: [{ captain: null, crewList: [{ headName: '' }, { uid: 5, headName: '' }], poleSum: 12 }], date: 20160503 },
+    data: {
+      data: [{ captain: null, crewList: [{ headName: '' }, { uid: 5, headName: '' }], poleSum: 12 }],
+      date: 20160503,
+    },
   });
   render(<VolunteerContainer type="now" />);
   await waitFor(() => expect(rowsOf('now')).toHaveLength(1));

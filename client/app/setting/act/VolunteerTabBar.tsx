@@ -50,7 +50,10 @@ export class VolunteerTabBar extends CommentTabBar {
     if (!this.slider || this.slider.key !== key) {
       this.slider = {
         key,
-        left: this.props.scrollValue.interpolate({ inputRange: [0, 1], outputRange: [start, start + travel] }),
+        left: this.props.scrollValue.interpolate({
+          inputRange: [0, 1],
+          outputRange: [start, start + travel],
+        }),
       };
     }
     return this.slider.left;
@@ -103,7 +106,11 @@ export class VolunteerTabBar extends CommentTabBar {
         <Text style={styles.tipsText} numberOfLines={1} testID="volunteer-deadline">
           {'本期截止：' + monthDay(this.state.stopDate) + '，榜单每天12点、24点更新'}
         </Text>
-        <TouchableOpacity testID="volunteer-rules-link" activeOpacity={0.8} style={styles.rulesLink} onPress={this.clikShowRules}>
+        <TouchableOpacity
+          testID="volunteer-rules-link"
+          activeOpacity={0.8}
+          style={styles.rulesLink}
+          onPress={this.clikShowRules}>
           <Text style={styles.rulesText}>规则</Text>
           <Image source={actImg('link_arrow')} style={styles.rulesArrow} />
         </TouchableOpacity>

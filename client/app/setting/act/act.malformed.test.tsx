@@ -9,17 +9,28 @@ import VolunteerListScene from './VolunteerListScene';
 
 linkWidgets();
 
-const user = { uid: 201, name: '阿杰', headName: 'http://img.test/a.png', lv: 2, adminType: 2, isPhoneCheckd: 1 };
+const user = {
+  uid: 201,
+  name: '阿杰',
+  headName: 'http://img.test/a.png',
+  lv: 2,
+  adminType: 2,
+  isPhoneCheckd: 1,
+};
 const before = () => setLoginData({ uid: 88, a: 'a-88', adminType: 1 });
 
 describeMalformed('SpreadScene', {
   render: () => <SpreadScene />,
-  answers: { getSpreaderStatus: { status: 1, data: { uid: 88, bePromotedCount: 64, successSpreadCount: 60 } } },
+  answers: {
+    getSpreaderStatus: { status: 1, data: { uid: 88, bePromotedCount: 64, successSpreadCount: 60 } },
+  },
   before,
 });
 describeMalformed('SpreadDetailScene', {
   render: () => <SpreadDetailScene />,
-  answers: { getBepromotedList: { status: 1, data: { users: [{ ...user, isMyFollowing: 0, signing: '你好' }] } } },
+  answers: {
+    getBepromotedList: { status: 1, data: { users: [{ ...user, isMyFollowing: 0, signing: '你好' }] } },
+  },
   before,
 });
 describeMalformed('VolunteerListScene', {
@@ -27,7 +38,10 @@ describeMalformed('VolunteerListScene', {
   answers: {
     getCurrentCaptainRank: {
       status: 1,
-      data: { data: [{ captain: user, crewList: [{ uid: 202, headName: '' }], poleSum: 12 }], date: 20160503 },
+      data: {
+        data: [{ captain: user, crewList: [{ uid: 202, headName: '' }], poleSum: 12 }],
+        date: 20160503,
+      },
     },
     getCaptainRank: { status: 1, data: [{ captain: user, crewList: [], date: 20160426 }] },
   },
