@@ -396,30 +396,27 @@ test('the share panel: eight entries; "微信" shares the joined, uploaded pictu
 
 // The friend list (the chat area's) drops the held post (dropForward of client/app/share/forward)
 // when it closes without a friend chosen.
-test(
-  '"转发好友" opens the friend list; leaving it without a choice and opening a chat later sends no post',
-  async () => {
-    stack.reset();
-    const { page, context } = await openMain({ loginData: loginData88 });
-    await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
-    await shareFirstHotPost(page);
-    await page.getByTestId('share-panel').getByText('转发好友', { exact: true }).click();
-    await page.getByTestId('share-panel').waitFor({ state: 'detached' });
-    await settled(page, 'chatfriends-scene');
-    assert.equal(
-      await page.getByTestId('chatfriends-scene').getByTestId('toolbar-title').innerText(),
-      '好友列表',
-    );
-    await page.keyboard.press('Escape');
-    await page.getByTestId('chatfriends-scene').waitFor({ state: 'detached' });
-    await page.evaluate(() => window.home.openChat({ uid: 77, name: '小红' }));
-    await waitForRequest(stack, e => e.endpoint === '/openChat' && e.status === 1);
-    await page.waitForTimeout(300);
-    assert.equal(stack.requests('/chat').length, 0, 'no post went into the chat');
-    assert.equal(await page.evaluate(() => window.home.pendingForward()), null);
-    await context.close();
-  },
-);
+test('"转发好友" opens the friend list; leaving it without a choice and opening a chat later sends no post', async () => {
+  stack.reset();
+  const { page, context } = await openMain({ loginData: loginData88 });
+  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
+  await shareFirstHotPost(page);
+  await page.getByTestId('share-panel').getByText('转发好友', { exact: true }).click();
+  await page.getByTestId('share-panel').waitFor({ state: 'detached' });
+  await settled(page, 'chatfriends-scene');
+  assert.equal(
+    await page.getByTestId('chatfriends-scene').getByTestId('toolbar-title').innerText(),
+    '好友列表',
+  );
+  await page.keyboard.press('Escape');
+  await page.getByTestId('chatfriends-scene').waitFor({ state: 'detached' });
+  await page.evaluate(() => window.home.openChat({ uid: 77, name: '小红' }));
+  await waitForRequest(stack, e => e.endpoint === '/openChat' && e.status === 1);
+  await page.waitForTimeout(300);
+  assert.equal(stack.requests('/chat').length, 0, 'no post went into the chat');
+  assert.equal(await page.evaluate(() => window.home.pendingForward()), null);
+  await context.close();
+});
 
 test('in a collection: the more button of one\'s own post offers "删除", whose "确定" deletes it and the feed no longer shows it; another member\'s post gets a two-row sheet, "举报" → a reason → "提交"', async () => {
   stack.reset();
