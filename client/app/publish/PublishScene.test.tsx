@@ -256,7 +256,9 @@ describe('every failure ends the busy state with a message and keeps the draft f
     expect(photoModel.title).toBe('哪个好');
     expect(photoModel.leftImg).not.toBeNull();
     expect(photoModel.rightImg).not.toBeNull();
-    // Another "发布" starts again from the left picture.
+    // Another "发布" starts again from the left picture (with the usual wait: a loaded machine may
+    // take longer than the short one of the failing send).
+    reloadSettings();
     const before = vi.mocked(ImageModule.saveImage).mock.calls.length;
     replies = { getQiNiuUploadToken: { status: 1, data: { token: 'tok' } }, createChoice: { status: 1, data: '' } };
     uploadError = '';
