@@ -89,8 +89,11 @@ test('the back key on the main screen warns first, a second press within 3000 ms
   const { page, context } = await newPhone(stack);
   await page.goto(stack.appUrl);
   await mainScreenShown(page);
-  // A member has touched the page before pressing back.
+  // A member has touched the page before pressing back. "首页" on the home page reloads its
+  // current feed, so the count starts once that request has gone out.
+  const seqBefore = stack.log().at(-1)?.seq ?? 0;
   await page.getByText('首页', { exact: true }).first().click();
+  await waitForRequest(stack, e => e.endpoint === '/getMission' && e.seq > seqBefore);
   const sentBefore = stack.log().length;
 
   // The browser's back navigation is the back key.
