@@ -17,6 +17,7 @@ import PublishScene from './publish/PublishScene';
 import ReportScene from './report/ReportScene';
 import { registerScreens } from './screens';
 import Chatfriends from './secretChat/Chatfriends';
+import SiLiao from './secretChat/siliao/SiLiao';
 import AccountSettingScene from './setting/AccountSettingScene';
 import BindPhoneScene from './setting/BindPhoneScene';
 import SettingScene from './setting/SettingScene';
@@ -42,6 +43,7 @@ export function registerAllScreens(): void {
     ReportScene,
     SearchScene,
     SettingScene,
+    SiLiao,
     SingleCommentScene,
     UserInfoScene,
     VoteGroupScene,

@@ -18,11 +18,11 @@ import type { NewInvitationSceneProps } from './invitationScene/NewInvitationSce
 import type { MsgVoteDetailProps } from './msg/MsgVoteDetail';
 import type { UserInfoSceneProps } from './my/UserInfoScene';
 import type { PhotoSelectSceneProps } from './publish/PhotoSelectScene';
-import type { ChosenFriend, PublishSceneProps } from './publish/PublishScene';
+import type { PublishSceneProps } from './publish/PublishScene';
 import type { ReportSceneProps } from './report/ReportScene';
-import type { GroupRecord, UserRecord } from './api.types';
 import type { StackRoute } from '../platform/navigation/types';
 import type { ChatfriendsProps } from './secretChat/Chatfriends';
+import type { SiLiaoProps } from './secretChat/siliao/SiLiao';
 import type { VoteGroupSceneProps } from './vote/group/VoteGroupScene';
 
 /** A screen without route properties of its own. */
@@ -55,8 +55,8 @@ export interface ScreenProps {
   ReportScene: ReportSceneProps;
   SearchScene: NoProps;
   SettingScene: NoProps;
-  /** The group conversation, put in the composer's place once a new group exists. */
-  SiLiao: { data: GroupRecord; users?: ChosenFriend[]; createChat?: boolean; myData?: UserRecord };
+  /** A group conversation: the message tab pushes it on the relay's "openGroup", the composer puts it in its place on "huihua". */
+  SiLiao: SiLiaoProps;
   SingleCommentScene: SingleCommentSceneProps;
   UserInfoScene: UserInfoSceneProps;
   VoteGroupScene: VoteGroupSceneProps;

@@ -336,3 +336,86 @@ test('forwarding a post: "转发好友" opens the friend list, the index jumps t
   await a.context().close();
   await b.context().close();
 });
+
+test('the group screens, fed by relayed events on the bus: a conversation with texts and a poll, its information screen and its poll history', async () => {
+  stack.reset();
+  const a = await phoneOf(loginData88);
+  const origin = stack.server.url;
+  const head = (uid: number) => (uid === 88 ? `${origin}/outside/cloud/files/head88.png` : '');
+  const users = [
+    { uid: 88, name: '小明', headName: head(88) },
+    { uid: 77, name: '小红', headName: '' },
+    { uid: 66, name: '阿强', headName: '' },
+  ];
+  const group = { gid: 5, title: '周末看展小分队', users };
+  await a.evaluate(
+    g => window.chat.push('SiLiao', { data: g as never, myData: g.users[0] as never, createChat: false }),
+    group,
+  );
+  await settled(a, 'siliao-scene');
+  const now = Date.now();
+  const poll = {
+    id: 31,
+    gid: 5,
+    creator: 77,
+    title: '去美术馆还是科技馆',
+    aImg: `${origin}/outside/cloud/files/seed-04.png`,
+    bImg: `${origin}/outside/cloud/files/seed-11.png`,
+    aVote: [77],
+    bVote: [],
+  };
+  await a.evaluate(
+    ([p, t]) =>
+      window.chat.emit('getDialog', [
+        {
+          uid: 88,
+          msg: { text: '我都可以', image: { uri: '' }, position: 'right', date: t - 60000, gid: 5 },
+        },
+        p,
+        {
+          uid: 77,
+          msg: { text: '周末去看展吧', image: { uri: '' }, position: 'right', date: t - 600000, gid: 5 },
+        },
+      ] as never),
+    [poll, now] as const,
+  );
+  await a.evaluate(
+    t =>
+      window.chat.emit('data', {
+        uid: 66,
+        msg: { text: '算我一个', image: { uri: '' }, position: 'right', date: t, gid: 5 },
+      } as never),
+    now,
+  );
+  const scene = a.getByTestId('siliao-scene');
+  await scene.getByText('算我一个').waitFor();
+  assert.equal(await scene.getByTestId('poll-not-voted').innerText(), '还有2个人没有投票');
+  await scene.getByTestId('poll-left').click();
+  assert.equal(await scene.getByTestId('poll-not-voted').innerText(), '还有1个人没有投票');
+  // A typed text goes to the relay, which never answers here: the field empties and nothing shows.
+  await scene.getByPlaceholder('输入内容').fill('那就周六');
+  await scene.getByTestId('group-send').click();
+  assert.equal(await scene.getByPlaceholder('输入内容').inputValue(), '');
+  assert.equal(await scene.getByText('那就周六').count(), 0);
+  await a.waitForTimeout(400);
+  await screenshot(a, 'chat-group');
+
+  await scene.getByTestId('siliao-members').click();
+  await settled(a, 'group-chat-scene');
+  assert.equal(
+    await a.getByTestId('group-chat-scene').getByTestId('toolbar-title').innerText(),
+    '聊天信息(3)',
+  );
+  await screenshot(a, 'chat-group-info');
+  await a.getByTestId('group-record').click();
+  await settled(a, 'chat-record-scene');
+  await a.evaluate(
+    p =>
+      window.chat.emit('getChoices', [p, { ...p, id: 32, title: '周日去哪', aVote: [], bVote: [] }] as never),
+    poll,
+  );
+  await a.getByTestId('chat-record-scene').getByText('周日去哪').waitFor();
+  await a.waitForTimeout(300);
+  await screenshot(a, 'chat-group-record');
+  await a.context().close();
+});

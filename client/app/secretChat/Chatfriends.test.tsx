@@ -62,7 +62,15 @@ test('titled "好友列表", loaded after mount: the search cell, then friends u
   await screen.findByText('小红');
   expect(new URL(mockedGet.mock.calls[0][0]).pathname).toBe('/glapp/getFriends/88');
   expect(screen.getByTestId('friend-search-cell')).toBeInTheDocument();
-  expect(friendIds()).toEqual(['friend-2', 'friend-6', 'friend-4', 'friend-1', 'friend-7', 'friend-3', 'friend-5']);
+  expect(friendIds()).toEqual([
+    'friend-2',
+    'friend-6',
+    'friend-4',
+    'friend-1',
+    'friend-7',
+    'friend-3',
+    'friend-5',
+  ]);
   const bar = screen.getByTestId('section-list');
   // The search mark, then every letter and "#", also for the empty sections.
   expect(bar.children).toHaveLength(28);
@@ -115,7 +123,7 @@ describe('choosing a friend', () => {
   });
 });
 
-test('for a group\'s add cell the members already in it are not listed', async () => {
+test("for a group's add cell the members already in it are not listed", async () => {
   await open({ isAdd: true, userInfos: [{ uid: 7 }] });
   expect(friendIds()).not.toContain('friend-7');
   expect(friendIds()).toHaveLength(6);
@@ -140,7 +148,15 @@ describe('the selection mode', () => {
     await open({ isAdd: true, userInfos: [{ uid: 2 }] });
     const cell = React.createRef<FriendCell>();
     render(
-      <FriendCell ref={cell} item={{ ...FRIENDS[1], isxuanze: false } as never} isFirst isLast={false} sectionId="A" index={0} offsetY={0} />,
+      <FriendCell
+        ref={cell}
+        item={{ ...FRIENDS[1], isxuanze: false } as never}
+        isFirst
+        isLast={false}
+        sectionId="A"
+        index={0}
+        offsetY={0}
+      />,
     );
     act(() => cell.current!.onXuanze());
     expect(toastTexts()).toContain('不能重复添加');
@@ -167,7 +183,7 @@ describe('the selection mode', () => {
     });
   });
 
-  test('for a group\'s add cell they go back to the group', async () => {
+  test("for a group's add cell they go back to the group", async () => {
     const onBack = vi.fn();
     const { ref } = await open({ isAdd: true, userInfos: [], onBack });
     select(ref, [2]);

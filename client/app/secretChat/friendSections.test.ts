@@ -48,7 +48,7 @@ describe('sections', () => {
     expect(s['#'].map(f => typeof f === 'object' && f.pinyin)).toEqual(['007TEGONG', 'XIAOYU']);
   });
 
-  test('for a group\'s add cell, friends already in the group are left out', () => {
+  test("for a group's add cell, friends already in the group are left out", () => {
     expect(shown(buildSections(FRIENDS, [{ uid: 7 }, { uid: 2 }]))).toEqual([
       ['L', [6]],
       ['Z', [1, 4, 8]],
@@ -83,7 +83,7 @@ describe('the search as the member types', () => {
   });
 });
 
-describe('the magnifier\'s search', () => {
+describe("the magnifier's search", () => {
   const all = buildSections(FRIENDS);
   test.each([
     ['anywhere in the name', '舟', [['Z', [8]]]],
@@ -98,7 +98,11 @@ describe('the magnifier\'s search', () => {
   });
 
   test('a result handed over the bus keeps only the known sections and friend records', () => {
-    const taken = sectionsFrom({ A: [null, 3, 'x', { uid: 2, name: '阿强' }], qq: [{ uid: 5 }], '*': [{ uid: 6 }] });
+    const taken = sectionsFrom({
+      A: [null, 3, 'x', { uid: 2, name: '阿强' }],
+      qq: [{ uid: 5 }],
+      '*': [{ uid: 6 }],
+    });
     expect(shown(taken)).toEqual([['A', [2]]]);
     expect(taken['*']).toEqual(['sousuo']);
     expect(shown(sectionsFrom('not sections'))).toEqual([]);
@@ -107,8 +111,19 @@ describe('the magnifier\'s search', () => {
 
 describe('scrolling to a section', () => {
   // The friend list: cells 62 high, headers 50 design pixels, no gap; "*" draws no header.
-  const rule = (counts: [string, number][]) => ({ counts, cellHeight: 62, sectionHeaderHeight: 50 / 3, itemGap: 0 });
-  const friendList = rule([['*', 1], ['A', 3], ['B', 0], ['C', 2], ['D', 1]]);
+  const rule = (counts: [string, number][]) => ({
+    counts,
+    cellHeight: 62,
+    sectionHeaderHeight: 50 / 3,
+    itemGap: 0,
+  });
+  const friendList = rule([
+    ['*', 1],
+    ['A', 3],
+    ['B', 0],
+    ['C', 2],
+    ['D', 1],
+  ]);
 
   test.each([
     ['"A" lies just past the search cell', 'A', 62],
@@ -127,7 +142,10 @@ describe('scrolling to a section', () => {
   });
 
   test('a list header and a gap per section before count in', () => {
-    expect(sectionOffset({ ...friendList, headerHeight: 40, itemGap: 5 }, 'C')).toBeCloseTo(40 + 4 * 62 + 50 / 3 + 10, 6);
+    expect(sectionOffset({ ...friendList, headerHeight: 40, itemGap: 5 }, 'C')).toBeCloseTo(
+      40 + 4 * 62 + 50 / 3 + 10,
+      6,
+    );
   });
 });
 

@@ -6,7 +6,8 @@ import SelectableSectionsListView, { type CellProps } from '.';
 
 const SECTIONS = { '*': ['search'], A: ['a1', 'a2', 'a3'], B: [], C: ['c1', 'c2'] };
 const Cell = ({ item, isFirst, isLast, index, sectionId }: CellProps<string>) => (
-  <Text testID={`cell-${item}`}>{`${sectionId}:${index}:${isFirst ? 'first' : ''}${isLast ? 'last' : ''}`}</Text>
+  <Text
+    testID={`cell-${item}`}>{`${sectionId}:${index}:${isFirst ? 'first' : ''}${isLast ? 'last' : ''}`}</Text>
 );
 
 let scrolls: { top: number }[];
@@ -47,7 +48,14 @@ test('each cell knows its place in its section; empty sections show neither head
 });
 
 test('a list of rows draws one cell per row and no bar', () => {
-  render(<SelectableSectionsListView<string> data={['x', 'y']} cell={Cell} cellHeight={62} sectionHeaderHeight={10} />);
+  render(
+    <SelectableSectionsListView<string>
+      data={['x', 'y']}
+      cell={Cell}
+      cellHeight={62}
+      sectionHeaderHeight={10}
+    />,
+  );
   expect(screen.getByTestId('cell-y')).toHaveTextContent('s1:1:');
   expect(screen.queryByTestId('section-list')).toBeNull();
 });
