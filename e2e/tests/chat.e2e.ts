@@ -211,7 +211,19 @@ test('the conversation list: newest first with unread marks; a row opens its con
   await mouseDrag(a, 300, box.y + box.height / 2, 220, box.y + box.height / 2);
   await del.waitFor();
   await a.waitForTimeout(300);
-  // Letting go of a drag presses nothing underneath.
+  // Letting go of a drag presses nothing underneath, even of one too quick for the row to be drawn
+  // again while it moved (to the right, where this row has nothing to reveal).
+  assert.equal(await a.getByTestId('chat-scene').count(), 0);
+  const other = (await a.getByTestId('chat-row-3').boundingBox())!;
+  const y = other.y + other.height / 2;
+  // The move and the release reach the page one right after the other, as from a quick hand.
+  const cdp = await a.context().newCDPSession(a);
+  const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: 1, clickCount: 1 });
+  await mouse('mousePressed', 150);
+  await Promise.all([mouse('mouseMoved', 200), mouse('mouseReleased', 200)]);
+  await cdp.detach();
+  await a.waitForTimeout(300);
   assert.equal(await a.getByTestId('chat-scene').count(), 0);
   await del.click();
   await row.waitFor({ state: 'detached' });

@@ -10,6 +10,7 @@ import {
   type PanResponderGestureState,
   type PanResponderInstance,
 } from 'react-native';
+import { swallowClickAfterDrag } from '../../platform/dragClick';
 
 /** One button behind a row. */
 export interface SwipeoutButton {
@@ -82,6 +83,22 @@ export function restingPlace(
 /** Quadratic ease-in-out over 0..1. */
 export function easeInOutQuad(t: number): number {
   return t < 0.5 ? 2 * t * t : 1 - Math.pow(-2 * t + 2, 2) / 2;
+}
+
+/**
+ * How far sideways the pointer went since it went down, from the gesture's touch records: the row
+ * may have been handed the gesture only at a later move, so its own count can start late.
+ */
+export function sidewaysTravel(e: GestureResponderEvent): number {
+  const bank = (e as unknown as { touchHistory?: { touchBank?: unknown } }).touchHistory?.touchBank;
+  if (!Array.isArray(bank)) return 0;
+  let most = 0;
+  for (const r of bank as unknown[]) {
+    const t = r as { startPageX?: unknown; currentPageX?: unknown } | null;
+    if (t && typeof t.startPageX === 'number' && typeof t.currentPageX === 'number')
+      most = Math.max(most, Math.abs(t.currentPageX - t.startPageX));
+  }
+  return most;
 }
 
 // ---- One button -----------------------------------------------------------------------------
@@ -246,7 +263,7 @@ export default class Swipeout extends React.Component<SwipeoutProps, SwipeoutSta
     else if (posX > 0 && left && left.length > 0) this.setContentPos(posX);
   };
 
-  _handlePanResponderEnd = (_e: GestureResponderEvent, g: PanResponderGestureState) => {
+  _handlePanResponderEnd = (e: GestureResponderEvent, g: PanResponderGestureState) => {
     const s = this.state;
     if (s.swiping) {
       const place = restingPlace(
@@ -264,6 +281,10 @@ export default class Swipeout extends React.Component<SwipeoutProps, SwipeoutSta
       this._tweenContent('contentPos', place.to);
       this.setState({ openedLeft: place.openedLeft, openedRight: place.openedRight });
     }
+    // A quick mouse drag may end before the content sits out, or before its moves were counted: the
+    // click that follows the release presses nothing when the pointer travelled.
+    if (s.dragging || Math.abs(g.dx) > DRAG_SLOP || sidewaysTravel(e) > DRAG_SLOP)
+      swallowClickAfterDrag(this.content);
     if (s.dragging) this.setState({ dragging: false });
     this.props.scroll?.(true);
   };
