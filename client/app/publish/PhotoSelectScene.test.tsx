@@ -101,7 +101,8 @@ test('an album chosen in the album list narrows the grid; an album of 400 shows 
   expect(shown).toHaveLength(400);
   expect(shown.every(e => e !== 'camera' && e !== 'search' && e.node.group_name === 'Screenshots')).toBe(true);
   expect(photoModel.groupName).toBe('all');
-  expect(screen.getAllByTestId('toolbar-title')[0].textContent).toBe('Screenshots');
+  // The title is drawn by the state change that follows the new rows.
+  await waitFor(() => expect(screen.getAllByTestId('toolbar-title')[0].textContent).toBe('Screenshots'));
 });
 
 test.each([
