@@ -14,7 +14,6 @@ import { global } from '../../global';
 import { getUserAdminType } from '../../model';
 import { screen } from '../../screens';
 import { getFontSize, timeAgo, toDips } from '../../utils';
-import { pressEndsSwipe } from './swipeGuard';
 import { isMissionQuestion, reportEventOf } from './voteRules';
 
 export interface UserBarProps {
@@ -62,13 +61,11 @@ export default class UserBar extends React.Component<UserBarProps, UserBarState>
   }
 
   onPress = () => {
-    if (pressEndsSwipe()) return;
     const { touchable, data } = this.props;
     if (touchable && data) global.nav?.push({ Component: screen('UserInfoScene'), uid: data.uid });
   };
 
   onReport = () => {
-    if (pressEndsSwipe()) return;
     const { type, cid = 0, data } = this.props;
     const uid = data?.uid ?? 0;
     const event = reportEventOf(type);
@@ -77,7 +74,6 @@ export default class UserBar extends React.Component<UserBarProps, UserBarState>
   };
 
   onCollect = () => {
-    if (pressEndsSwipe()) return;
     const next = this.state.isCollection ? 0 : 1;
     this.life.ask(api.choiceCollection(this.props.cid, next), () => {
       this.setState({ isCollection: next === 1 });
@@ -86,7 +82,6 @@ export default class UserBar extends React.Component<UserBarProps, UserBarState>
   };
 
   onHot = () => {
-    if (pressEndsSwipe()) return;
     const next = this.state.isHot ? 0 : 1;
     this.life.ask(api.setHotChoice(this.props.cid, next), () => {
       this.setState({ isHot: next === 1 });

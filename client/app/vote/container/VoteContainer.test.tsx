@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 import type { Animated } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -150,6 +150,19 @@ describe('moving', () => {
       expect(current(v)).toBe(page);
     }
     expect(titles()).toEqual(['帖子1', '帖子2']);
+  });
+
+  test('the click that closes a mouse swipe presses nothing under it; the next click does', async () => {
+    const { v, measure } = viewer({ type: 'latest' });
+    answer('/getLatestChoices', feed(1, 3));
+    measure();
+    const picture = () => screen.getAllByTestId('picture-left')[0];
+    act(() => v.onRelease({ dy: -5 }));
+    fireEvent.click(picture());
+    expect(requested()).toEqual([]);
+    await act(() => new Promise(r => setTimeout(r, 0)));
+    fireEvent.click(picture());
+    expect(requested()).toEqual(['/glapp/vote/88/1/1']);
   });
 
   test('past the last post the next 30 are asked 300 ms later and merged behind the held ones', () => {

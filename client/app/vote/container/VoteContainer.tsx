@@ -12,6 +12,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 import { ChanceAdModule } from '../../../platform/modules/ChanceAdModule';
+import { swallowClickAfterDrag } from '../../../platform/dragClick';
 import { toastCenter } from '../../../platform/Toast';
 import { Lifetime, showRefusal, type AskOptions } from '../../answer';
 import * as api from '../../api';
@@ -50,7 +51,6 @@ import {
   withMissionPages,
 } from './pages';
 import type { PagePosition, ViewerPage } from './pageMotion';
-import { markSwipe } from './swipeGuard';
 import VoteDetail from './VoteDetail';
 import { clearVoteData, getVoteData, setVoteData, type CachedFeed, type FeedName } from './voteModel';
 
@@ -118,6 +118,8 @@ export default class VoteContainer extends React.Component<VoteContainerProps, V
   private openedAtPost = false;
   /** The column offset and the reset of the current page, applied once the new pages are drawn. */
   private settle: { scroll: number; reset: boolean } | null = null;
+  /** The drawn column (its element on the web), where the swipe's closing click falls. */
+  private column: unknown = null;
 
   constructor(props: VoteContainerProps) {
     super(props);
@@ -137,7 +139,6 @@ export default class VoteContainer extends React.Component<VoteContainerProps, V
       onMoveShouldSetPanResponder: (_e, g) => !this.fling && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderGrant: () => {
         this.dragging = true;
-        markSwipe();
       },
       onPanResponderMove: (_e, g) => this.onMove(g),
       onPanResponderRelease: (_e, g) => this.onRelease(g),
@@ -311,9 +312,10 @@ export default class VoteContainer extends React.Component<VoteContainerProps, V
     this.pageBottom?.setScrollValue(1 - r);
   }
 
-  private onRelease(g: PanResponderGestureState) {
+  /** The swipe let go (or taken over): the move it asks for; its closing click presses nothing. */
+  onRelease(g: Pick<PanResponderGestureState, 'dy'>) {
     this.dragging = false;
-    markSwipe();
+    swallowClickAfterDrag(this.column);
     const { direction, forward } = swipeMove(g.dy, screenHeight());
     this.movePage(direction, forward);
   }
@@ -495,6 +497,9 @@ export default class VoteContainer extends React.Component<VoteContainerProps, V
         {viewHeight > 0 ? (
           <Animated.View
             testID="vote-column"
+            ref={(r: unknown) => {
+              this.column = r;
+            }}
             {...this.gesture.panHandlers}
             style={{
               width: screenWidth(),

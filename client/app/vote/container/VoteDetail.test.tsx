@@ -7,7 +7,6 @@ import { setLoginData, setTimestamp, type LoginData } from '../../model';
 import { registerAllScreens } from '../../registerScreens';
 import { screen as registered } from '../../screens';
 import VoteDetail, { MOVE_AFTER_VOTE_MS, type VoteDetailProps } from './VoteDetail';
-import { SWIPE_PRESS_MS, markSwipe } from './swipeGuard';
 import { clearVoteData, getVoteData, setVoteData } from './voteModel';
 
 vi.mock('../../net', () => ({ get: vi.fn(), post: vi.fn() }));
@@ -97,16 +96,6 @@ describe('the request a tap sends', () => {
 });
 
 describe('taps that do not vote', () => {
-  test('the click that ends a swipe of the viewer votes nothing; a tap after it does', () => {
-    page();
-    markSwipe(Date.now());
-    tapLeft();
-    expect(pending).toHaveLength(0);
-    markSwipe(Date.now() - SWIPE_PRESS_MS);
-    tapLeft();
-    expect(pending).toHaveLength(1);
-  });
-
   test.each([
     ['a window not started', { startDay: 20240616, endDay: 20240630 }, '投票还未开始'],
     ['an ended window', { startDay: 20240601, endDay: 20240614 }, '投票已经结束'],

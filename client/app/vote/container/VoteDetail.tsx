@@ -17,7 +17,6 @@ import { onEvent, onEventWithLabel } from '../../talkingData';
 import { getFontSize, isIOS, screenHeight, screenWidth, toDips } from '../../utils';
 import { frameHeight } from './frame';
 import { PageMotion, type PagePosition, type ViewerPage } from './pageMotion';
-import { pressEndsSwipe } from './swipeGuard';
 import UserBar from './UserBar';
 import VoteImage, { type ImageLabel } from './VoteImage';
 import VoteResult from './VoteResult';
@@ -78,8 +77,8 @@ export default class VoteDetail
   private alive = true;
   private cancelMove: (() => void) | null = null;
   private funcList: FuncEntry[] = [
-    { key: 'share', text: '转发', onPress: () => pressEndsSwipe() || this.onShare() },
-    { key: 'comment', text: '评论', onPress: () => pressEndsSwipe() || this.onComment() },
+    { key: 'share', text: '转发', onPress: () => this.onShare() },
+    { key: 'comment', text: '评论', onPress: () => this.onComment() },
     { key: 'hot', text: '人气' },
   ];
 

@@ -5,7 +5,6 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { img } from '../../components/images';
 import Bubble from '../../publish/bubble/Bubble';
 import { frameHeight, frameWidth } from './frame';
-import { pressEndsSwipe } from './swipeGuard';
 
 /** The caption of one picture, as the post page hands it over. */
 export interface ImageLabel {
@@ -52,13 +51,9 @@ export default class VoteImage extends React.Component<VoteImageProps> {
     );
   }
 
-  onPress = () => {
-    if (!pressEndsSwipe()) this.props.onPress();
-  };
+  onPress = () => this.props.onPress();
 
-  onLongPress = () => {
-    if (!pressEndsSwipe()) this.props.onLongPress?.();
-  };
+  onLongPress = () => this.props.onLongPress?.();
 
   render() {
     const { uri, label, testID } = this.props;

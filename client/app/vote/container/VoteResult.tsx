@@ -23,7 +23,6 @@ import { img } from '../../components/images';
 import { getFontSize, isIOS, screenHeight, screenWidth, toDips } from '../../utils';
 import { frameHeight } from './frame';
 import { resultSplit } from './split';
-import { pressEndsSwipe } from './swipeGuard';
 
 const BAR_BG_HEIGHT = toDips(500);
 const BAR_BG_WIDTH = toDips(70);
@@ -92,7 +91,6 @@ export default class VoteResult extends React.Component<VoteResultProps, VoteRes
   }
 
   hideProgress = () => {
-    if (pressEndsSwipe()) return;
     if (this.props.isLocked === 1) {
       toastCenter('投票已经结束');
       return;
@@ -112,7 +110,6 @@ export default class VoteResult extends React.Component<VoteResultProps, VoteRes
   }
 
   onLongPress = (e: GestureResponderEvent) => {
-    if (pressEndsSwipe()) return;
     const { data, onLongPress } = this.props;
     const address = e.nativeEvent.pageX < screenWidth() / 2 ? data.aImg : data.bImg;
     onLongPress?.(address);

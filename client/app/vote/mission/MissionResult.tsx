@@ -9,7 +9,6 @@ import { global } from '../../global';
 import { onEvent } from '../../talkingData';
 import { getFontSize, screenHeight, screenWidth, toDips } from '../../utils';
 import { PageMotion, type PagePosition, type ViewerPage } from '../container/pageMotion';
-import { pressEndsSwipe } from '../container/swipeGuard';
 import MissionSum from './MissionSum';
 
 /** What a result page works from: the finished mission's answer. */
@@ -58,13 +57,12 @@ export default class MissionResult extends React.Component<MissionResultProps> i
 
   onShare = () => {
     const { result, title } = this.props;
-    if (!result || pressEndsSwipe()) return;
+    if (!result) return;
     onEvent('转发任务结果');
     emit('onShare', { ...result, title }, 'MissionResult');
   };
 
   onFriends = () => {
-    if (pressEndsSwipe()) return;
     const { title, missionId } = this.props;
     onEvent('查看好友结果');
     global.nav?.push({ Component: MissionSum, title, missionId: missionId ?? 0 });
