@@ -381,6 +381,20 @@ describe('the mission', () => {
     expect(screen.getByTestId('mission-result-text').textContent).toBe('你是左派');
   });
 
+  test('a second mission viewer draws the night mission that the first one holds as night at once', () => {
+    const night = mission(-1);
+    Object.assign(night.data.mission, { type: 2, title: '夜间探索' });
+    const first = viewer({ type: 'mission' });
+    answer('/getMission', night);
+    first.unmount();
+    const second = viewer({ type: 'mission', fetchDataWhenInit: false });
+    second.measure();
+    expect(screen.getByTestId('mission-title').textContent).toBe('夜间探索');
+    expect(screen.getByTestId('mission-cover').querySelector('img')!.getAttribute('src')).toContain(
+      'renwu_hei5',
+    );
+  });
+
   test('a swipe past the last question of an open mission reloads it and shows the topic page', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { v, measure } = viewer({ type: 'mission', currentPage: 9 });

@@ -90,6 +90,40 @@ interface VoteContainerState {
   result: MissionResultAnswer | null;
 }
 
+/** What the mission pages draw from a mission answer: its cover, day or night, title and result. */
+interface MissionLook {
+  cover: string;
+  day: number;
+  title: string;
+  result: MissionResultAnswer;
+}
+
+/**
+ * The look of a mission answer, or of one another viewer of the feed left in its cache (read with
+ * care: the cache takes any feed). A page reads `day` once, so the held mission must be known
+ * before the first pages are drawn.
+ */
+function missionLookOf(
+  type: FeedName,
+  data: CachedFeed | FeedAnswer | MissionAnswer | MissionTestAnswer | null,
+) {
+  const d = (data ?? {}) as {
+    type?: unknown;
+    title?: unknown;
+    mission?: { cover?: unknown; type?: unknown; title?: unknown } | null;
+  };
+  const look = (cover: unknown, day: unknown, title: unknown): MissionLook => ({
+    cover: typeof cover === 'string' ? cover : '',
+    day: typeof day === 'number' ? day : 1,
+    title: typeof title === 'string' ? title : '',
+    result: data as MissionResultAnswer,
+  });
+  if (type === 'mission' && d.mission && typeof d.mission === 'object' && !('mid' in d))
+    return look(d.mission.cover, d.mission.type, d.mission.title);
+  if (type === 'missionTest' && 'mid' in d) return look(d.mission?.cover, d.type, d.title);
+  return null;
+}
+
 type Feed = CachedFeed & { users?: unknown[] };
 
 export default class VoteContainer extends React.Component<VoteContainerProps, VoteContainerState> {
@@ -127,13 +161,15 @@ export default class VoteContainer extends React.Component<VoteContainerProps, V
     this.curDataIndex = start.dataIndex;
     this.childIndex = start.page > 0 ? 1 : 0;
     this.scrollValue = new Animated.Value(this.childIndex);
+    const held = missionLookOf(props.type, getVoteData(props.type, props.userID));
+    if (held) this.missionCover = held.cover;
     this.state = {
       currentPage: start.page,
       viewHeight: 0,
       showLoading: true,
-      day: 1,
-      title: '',
-      result: null,
+      day: held?.day ?? 1,
+      title: held?.title ?? '',
+      result: held?.result ?? null,
     };
     this.gesture = PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) => !this.fling && Math.abs(g.dy) > Math.abs(g.dx),
@@ -244,14 +280,14 @@ export default class VoteContainer extends React.Component<VoteContainerProps, V
     // The mission test's `mission` holds only its cover and id: its posts stand at the top.
     let stored = data as Feed;
     if (!isReload && held && !isMissionFeed(type)) stored = mergeFeed(held, stored);
+    const look = missionLookOf(type, data);
+    if (look) {
+      this.missionCover = look.cover;
+      this.setState({ day: look.day, title: look.title, result: look.result });
+    }
     if (type === 'mission' && 'mission' in data && !('mid' in data)) {
-      const m = data.mission;
-      this.missionCover = m.cover;
-      this.setState({ day: m.type, title: m.title, result: data });
-      withMissionPages(m.choices as unknown[], hasResultText(data.resultText));
+      withMissionPages(data.mission.choices as unknown[], hasResultText(data.resultText));
     } else if (type === 'missionTest' && 'mid' in data) {
-      this.missionCover = data.mission.cover;
-      this.setState({ day: data.type, title: data.title, result: data });
       withMissionPages(data.choices as unknown[], hasResultText(data.resultText));
     }
     setVoteData(stored, type, this.member());
