@@ -1,7 +1,8 @@
 // The daily mission in the paged viewer, against the stand-in: the topic page, nine questions
 // numbered (i/9), the result page after the ninth answer with its share and friends' results,
 // the statistics and friends' results screens, and the countdown page ticking in UTC+8. The
-// home page that hosts the mission is not drawn yet: the test page pushes its viewer.
+// test page pushes a mission viewer over the home page, which holds a mission viewer of its own:
+// everything is looked for on the pushed one.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -87,6 +88,19 @@ async function waitShown(page: Page, test: (s: { id: string; title: string }) =>
   }
 }
 
+/** The pushed viewer's screen, where every page of the test is looked for. */
+const viewerOf = (page: Page) => page.getByTestId('viewer-screen');
+
+/** The countdown text of the pushed viewer's countdown page. */
+async function clockShows(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    /^\d\d:\d\d:\d\d$/.test(
+      document.querySelector('[data-testid="viewer-screen"] [data-testid="mission-clock"]')?.textContent ??
+        '',
+    ),
+  );
+}
+
 /** Page 8 brings the full-screen ad; the member closes it. */
 async function closeAd(page: Page): Promise<void> {
   await page.getByTestId('chance-interstitial-ad-close').click();
@@ -95,15 +109,16 @@ async function closeAd(page: Page): Promise<void> {
 
 test('the day mission: topic page, nine questions (i/9), the result with share and friends, the countdown', async () => {
   const page = await openMission(1);
+  const v = viewerOf(page);
   await waitShown(page, s => s.id === 'mission-topic');
-  await page.getByText('向上翻页↑').waitFor();
+  await v.getByText('向上翻页↑').waitFor();
   await screenshot(page, 'mission-topic-day');
 
   await mouseDrag(page, 180, 500, 180, 300);
   for (let i = 1; i <= 9; i++) {
     await waitShown(page, s => s.id === 'vote-detail' && s.title.endsWith(`(${i}/9)`));
     if (i === 1) await screenshot(page, 'mission-question-1');
-    const question = page.getByTestId('vote-detail').filter({ hasText: `(${i}/9)` });
+    const question = v.getByTestId('vote-detail').filter({ hasText: `(${i}/9)` });
     // Mission pages have no collect button.
     assert.equal(await question.getByTestId('collect-button').count(), 0);
     if (i === 8) await closeAd(page);
@@ -115,20 +130,20 @@ test('the day mission: topic page, nine questions (i/9), the result with share a
   }
   // 1600 ms after the ninth answer the result page.
   await waitShown(page, s => s.id === 'mission-result');
-  await page.getByTestId('mission-result-text').waitFor();
-  await page.getByTestId('mission-result-picture').waitFor();
-  await page.getByTestId('mission-result').getByText('转发', { exact: true }).waitFor();
-  await page.getByTestId('mission-result').getByText('查看好友的结果').waitFor();
+  await v.getByTestId('mission-result-text').waitFor();
+  await v.getByTestId('mission-result-picture').waitFor();
+  await v.getByTestId('mission-result').getByText('转发', { exact: true }).waitFor();
+  await v.getByTestId('mission-result').getByText('查看好友的结果').waitFor();
   await screenshot(page, 'mission-result');
 
-  await page.getByTestId('mission-result').getByText('转发', { exact: true }).click();
+  await v.getByTestId('mission-result').getByText('转发', { exact: true }).click();
   const heard = await page.evaluate(() => window.viewer.heard());
   assert.equal(heard.length, 1);
   assert.equal(heard[0].args[1], 'MissionResult');
   assert.equal((heard[0].args[0] as { title: string }).title, 'Quellan白日探索：你的日常选择');
   // The main screen beneath opens its share panel, out of sight under the pushed viewer.
 
-  await page.getByTestId('mission-result').getByText('查看好友的结果').click();
+  await v.getByTestId('mission-result').getByText('查看好友的结果').click();
   await settled(page, 'mission-sum');
   await waitForRequest(stack, e => e.endpoint === '/getTaskStatistics' && e.status === 1);
   const rows = page.getByTestId('sum-row');
@@ -148,17 +163,17 @@ test('the day mission: topic page, nine questions (i/9), the result with share a
   // Up once more: the countdown, ticking to 18:00 in UTC+8 and naming the night realm.
   await mouseDrag(page, 180, 500, 180, 300);
   await waitShown(page, s => s.id === 'mission-timing');
-  const clock = page.getByTestId('mission-clock');
-  await page.waitForFunction(() =>
-    /^\d\d:\d\d:\d\d$/.test(document.querySelector('[data-testid="mission-clock"]')?.textContent ?? ''),
-  );
+  const clock = v.getByTestId('mission-clock');
+  await clockShows(page);
   const first = await clock.textContent();
   await page.waitForFunction(
-    f => document.querySelector('[data-testid="mission-clock"]')?.textContent !== f,
+    f =>
+      document.querySelector('[data-testid="viewer-screen"] [data-testid="mission-clock"]')?.textContent !==
+      f,
     first,
     { timeout: 3000 },
   );
-  assert.equal(await page.getByTestId('mission-next').textContent(), '之后进入Morvastの夜');
+  assert.equal(await v.getByTestId('mission-next').textContent(), '之后进入Morvastの夜');
   // What is left until 18:00 Beijing time, by the phone's clock of the test page.
   const left = await page.evaluate(() => {
     const now = new Date();
@@ -177,8 +192,11 @@ test('the day mission: topic page, nine questions (i/9), the result with share a
 test('the night mission: its cover on the dark box, and a finished one opens at the countdown', async () => {
   const page = await openMission(2);
   await waitShown(page, s => s.id === 'mission-topic');
-  const cover = await page.getByTestId('mission-cover').locator('img').getAttribute('src');
+  const cover = await viewerOf(page).getByTestId('mission-cover').locator('img').getAttribute('src');
   assert.match(cover ?? '', /seed-\d\d\.png$/);
+  // The night's own title picture, also though the home page's viewer held the mission first.
+  const topic = viewerOf(page).getByTestId('mission-topic');
+  assert.equal(await topic.locator('img[src*="renwu_hei2"]').count(), 1);
   await screenshot(page, 'mission-topic-night');
   await page.context().close();
 
@@ -198,7 +216,7 @@ test('the night mission: its cover on the dark box, and a finished one opens at 
     if (i === 1) await mouseDrag(done, 180, 500, 180, 300);
     await waitShown(done, s => s.id === 'vote-detail' && s.title.endsWith(`(${i}/9)`));
     if (i === 8) await closeAd(done);
-    await done
+    await viewerOf(done)
       .getByTestId('vote-detail')
       .filter({ hasText: `(${i}/9)` })
       .getByTestId('picture-left')
@@ -208,16 +226,14 @@ test('the night mission: its cover on the dark box, and a finished one opens at 
   }
   await waitShown(done, s => s.id === 'mission-result');
   // The night result has no picture.
-  assert.equal(await done.getByTestId('mission-result-picture').count(), 0);
+  assert.equal(await viewerOf(done).getByTestId('mission-result-picture').count(), 0);
   await done.keyboard.press('Escape');
   await done.getByTestId('viewer-screen').waitFor({ state: 'detached' });
   await done.evaluate(() => window.viewer.open({ type: 'mission' }, '探索'));
   await settled(done, 'viewer-screen');
   await waitShown(done, s => s.id === 'mission-timing');
-  await done.waitForFunction(() =>
-    /^\d\d:\d\d:\d\d$/.test(document.querySelector('[data-testid="mission-clock"]')?.textContent ?? ''),
-  );
-  assert.equal(await done.getByTestId('mission-next').textContent(), '之后进入Quellanの白');
+  await clockShows(done);
+  assert.equal(await viewerOf(done).getByTestId('mission-next').textContent(), '之后进入Quellanの白');
   await screenshot(done, 'mission-countdown-night');
   await done.context().close();
 });
