@@ -38,6 +38,7 @@ import { CHAT_PACKAGED } from './chat';
 import { HOME_ART } from './home';
 import { VOTE_ART } from './vote';
 import { MESSAGE_PACKAGED } from './messages';
+import { MEMBER_PACKAGED } from './members';
 
 /** A picture source: its SVG document for a `w`×`h` pixel picture. */
 export type Draw = (w: number, h: number) => string;
@@ -823,4 +824,5 @@ export const PACKAGED: Record<ArtName, Draw> = {
   ...CHAT_PACKAGED,
   ...VOTE_ART,
   ...MESSAGE_PACKAGED,
+  ...MEMBER_PACKAGED,
 };

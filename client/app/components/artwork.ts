@@ -119,6 +119,19 @@ export const ARTWORK = {
   left123: [20, 40],
   right123: [20, 40],
   icon_ciChang: [48, 48],
+  // Member pages and settings
+  wode_shezhi: [90, 90],
+  wode_shoucang: [90, 90],
+  wode_hongdian: [32, 32],
+  wode_beijing: [1080, 600],
+  wode_good: [150, 150],
+  wode_touxiang: [920, 920],
+  bianji_touxiangkuang: [300, 300],
+  bianji_xiangji: [78, 78],
+  shezhi_cichang: [48, 48],
+  shezhi_jiantou: [27, 45],
+  guanyu_tu: [330, 330],
+  wkp_logo: [330, 96],
 } as const satisfies Record<string, readonly [number, number]>;
 
 export type ArtName = keyof typeof ARTWORK;
