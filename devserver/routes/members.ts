@@ -1,49 +1,288 @@
-// Member relations of the stand-in: who follows whom. Whoever asks is taken from the stand-in's
-// own records (req.member), never from a path segment.
-import { appRoute, refuse } from '../answers';
-import { idOf, needMember } from '../server';
-import { state } from '../state';
-import type { AppRoute } from '../types';
+// Member pages of the stand-in: member records with their counters, who follows whom, collections, the
+// level record, profile and avatar changes, feedback and the administrators' mission list.
+// Whoever asks is taken from the stand-in's own records (req.member), never from a path segment.
+import type { Choice, MemberListUser, MissionListEntry, UserRecord } from '../../client/app/api.types';
+import { appRoute, refuse, type AnswerFor } from '../answers';
+import { choiceRecord, userRecord } from '../records';
+import { decimalOf, idOf, needMember } from '../server';
+import { unescapeText } from '../signing';
+import { loginRecord, state } from '../state';
+import type { AppRequest, AppRoute, Member } from '../types';
+import { filesUrl } from './cloud';
 
-/** "follower>followed" pairs. */
-let follows = new Set<string>();
+/** Follow pairs, oldest first. */
+let follows: { from: number; to: number }[] = [];
+/** uid → collected post ids, newest first. */
+let collections = new Map<number, number[]>();
+/** Members whose collection has news they have not opened yet. */
+let collectionNews = new Set<number>();
+let feedback: { uid: number; text: string; at: number }[] = [];
+let nextPostId = 50001;
 
 export function reset(): void {
-  follows = new Set();
+  follows = [];
+  collections = new Map();
+  collectionNews = new Set();
+  feedback = [];
+  nextPostId = 50001;
+  state.extra.feedback = feedback;
+  state.extra.follows = follows;
+}
+
+export function isFollowing(from: number | undefined, to: number): boolean {
+  return from !== undefined && follows.some(f => f.from === from && f.to === to);
 }
 
 /** 1 when member a follows member b, else 0 (also when a is nobody). */
 export function followsOf(a: number | undefined, b: number): number {
-  return a !== undefined && follows.has(`${a}>${b}`) ? 1 : 0;
+  return isFollowing(a, b) ? 1 : 0;
 }
 
 /** How many members a member follows, and how many follow that member. */
 export function followCounts(uid: number): { following: number; followed: number } {
-  let following = 0;
-  let followed = 0;
-  for (const pair of follows) {
-    const [from, to] = pair.split('>').map(Number);
-    if (from === uid) following++;
-    if (to === uid) followed++;
-  }
-  return { following, followed };
+  return {
+    following: follows.filter(f => f.from === uid).length,
+    followed: follows.filter(f => f.to === uid).length,
+  };
+}
+
+/** A member as others see it, with its counters: no password, session value or phone. */
+export function publicUser(m: Member): UserRecord {
+  return userRecord(m, followCounts(m.uid));
+}
+
+function whole(text: string | undefined, fallback: number): number {
+  return decimalOf(text) ?? fallback;
+}
+
+function memberAt(text: string | undefined): Member | undefined {
+  const id = idOf(text);
+  return id === null ? undefined : state.members.get(id);
+}
+
+/** A member's posts, newest first. */
+function postsOf(uid: number): Choice[] {
+  return [...state.posts.values()]
+    .filter(p => Number(p.uid) === uid)
+    .sort((x, y) => Number(y.cid) - Number(x.cid))
+    .map(p => choiceRecord(p));
+}
+
+/** Marks a post as collected by a member; the member's collection button shows a dot until opened. */
+export function collectPost(uid: number, cid: number): void {
+  const list = (collections.get(uid) ?? []).filter(c => c !== cid);
+  collections.set(uid, [cid, ...list]);
+  collectionNews.add(uid);
+}
+
+export function uncollectPost(uid: number, cid: number): void {
+  collections.set(
+    uid,
+    (collections.get(uid) ?? []).filter(c => c !== cid),
+  );
+}
+
+/** The missions an administrator may run as a test; mid as the mission endpoints know them. */
+export const TEST_MISSIONS: MissionListEntry[] = [
+  { mid: 1, title: '今日白天任务', type: 1, year: 2016, month: 5, date: 3 },
+  { mid: 2, title: '今日夜晚任务', type: 2, year: 2016, month: 5, date: 3 },
+];
+
+const NAME_MIN = 2;
+const NAME_MAX = 9;
+const SIGNING_MAX = 20;
+
+function followList(
+  req: AppRequest,
+  following: boolean,
+): AnswerFor<'/getUserFollowing' | '/getUserFollowed'> {
+  const owner = memberAt(req.segments[1]);
+  if (!owner) return refuse('用户不存在');
+  const start = whole(req.segments[2], 0);
+  const count = whole(req.segments[3], 10);
+  const pairs = follows.filter(f => (following ? f.from === owner.uid : f.to === owner.uid)).reverse();
+  const users = pairs.slice(start, start + count).flatMap((f): MemberListUser[] => {
+    const m = state.members.get(following ? f.to : f.from);
+    return m ? [{ ...publicUser(m), isMyFollowing: isFollowing(req.member?.uid, m.uid) ? 1 : 0 }] : [];
+  });
+  return { status: 1, data: { users, user: publicUser(owner) } };
 }
 
 export const appRoutes: AppRoute[] = [
+  appRoute({
+    endpoint: '/getUserInfo',
+    signed: 'path',
+    handler: req => {
+      const m = memberAt(req.segments[1]);
+      if (!m) return refuse('用户不存在');
+      const start = whole(req.segments[2], 0);
+      const count = whole(req.segments[3], 9);
+      const me = req.member?.uid;
+      return {
+        status: 1,
+        data: {
+          user: publicUser(m),
+          choices: postsOf(m.uid).slice(start, start + count),
+          isFollowing: isFollowing(me, m.uid) ? 1 : 0,
+          isFollowed: me !== undefined && isFollowing(m.uid, me) ? 1 : 0,
+        },
+      };
+    },
+  }),
   ...(['/follow', '/unfollow'] as const).map(endpoint =>
     appRoute({
       endpoint,
       signed: 'path',
       handler: req =>
         needMember(req, me => {
-          const id = idOf(req.segments[1]);
-          const other = id === null ? undefined : state.members.get(id)?.uid;
+          const other = memberAt(req.segments[1])?.uid;
           if (other === undefined) return refuse('用户不存在');
           if (other === me.uid) return refuse(endpoint === '/follow' ? '不能关注自己' : '不能取消关注自己');
-          if (endpoint === '/follow') follows.add(`${me.uid}>${other}`);
-          else follows.delete(`${me.uid}>${other}`);
+          follows = follows.filter(f => !(f.from === me.uid && f.to === other));
+          if (endpoint === '/follow') follows.push({ from: me.uid, to: other });
+          state.extra.follows = follows;
           return { status: 1, data: endpoint === '/follow' ? '关注成功' : '已取消关注' };
         }),
     }),
   ),
+  appRoute({ endpoint: '/getUserFollowing', signed: 'path', handler: req => followList(req, true) }),
+  appRoute({ endpoint: '/getUserFollowed', signed: 'path', handler: req => followList(req, false) }),
+  appRoute({
+    endpoint: '/getChoicesStatus',
+    signed: 'path',
+    handler: req => needMember(req, me => ({ status: 1, data: { status: collectionNews.has(me.uid) } })),
+  }),
+  appRoute({
+    endpoint: '/getChoiceCollectionList',
+    signed: 'path',
+    handler: req =>
+      needMember(req, me => {
+        const start = whole(req.segments[1], 0);
+        const count = whole(req.segments[2], 12);
+        // Opening the collection from its start is seeing the news.
+        if (start === 0) collectionNews.delete(me.uid);
+        const choices = (collections.get(me.uid) ?? []).flatMap(cid => {
+          const p = state.posts.get(cid);
+          return p ? [choiceRecord(p)] : [];
+        });
+        const page = choices.slice(start, start + count);
+        const authors = [...new Set(page.map(p => Number(p.uid)))].flatMap(uid => {
+          const m = state.members.get(uid);
+          return m ? [publicUser(m)] : [];
+        });
+        return { status: 1, data: { choices: page, user: authors } };
+      }),
+  }),
+  appRoute({
+    endpoint: '/getUserLv',
+    signed: 'path',
+    handler: req =>
+      needMember(req, me => {
+        const pole = Number(me.pole ?? 0);
+        return {
+          status: 1,
+          data: {
+            ...publicUser(me),
+            nextPole: (Math.floor(pole / 100) + 1) * 100,
+            phone: me.phone,
+            source: me.source ?? '',
+          },
+        };
+      }),
+  }),
+  appRoute({
+    // own uid, escaped name, escaped signature, QQ number (0 for none)
+    endpoint: '/modifyNameAndSigningAndQQ',
+    signed: 'path',
+    handler: req =>
+      needMember(req, me => {
+        const name = unescapeText(req.segments[1] ?? '');
+        const signing = unescapeText(req.segments[2] ?? '');
+        const qq = req.segments[3] ?? '0';
+        if (!/^\d{1,15}$/.test(qq)) return refuse('QQ号不合法');
+        if (signing.length > SIGNING_MAX) return refuse('签名字数不能超过20哦');
+        if (name !== me.name) {
+          if (Number(me.nameChangedCount) > 0) return refuse('昵称只能修改一次');
+          if (name.length < NAME_MIN || name.length > NAME_MAX) return refuse('昵称不合法');
+          if ([...state.members.values()].some(m => m.uid !== me.uid && m.name === name))
+            return refuse('昵称已被占用');
+          me.name = name;
+          me.nameChangedCount = 1;
+        }
+        me.signing = signing;
+        me.qq = qq;
+        return { status: 1, data: loginRecord(me) };
+      }),
+  }),
+  appRoute({
+    // own uid, the stored name of an avatar this member uploaded
+    endpoint: '/modifyHead',
+    signed: 'path',
+    handler: req =>
+      needMember(req, me => {
+        const name = req.segments[1] ?? '';
+        const uploads = (state.extra.cloudUploads ?? []) as { name: string; kind: number; uid: number }[];
+        const up = uploads.find(u => u.name === name);
+        if (!up || up.uid !== me.uid || up.kind !== 1) return refuse('头像图片不存在');
+        me.headName = filesUrl(req.origin, name);
+        return { status: 1, data: loginRecord(me) };
+      }),
+  }),
+  appRoute({
+    // own uid, the text: percent-encoded only, not escaped like other free texts
+    endpoint: '/userfeedBack',
+    signed: 'path',
+    handler: req =>
+      needMember(req, me => {
+        const text = req.segments[1] ?? '';
+        if (!text.trim()) return refuse('反馈内容不能为空');
+        feedback.push({ uid: me.uid, text, at: Date.now() });
+        return { status: 1, data: '提交成功' };
+      }),
+  }),
+  appRoute({
+    endpoint: '/getMissionList',
+    signed: 'path',
+    handler: req =>
+      needMember(req, me => (me.adminType > 4 ? { status: 1, data: TEST_MISSIONS } : refuse('没有权限'))),
+  }),
 ];
+
+const numberOf = (v: unknown): number | null => (Number.isSafeInteger(v) ? (v as number) : null);
+
+export const controls: Record<string, (body: Record<string, unknown>) => unknown> = {
+  /** {uid, count, aImg?, bImg?, title?}: gives a member that many new posts; answers their cids. */
+  memberPosts(body) {
+    const uid = numberOf(body.uid);
+    const count = numberOf(body.count);
+    if (uid === null || !state.members.has(uid) || count === null || count < 1 || count > 500)
+      throw new Error('uid of a member and a count of 1 to 500 expected');
+    const cids: number[] = [];
+    for (let i = 0; i < count; i++) {
+      const cid = nextPostId++;
+      state.posts.set(cid, {
+        cid,
+        uid,
+        title: `${String(body.title ?? '话题')}${i + 1}`,
+        aImg: String(body.aImg ?? ''),
+        bImg: String(body.bImg ?? ''),
+        aVote: i % 4,
+        bVote: (i * 3) % 7,
+        voted: -1,
+        isQuality: i % 5 === 0 ? 1 : 0,
+        birthday: Date.now() - i * 60000,
+      });
+      cids.push(cid);
+    }
+    return { cids };
+  },
+  /** {uid, cid}: the member collects the post, as a collection on the phone would. */
+  collect(body) {
+    const uid = numberOf(body.uid);
+    const cid = numberOf(body.cid);
+    if (uid === null || !state.members.has(uid) || cid === null || !state.posts.has(cid))
+      throw new Error('uid of a member and cid of a post expected');
+    collectPost(uid, cid);
+    return { ok: true };
+  },
+};
