@@ -9,8 +9,13 @@ import LoginScene from './login/LoginScene';
 import ChatListScene from './msg/ChatListScene';
 import MsgVoteDetail from './msg/MsgVoteDetail';
 import SearchScene from './msg/SearchScene';
+import CollectionScene from './my/CollectionScene';
+import FollowScene from './my/FollowScene';
+import HeadPickerScene from './my/HeadPickerScene';
 import MyBadgeScene from './my/MyBadgeScene';
 import MyScene from './my/MyScene';
+import UserInfoEditorScene from './my/UserInfoEditorScene';
+import UserPublishedScene from './my/UserPublishedScene';
 import UserInfoScene from './my/UserInfoScene';
 import PhotoSelectScene from './publish/PhotoSelectScene';
 import PublishScene from './publish/PublishScene';
@@ -18,10 +23,15 @@ import ReportScene from './report/ReportScene';
 import { registerScreens } from './screens';
 import Chatfriends from './secretChat/Chatfriends';
 import SiLiao from './secretChat/siliao/SiLiao';
+import AboutScene from './setting/AboutScene';
 import AccountSettingScene from './setting/AccountSettingScene';
 import BindPhoneScene from './setting/BindPhoneScene';
+import FeedbackScene from './setting/FeedbackScene';
+import HelptextScene from './setting/HelptextScene';
+import MissionDetailScene from './setting/MissionDetailScene';
 import SettingScene from './setting/SettingScene';
 import VoteGroupScene from './vote/group/VoteGroupScene';
+import TestMissionScene from './setting/TestMissionScene';
 
 export function registerAllScreens(): void {
   registerScreens({
@@ -47,5 +57,16 @@ export function registerAllScreens(): void {
     SingleCommentScene,
     UserInfoScene,
     VoteGroupScene,
+    // Member pages and settings
+    AboutScene,
+    CollectionScene,
+    FeedbackScene,
+    FollowScene,
+    HeadPickerScene,
+    HelptextScene,
+    MissionDetailScene,
+    TestMissionScene,
+    UserInfoEditorScene,
+    UserPublishedScene,
   });
 }

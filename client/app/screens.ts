@@ -16,17 +16,29 @@ import type { SingleCommentSceneProps } from './comment/SingleCommentScene';
 import type { GameSceneProps } from './game/GameScene';
 import type { NewInvitationSceneProps } from './invitationScene/NewInvitationScene';
 import type { MsgVoteDetailProps } from './msg/MsgVoteDetail';
+import type { FollowSceneProps } from './my/FollowScene';
+import type { HeadPickerSceneProps } from './my/HeadPickerScene';
+import type { MySceneProps } from './my/MyScene';
 import type { UserInfoSceneProps } from './my/UserInfoScene';
+import type { UserPublishedSceneProps } from './my/UserPublishedScene';
 import type { PhotoSelectSceneProps } from './publish/PhotoSelectScene';
 import type { PublishSceneProps } from './publish/PublishScene';
 import type { ReportSceneProps } from './report/ReportScene';
-import type { StackRoute } from '../platform/navigation/types';
 import type { ChatfriendsProps } from './secretChat/Chatfriends';
 import type { SiLiaoProps } from './secretChat/siliao/SiLiao';
 import type { VoteGroupSceneProps } from './vote/group/VoteGroupScene';
+import type { MissionDetailSceneProps } from './setting/MissionDetailScene';
 
 /** A screen without route properties of its own. */
 export type NoProps = object;
+
+/**
+ * The post viewer as pages host it: a member's posts or collected posts, or a mission in test
+ * mode (the voting area's viewer; until it is in, the placeholder stands in).
+ */
+export type HostedViewerProps =
+  | { type: 'userVote' | 'collection'; userID: number; index: number; fetchDataWhenInit: boolean }
+  | { type: 'missionTest'; missionId: number; fetchDataWhenInit?: boolean };
 
 export interface ScreenProps {
   AccountSettingScene: NoProps;
@@ -37,17 +49,12 @@ export interface ScreenProps {
   Chatfriends: ChatfriendsProps;
   CommentScene: CommentSceneProps;
   GameScene: GameSceneProps;
-  /**
-   * The avatar cropper: the picture's address and its pixel size divided by the pixel ratio.
-   * `returnRoute` is the profile editor's route, which the cropper pops back to when it is done.
-   */
-  HeadPickerScene: { uri: string; width: number; height: number; returnRoute?: StackRoute };
   LoginScene: NoProps;
   MsgVoteDetail: MsgVoteDetailProps;
   /** A member's badge wall; `id` the member's uid. */
   MyBadgeScene: { id: number };
-  /** The own row of a member list pushes it with that uid, which it does not read. */
-  MyScene: { uid?: number };
+  /** The own row of a member list pushes it with that uid (see MySceneProps). */
+  MyScene: MySceneProps;
   /** The invitation team (opened from the notices too). */
   NewInvitationScene: NewInvitationSceneProps;
   PhotoSelectScene: PhotoSelectSceneProps;
@@ -60,6 +67,18 @@ export interface ScreenProps {
   SingleCommentScene: SingleCommentSceneProps;
   UserInfoScene: UserInfoSceneProps;
   VoteGroupScene: VoteGroupSceneProps;
+  VoteContainer: HostedViewerProps;
+  // Member pages and settings
+  AboutScene: NoProps;
+  CollectionScene: NoProps;
+  FeedbackScene: NoProps;
+  FollowScene: FollowSceneProps;
+  HeadPickerScene: HeadPickerSceneProps;
+  HelptextScene: NoProps;
+  MissionDetailScene: MissionDetailSceneProps;
+  TestMissionScene: NoProps;
+  UserInfoEditorScene: NoProps;
+  UserPublishedScene: UserPublishedSceneProps;
 }
 
 export type ScreenName = keyof ScreenProps;

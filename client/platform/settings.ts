@@ -50,6 +50,10 @@ export interface Settings {
   prizeContactQQ: string;
   closedTestQQGroup: string;
   testQQGroup: string;
+  /** The about screen: the product's web site, the members' QQ group and the maker's line. */
+  aboutSite: string;
+  aboutQQGroup: string;
+  makerLine: string;
   /** How long start-up waits for any one answer (time, ads, hot update, ...) before going on without it, in ms. */
   startupWaitMs: number;
 }
@@ -82,6 +86,9 @@ const defaults: Settings = {
   startupWaitMs: 8000,
   sharePageHost: '',
   defaultShareIcon: 'http://127.0.0.1:3000/outside/cloud/files/icon180.png',
+  aboutSite: 'http://127.0.0.1:8080/',
+  aboutQQGroup: '100000001',
+  makerLine: 'Glimra 团队 出品',
 };
 
 function readOverrides(): Partial<Settings> {

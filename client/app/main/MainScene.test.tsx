@@ -309,7 +309,7 @@ describe('a change of member', () => {
     };
     const mounted = mount();
     await screen.findByTestId('tab-msg-reddot');
-    await screen.findByText('小明的帖');
+    await screen.findByTestId('vote-cell-0');
     await screen.findByTestId('msg-count-chatNum');
     // From here on the stand-in holds its answers until the test hands them out.
     const late: (() => void)[] = [];
@@ -319,13 +319,15 @@ describe('a change of member', () => {
     });
     act(() => mounted.main().fetchUnreadMsg());
     act(() => mounted.main().myScene!.reload());
-    expect(late).toHaveLength(2);
+    // The dot, and the me tab's bar and grid.
+    expect(late).toHaveLength(3);
     return { ...mounted, late };
   }
 
   function nothingOf88Shows() {
     expect(screen.queryByTestId('tab-msg-reddot')).toBeNull();
     expect(screen.getByTestId('my-scene')).not.toHaveTextContent('小明');
+    expect(screen.queryByTestId('vote-cell-0')).toBeNull();
     expect(screen.queryByTestId('msg-count-noticeNum')).toBeNull();
     expect(screen.queryByTestId('msg-count-chatNum')).toBeNull();
   }

@@ -6,11 +6,11 @@ import type { Choice, MemberPage, UserRecord } from '../api.types';
 import RefreshableListView from '../components/RefreshableListView';
 import { img } from '../components/images';
 import { global } from '../global';
+import { screen } from '../screens';
 import { onEvent } from '../talkingData';
 import { getFontSize, screenWidth, toDips } from '../utils';
-import FollowScene from './FollowScene';
 import { loggedInOrAsk } from './loginGate';
-import { openBadges, openProfileEditor } from './memberTargets';
+import UserInfoEditorScene from './UserInfoEditorScene';
 import VoteRow, { type GridPost } from './VoteRow';
 import { groupRows } from './voteGrid';
 
@@ -38,6 +38,8 @@ export class UserInfo extends React.Component<UserInfoProps, UserInfoState> {
 
   startIndex = 0;
   count = PAGE_SIZE;
+  /** Bumped by every refresh: answers to pages asked before it are dropped. */
+  private generation = 0;
   private list: RefreshableListView<Row> | null = null;
   private life = new Lifetime();
 
@@ -60,6 +62,7 @@ export class UserInfo extends React.Component<UserInfoProps, UserInfoState> {
   }
 
   onRefresh = () => {
+    this.generation++;
     this.startIndex = 0;
     this.setState({ choices: [] }, () => this.fetchData());
   };
@@ -69,10 +72,10 @@ export class UserInfo extends React.Component<UserInfoProps, UserInfoState> {
   };
 
   fetchData() {
-    const asked = this.startIndex;
-    this.life.ask(api.getUserInfo(this.memberUid, asked, this.count), data => {
-      // A page asked before a refresh started again from 0 is of no use any more.
-      if (asked > 0 && this.startIndex === 0) return;
+    const generation = this.generation;
+    this.life.ask(api.getUserInfo(this.memberUid, this.startIndex, this.count), data => {
+      // A page asked before a refresh started the list again is of no use any more.
+      if (generation !== this.generation) return;
       this.startIndex += this.count;
       const seen = new Set(this.state.choices.map(c => c.cid));
       const choices = this.state.choices.slice();
@@ -96,24 +99,24 @@ export class UserInfo extends React.Component<UserInfoProps, UserInfoState> {
   onGotoFollowingScene = () => {
     if (!loggedInOrAsk()) return;
     onEvent('查看用户关注的用户');
-    global.nav?.push({ Component: FollowScene, following: true, uid: this.state.userInfo.uid });
+    global.nav?.push({ Component: screen('FollowScene'), following: true, uid: this.state.userInfo.uid });
   };
 
   onGotoFollowedScene = () => {
     if (!loggedInOrAsk()) return;
     onEvent('查看用户的粉丝');
-    global.nav?.push({ Component: FollowScene, following: false, uid: this.state.userInfo.uid });
+    global.nav?.push({ Component: screen('FollowScene'), following: false, uid: this.state.userInfo.uid });
   };
 
   onGotoBadgeScene = () => {
     if (!loggedInOrAsk()) return;
     onEvent('查看用户的徽章');
-    openBadges(this.state.userInfo.uid);
+    global.nav?.push({ Component: screen('MyBadgeScene'), id: this.state.userInfo.uid });
   };
 
   gotoSettingScene = () => {
     if (!loggedInOrAsk()) return;
-    openProfileEditor();
+    global.nav?.push({ Component: UserInfoEditorScene });
   };
 
   private counter(label: string, value: number, onPress: () => void, testID: string) {

@@ -1,13 +1,17 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as api from '../api';
-import { Lifetime } from '../answer';
-import type { MemberPage, UserRecord } from '../api.types';
+import { Lifetime, showDataText } from '../answer';
+import type { Choice, MemberPage } from '../api.types';
+import Spinner from '../components/Spinner';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
+import { getLoginData, getUserID } from '../model';
 import { screen } from '../screens';
-import { getUserAdminType, getUserID } from '../model';
 import { getFontSize, toDips } from '../utils';
+import Delete from './Delete';
+import { barButtons, BAR_TEXT, type BarButton } from './memberBar';
+import UserInfo from './UserInfo';
 
 export interface UserInfoSceneProps {
   /** The member whose page this is. */
@@ -16,20 +20,17 @@ export interface UserInfoSceneProps {
 
 interface UserInfoState {
   data: MemberPage | null;
+  /** The post a long press asked to delete: this page lies over the main screen, so it shows the sheet itself. */
+  deleteOf: Choice | null;
 }
 
-/** The member of a page answer, when it names one (a uid above 0). */
-function userOf(data: MemberPage | null): UserRecord | null {
-  return data?.user && data.user.uid > 0 ? data.user : null;
-}
-
-/** A member's page; route property `uid`. */
+/** Any member's page by uid, with a bar to follow, unfollow and chat. */
 export default class UserInfoScene extends React.Component<UserInfoSceneProps, UserInfoState> {
   private life = new Lifetime();
 
   constructor(props: UserInfoSceneProps) {
     super(props);
-    this.state = { data: null };
+    this.state = { data: null, deleteOf: null };
   }
 
   componentDidMount() {
@@ -41,71 +42,80 @@ export default class UserInfoScene extends React.Component<UserInfoSceneProps, U
   }
 
   fetchUserInfo() {
-    this.life.ask(api.getUserInfo(this.props.uid, 0, 9), data => this.setState({ data }));
+    this.life.ask(api.getUserInfo(this.props.uid, 0, 9), data => {
+      // An answer that names no member leaves the page waiting, as a refusal does.
+      if (data.user.uid > 0) this.setState({ data });
+    });
   }
 
   onfollow = () => {
     const data = this.state.data;
-    const user = userOf(data);
-    if (!data || !user) return;
-    const following = Number(data.isFollowing) === 1;
-    const url = following ? api.unfollow(user.uid) : api.follow(user.uid);
-    this.life.ask(url, () => this.setState({ data: { ...data, isFollowing: following ? 0 : 1 } }));
+    if (!data) return;
+    const url = data.isFollowing === 1 ? api.unfollow(this.props.uid) : api.follow(this.props.uid);
+    // The server's message shows on success as on refusal; only success asks for the page again.
+    this.life.ask(url, text => {
+      showDataText({ data: text });
+      this.fetchUserInfo();
+    });
   };
 
   onChat = () => {
-    const user = userOf(this.state.data);
+    const user = this.state.data?.user;
     if (user) global.nav?.push({ Component: screen('ChatScene'), user });
   };
 
+  private showDelete = (post: Choice) => {
+    this.setState({ deleteOf: post });
+  };
+
+  private hideDelete = () => {
+    this.setState({ deleteOf: null });
+  };
+
+  private buttonPress(b: BarButton): () => void {
+    return b === 'chat' ? this.onChat : this.onfollow;
+  }
+
   renderBottom() {
     const data = this.state.data;
-    const user = userOf(data);
     const own = getUserID();
-    if (!data || !user || own == null || Number(own) < 1 || Number(user.uid) === Number(own)) return null;
-    const following = Number(data.isFollowing) === 1;
-    const mutual = following && Number(data.isFollowed) === 1;
+    if (!data || own === null || own < 1 || this.props.uid === own) return null;
+    const adminType = Number(getLoginData()?.adminType);
+    const buttons = barButtons(adminType, data.isFollowing, data.isFollowed);
+    if (buttons.length === 0) return null;
     return (
-      <View style={styles.bottom}>
-        <TouchableOpacity activeOpacity={0.8} style={styles.bottomBtn} onPress={this.onfollow}>
-          <Text style={styles.bottomText}>{following ? '-取消关注' : '+关注'}</Text>
-        </TouchableOpacity>
-        {mutual || getUserAdminType() === 5 ? (
-          <TouchableOpacity activeOpacity={0.8} style={styles.bottomBtn} onPress={this.onChat}>
-            <Text style={styles.bottomText}>私信</Text>
+      <View style={styles.bottom} testID="member-bar">
+        {buttons.map((b, i) => (
+          <TouchableOpacity
+            key={b}
+            testID={`member-bar-${b}`}
+            activeOpacity={0.8}
+            style={[styles.bottomBtn, i > 0 ? styles.divided : null]}
+            onPress={this.buttonPress(b)}>
+            <Text style={styles.bottomText}>{BAR_TEXT[b]}</Text>
           </TouchableOpacity>
-        ) : null}
+        ))}
       </View>
     );
   }
 
   render() {
     const data = this.state.data;
-    const user = userOf(data);
-    const choices = data?.choices ?? [];
+    const user = data?.user ?? null;
     return (
       <View style={styles.box} testID="userinfo-scene">
-        <ToolBar title={user ? user.name : 'Glimra'} showLevel={!!user} user={user ?? undefined} />
-        <ScrollView style={styles.body}>
-          {user ? (
-            <View style={styles.header}>
-              {user.headName ? (
-                <Image source={{ uri: user.headName }} style={styles.head} />
-              ) : (
-                <View style={styles.head} />
-              )}
-              <View style={styles.headText}>
-                <Text style={styles.sub}>{user.signing || '这个人很懒，什么都没留下'}</Text>
-              </View>
-            </View>
-          ) : null}
-          {choices.map((c, i) => (
-            <View key={`${c.cid}-${i}`} style={styles.post}>
-              <Text style={styles.postTitle}>{c.title}</Text>
-            </View>
-          ))}
-        </ScrollView>
+        <ToolBar title={user ? user.name : 'Glimra'} showLevel={!!user} user={user} />
+        <View style={styles.body}>
+          {data ? (
+            <UserInfo key={data.user.uid} data={data} isMy={false} onDelete={this.showDelete} />
+          ) : (
+            <Spinner />
+          )}
+        </View>
         {this.renderBottom()}
+        {this.state.deleteOf ? (
+          <Delete uid={this.state.deleteOf.uid} cid={this.state.deleteOf.cid} hideDelete={this.hideDelete} />
+        ) : null}
       </View>
     );
   }
@@ -114,23 +124,14 @@ export default class UserInfoScene extends React.Component<UserInfoSceneProps, U
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
-  header: { flexDirection: 'row', padding: toDips(40), alignItems: 'center' },
-  head: { width: 60, height: 60, borderRadius: 30, backgroundColor: 'rgb(232,232,232)' },
-  headText: { marginLeft: toDips(40), flex: 1 },
-  sub: { fontSize: getFontSize(38), color: 'rgb(150,150,150)' },
-  post: {
-    paddingHorizontal: toDips(40),
-    paddingVertical: toDips(30),
-    borderTopWidth: 1,
-    borderTopColor: 'rgb(232,232,232)',
-  },
-  postTitle: { fontSize: getFontSize(42), color: 'rgb(50,60,66)' },
   bottom: {
     height: toDips(150),
     flexDirection: 'row',
     borderTopWidth: 1,
     borderTopColor: 'rgb(232,232,232)',
+    backgroundColor: 'white',
   },
   bottomBtn: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  divided: { borderLeftWidth: 1, borderLeftColor: 'rgb(232,232,232)' },
   bottomText: { fontSize: getFontSize(44), color: '#32b4fa' },
 });

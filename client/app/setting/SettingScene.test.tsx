@@ -3,9 +3,11 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { addListener, emit } from '../../platform/bus';
 import { global } from '../global';
 import { getUserID, setLoginData } from '../model';
-import AccountSettingScene from './AccountSettingScene';
-import BindPhoneScene from './BindPhoneScene';
-import SettingScene from './SettingScene';
+import { registerAllScreens } from '../registerScreens';
+import { screen as registered, type ScreenName } from '../screens';
+import SettingScene, { cacheText } from './SettingScene';
+
+registerAllScreens();
 
 vi.mock('../net', () => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../socket', () => ({ disconnect: vi.fn(), init: vi.fn() }));
@@ -53,13 +55,16 @@ describe('rows follow the level record', () => {
   });
 
   test.each([
-    ['绑定手机', BindPhoneScene],
-    ['账号密码', AccountSettingScene],
-  ])('"%s" pushes its screen without route properties', async (row, Component) => {
+    ['绑定手机', 'BindPhoneScene'],
+    ['账号密码', 'AccountSettingScene'],
+    ['说明帮助', 'HelptextScene'],
+    ['关于我们', 'AboutScene'],
+    ['意见反馈', 'FeedbackScene'],
+  ] as [string, ScreenName][])('"%s" pushes its screen without route properties', async (row, name) => {
     level = { status: 1, data: { uid: 66, isPhoneCheckd: 0, source: 'glimra' } };
     render(<SettingScene />);
     fireEvent.click(await screen.findByText(row));
-    expect(nav.push).toHaveBeenCalledWith({ Component });
+    expect(nav.push).toHaveBeenCalledWith({ Component: registered(name) });
   });
 
   test('the bound number does not react to touch', async () => {
@@ -106,4 +111,83 @@ test('logout clears the record and its stored copy, leaves the screen and reload
   expect(order).toEqual(['pop', 'reloadMainScene']);
   await waitFor(() => expect(localStorage.getItem('glimra:loginData')).toBeNull());
   sub.remove();
+});
+
+describe('the card and the rows of everyone', () => {
+  test.each([
+    [35, 0, '35/35'],
+    [35, undefined, '35/35'],
+    [120, 200, '120/200'],
+  ])('points %s with nextPole %s read %s; the card opens the profile editor', async (pole, nextPole, text) => {
+    level = { status: 1, data: { uid: 66, name: '阿强', lv: 2, pole, nextPole } };
+    render(<SettingScene />);
+    expect(await screen.findByTestId('setting-pole')).toHaveTextContent(text);
+    expect(screen.getByText('UID:66')).toBeInTheDocument();
+    expect(screen.getByText('LV.2')).toBeInTheDocument();
+    fireEvent.click(screen.getByTestId('setting-card'));
+    expect(nav.push).toHaveBeenCalledWith({ Component: registered('UserInfoEditorScene') });
+  });
+
+  test.each([
+    [5, true],
+    [4, false],
+  ])('a login record of adminType %s shows "任务测试": %s', async (adminType, shown) => {
+    setLoginData({ uid: 66, a: 'a-66', adminType });
+    // The level record's own adminType counts for nothing here.
+    level = { status: 1, data: { uid: 66, adminType: 5 - adminType + 4 } };
+    render(<SettingScene />);
+    await screen.findByText('意见反馈');
+    expect(!!screen.queryByText('任务测试')).toBe(shown);
+    if (shown) {
+      fireEvent.click(screen.getByText('任务测试'));
+      expect(nav.push).toHaveBeenCalledWith({ Component: registered('TestMissionScene') });
+    }
+  });
+
+  test('the busy indicator stands where the column will be; the logout button is there all along', () => {
+    level = undefined;
+    mockedGet.mockImplementation(() => {});
+    render(<SettingScene />);
+    expect(screen.getByTestId('setting-busy')).toBeInTheDocument();
+    expect(screen.getByText('退出当前账号')).toBeInTheDocument();
+  });
+
+  test('the version is the application version and the patch version', async () => {
+    global.jsV = 7;
+    level = { status: 1, data: { uid: 66 } };
+    render(<SettingScene />);
+    expect(await screen.findByTestId('app-version')).toHaveTextContent('1.3.0.7');
+  });
+
+  test('the push switch flips its own look and nothing else', async () => {
+    level = { status: 1, data: { uid: 66 } };
+    render(<SettingScene />);
+    const sw = await screen.findByTestId('push-switch');
+    const box = sw.querySelector('input') as HTMLInputElement;
+    expect(box.checked).toBe(false);
+    fireEvent.click(box);
+    expect(box.checked).toBe(true);
+    expect(mockedGet).toHaveBeenCalledTimes(1);
+    expect(localStorage.length).toBe(0);
+  });
+});
+
+test.each([
+  [0, '0.00M'],
+  [1048576 * 1.5, '1.50M'],
+  [1048576 * 12.345, '12.35M'],
+])('%s bytes of cache read %s', (bytes, text) => {
+  expect(cacheText(bytes)).toBe(text);
+});
+
+test('"清除缓存" empties both caches, says so and shows the size again', async () => {
+  const { FileStore } = await import('../../platform/fs/FileStore');
+  const { PICTURE_CACHE_DIR } = await import('../../platform/modules/CacheModule.web');
+  await new Promise(r => FileStore.writeFile(`${PICTURE_CACHE_DIR}/x.jpg`, new Uint8Array(1048576 * 1.5), r));
+  level = { status: 1, data: { uid: 66 } };
+  render(<SettingScene />);
+  await waitFor(() => expect(screen.getByTestId('cache-size')).toHaveTextContent('1.50M'));
+  fireEvent.click(screen.getByText('清除缓存'));
+  await waitFor(() => expect(toastTexts()).toContain('缓存清除成功'));
+  await waitFor(() => expect(screen.getByTestId('cache-size')).toHaveTextContent('0.00M'));
 });

@@ -1,0 +1,91 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import * as api from '../api';
+import { Lifetime } from '../answer';
+import RefreshableListView from '../components/RefreshableListView';
+import ToolBar from '../components/ToolBar';
+import { toDips } from '../utils';
+import VoteRow, { type GridPost } from './VoteRow';
+import { COLLECTION_ROW, groupRows } from './voteGrid';
+
+export const COLLECTION_PAGE = 12;
+
+interface CollectionState {
+  collections: GridPost[];
+}
+
+/** The posts the logged-in member has collected, three to a row. */
+export default class CollectionScene extends React.Component<object, CollectionState> {
+  startIndex = 0;
+  count = COLLECTION_PAGE;
+  private generation = 0;
+  private list: RefreshableListView<GridPost[]> | null = null;
+  private life = new Lifetime();
+
+  constructor(props: object) {
+    super(props);
+    this.state = { collections: [] };
+  }
+
+  componentDidMount() {
+    this.life.afterInteractions(() => this.fetchData());
+  }
+
+  componentWillUnmount() {
+    this.life.end();
+  }
+
+  renderItem = (posts: GridPost[]) => (
+    <VoteRow rowData={posts} rowIndex={0} isMy={false} name={COLLECTION_ROW} />
+  );
+
+  fetchData() {
+    const generation = this.generation;
+    this.life.ask(api.getChoiceCollectionList(this.startIndex, this.count), data => {
+      // A page asked before a pull to refresh belongs to the list before it.
+      if (generation !== this.generation) return;
+      this.startIndex += this.count;
+      const posts = data.choices.map(c => ({ ...c, user: data.user.find(u => u.uid === c.uid) }));
+      this.setState(s => ({ collections: [...s.collections, ...posts] }), () => this.setDataSource());
+    });
+  }
+
+  setDataSource() {
+    this.list?.setDataSource(groupRows(this.state.collections));
+  }
+
+  reload = () => {
+    this.generation++;
+    this.startIndex = 0;
+    this.setState({ collections: [] }, () => this.fetchData());
+  };
+
+  loadMore = () => {
+    this.fetchData();
+  };
+
+  render() {
+    return (
+      <View style={styles.box} testID="collection-scene">
+        <ToolBar title="我的收藏" />
+        <View style={styles.strip} />
+        <RefreshableListView<GridPost[]>
+          ref={r => {
+            this.list = r;
+          }}
+          testID="collection-list"
+          style={styles.list}
+          renderRow={this.renderItem}
+          onRefresh={this.reload}
+          loadMore={this.loadMore}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, backgroundColor: 'white' },
+  strip: { height: toDips(20), backgroundColor: 'rgb(240,240,240)' },
+  list: { flex: 1 },
+});
