@@ -276,6 +276,16 @@ export const controls: Record<string, (body: Record<string, unknown>) => unknown
     }
     return { cids };
   },
+  /** {from, to}: one member follows another, as a press of "+关注" would. */
+  follow(body) {
+    const from = numberOf(body.from);
+    const to = numberOf(body.to);
+    if (from === null || to === null || from === to || !state.members.has(from) || !state.members.has(to))
+      throw new Error('two different members expected');
+    if (!isFollowing(from, to)) follows.push({ from, to });
+    state.extra.follows = follows;
+    return { ok: true };
+  },
   /** {uid, cid}: the member collects the post, as a collection on the phone would. */
   collect(body) {
     const uid = numberOf(body.uid);

@@ -41,16 +41,17 @@ test('answers of the wrong shape leave every page drawn: the me tab, the setting
 
   await page.getByTestId('tab-my').click();
   const me = page.getByTestId('my-scene');
-  await me.getByTestId('toolbar-title').getByText('我的').waitFor();
+  await me.getByTestId('my-bar').waitFor();
   await waitForRequest(stack, e => e.endpoint === '/getUserInfo' && e.fault === 'status');
   // No member in the answer (no uid): no header, and the page stands.
   assert.equal(await me.getByText('小明').count(), 0);
   await screenshot(page, 'answers-malformed-me');
 
-  await me.getByText('设置').click();
+  await me.getByLabel('设置').click();
   const settings = page.getByTestId('setting-scene');
   // The level record took its defaults: level 0, no bound phone, no own-password account.
-  await settings.getByText('LV.0 磁场 0').waitFor();
+  await settings.getByText('LV.0').waitFor();
+  await settings.getByTestId('setting-pole').getByText('0/0').waitFor();
   await settings.getByText('绑定手机', { exact: true }).waitFor();
   assert.equal(await settings.getByText('账号密码').count(), 0);
   await settled(page, 'setting-scene');

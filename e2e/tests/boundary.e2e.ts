@@ -102,9 +102,12 @@ test('the me tab answered with broken records draws what it can', async () => {
   await page.goto(stack.appUrl);
   await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
   await page.getByTestId('tab-my').click();
-  await page.getByTestId('my-scene').getByText('正常的帖子').waitFor();
+  // The two posts that are records make the grid; the others are dropped.
+  await page.getByTestId('my-scene').getByTestId('vote-cell-1').waitFor();
+  assert.equal(await page.getByTestId('my-scene').getByTestId('vote-cell-2').count(), 0);
   // A level that is no number counts as 0, as every number of an answer does.
-  await page.getByTestId('my-scene').getByText('LV.0 · 磁场 0').waitFor();
+  await page.getByTestId('my-bar').getByText('LV.0').waitFor();
+  await page.getByTestId('member-pole').getByText('0').waitFor();
   await page.locator('#splash').waitFor({ state: 'hidden' });
   await screenshot(page, 'malformed-my');
   assert.equal(await page.getByTestId('screen-error').count(), 0);

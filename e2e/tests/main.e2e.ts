@@ -190,7 +190,7 @@ test('the me page shows the member from the stand-in and opens the settings', as
   await page.getByTestId('my-scene').getByText('小明').waitFor();
   const info = await waitForRequest(stack, e => e.endpoint === '/getUserInfo' && e.status === 1);
   assert.equal(info.uid, 88);
-  await page.getByTestId('my-scene').getByText('设置').click();
+  await page.getByTestId('my-scene').getByLabel('设置').click();
   await page.getByTestId('setting-scene').getByText('已绑定手机').waitFor();
   await page.getByText('13800000088').waitFor();
   await settled(page, 'setting-scene');
@@ -205,7 +205,7 @@ test('the settings rows follow the account: an unverified QQ member binds a phon
   await openMain(page);
   await page.getByTestId('tab-my').click();
   await page.getByTestId('my-scene').getByText('阿强').waitFor();
-  await page.getByTestId('my-scene').getByText('设置').click();
+  await page.getByTestId('my-scene').getByLabel('设置').click();
   const settings = page.getByTestId('setting-scene');
   await settings.getByText('绑定手机', { exact: true }).waitFor();
   await settled(page, 'setting-scene');
@@ -235,7 +235,7 @@ test('a member with a phone-and-password account opens "账号密码" from the s
   const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
   await openMain(page);
   await page.getByTestId('tab-my').click();
-  await page.getByTestId('my-scene').getByText('设置').click();
+  await page.getByTestId('my-scene').getByLabel('设置').click();
   await page.getByTestId('setting-scene').getByText('账号密码').click();
   await page.getByTestId('accountsetting-scene').waitFor();
   await settled(page, 'accountsetting-scene');
@@ -307,7 +307,7 @@ test('a drag over a page moves nothing into a text selection', async () => {
   await screenshot(page, 'main-msg-after-drag');
 
   await page.getByTestId('tab-my').click();
-  await page.getByTestId('my-scene').getByText('设置').click();
+  await page.getByTestId('my-scene').getByLabel('设置').click();
   await page.getByTestId('setting-scene').getByText('已绑定手机').waitFor();
   await settled(page, 'setting-scene');
   await mouseDrag(page, 10, 90, 350, 300);
@@ -325,7 +325,7 @@ test('logout puts out the red dot, and the kept pages show a visitor again', asy
   await page.getByTestId('msg-count-noticeNum').getByText('2').waitFor();
   await page.getByTestId('tab-my').click();
   await page.getByTestId('my-scene').getByText('小明').waitFor();
-  await page.getByTestId('my-scene').getByText('设置').click();
+  await page.getByTestId('my-scene').getByLabel('设置').click();
   await page.getByTestId('setting-scene').getByText('已绑定手机').waitFor();
   await settled(page, 'setting-scene');
   const atLogout = stack.log().length;

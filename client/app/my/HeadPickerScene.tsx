@@ -8,6 +8,7 @@ import {
   type GestureResponderEvent,
   type PanResponderGestureState,
   type PanResponderInstance,
+  type ViewStyle,
 } from 'react-native';
 import { FileStore } from '../../platform/fs/FileStore';
 import { ImageModule } from '../../platform/modules/ImageModule';
@@ -257,7 +258,8 @@ export default class HeadPickerScene extends React.Component<HeadPickerSceneProp
 
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: 'black' },
-  area: { flex: 1, overflow: 'hidden' },
+  // Every touch is the cropper's: a browser neither scrolls nor zooms the page under two fingers.
+  area: { flex: 1, overflow: 'hidden', touchAction: 'none' } as ViewStyle,
   mask: { position: 'absolute', top: 0, left: 0, right: 0 },
   dark: { backgroundColor: 'rgba(0,0,0,0.5)' },
   middle: { flexDirection: 'row' },

@@ -5,6 +5,7 @@ import '../../../client/index.web';
 import ChatScene, { type ChatSceneProps } from '../../../client/app/chat/ChatScene';
 import CommentScene from '../../../client/app/comment/CommentScene';
 import { global } from '../../../client/app/global';
+import { screen, type ScreenName } from '../../../client/app/screens';
 import { emit } from '../../../client/platform/bus';
 
 const screens = {
@@ -16,6 +17,14 @@ const screens = {
   },
   openComments(props: { choiceID: number; uid: number; isLocked: number }) {
     global.nav?.push({ Component: CommentScene, ...props });
+  },
+  /** Pushes a registered screen by name, as the screen that opens it would. */
+  open(name: ScreenName, props: Record<string, unknown> = {}) {
+    global.nav?.push({ Component: screen(name), ...props } as never);
+  },
+  /** Puts a registered screen in place of the top one, as a picker hands over its pick. */
+  replace(name: ScreenName, props: Record<string, unknown> = {}) {
+    global.nav?.replace({ Component: screen(name), ...props } as never);
   },
 };
 

@@ -1,0 +1,451 @@
+// The member pages and settings in the whole app against the stand-in: the me tab with its grid,
+// dot and collection, another member's page with its follow bar, the delete sheet, the profile
+// editor and the avatar cropper, and the settings screens. Screens of other areas that would lead
+// here and are not drawn yet are opened by name from the test page (e2e/pages/screens).
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { state } from '../../devserver/state';
+import type {} from '../pages/screens/main';
+import {
+  buildPage,
+  closeBrowser,
+  loginData88,
+  newPhone,
+  repoRoot,
+  screenshot,
+  settled,
+  startStack,
+  waitForRequest,
+  type Stack,
+} from '../harness';
+
+let stack: Stack;
+let outDir: string;
+
+before(async () => {
+  outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'screens') });
+  stack = await startStack({ distDir: outDir });
+});
+
+after(async () => {
+  await closeBrowser();
+  await stack?.close();
+  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
+});
+
+const admin99 = {
+  uid: 99,
+  name: '管理员',
+  a: 'a-99-session',
+  adminType: 5,
+  isPhoneCheckd: 1,
+  phone: '13900000099',
+  headName: '',
+  signing: '',
+  qq: '0',
+  nameChangedCount: 1,
+};
+
+async function control(name: string, body: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(`${stack.server.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  assert.equal(res.status, 200, `control ${name}`);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+const picture = (name: string) => `${stack.server.url}/outside/cloud/files/${name}`;
+
+/** Gives a member posts with pictures the stand-in serves; answers their ids, oldest first. */
+async function givePosts(uid: number, count: number): Promise<number[]> {
+  const { cids } = await control('memberPosts', { uid, count, aImg: picture('demo-a1.png'), bImg: picture('demo-b2.png') });
+  return cids as number[];
+}
+
+async function openApp(login: object): Promise<Page> {
+  const { page } = await newPhone(stack, { store: { loginData: login } });
+  await page.goto(stack.appUrl);
+  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
+  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
+  return page;
+}
+
+async function openMe(page: Page) {
+  await page.getByTestId('tab-my').click();
+  await page.getByTestId('my-scene').getByTestId('member-header').waitFor();
+}
+
+const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: true }).waitFor();
+
+/** A press held long enough for a long press. */
+async function longPress(page: Page, testId: string, within: string) {
+  const box = await page.getByTestId(within).getByTestId(testId).boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+test('the me tab: name, marks, counters, the grid paging by 9, the collection dot and a post opened', async () => {
+  stack.reset();
+  const cids = await givePosts(88, 10);
+  await control('follow', { from: 77, to: 88 });
+  await control('collect', { uid: 88, cid: 1002 });
+  const page = await openApp(loginData88);
+  await openMe(page);
+  const me = page.getByTestId('my-scene');
+  await me.getByTestId('my-name').getByText('小明').waitFor();
+  await me.getByTestId('my-bar').getByText('LV.3').waitFor();
+  await me.getByTestId('mark-phone').waitFor();
+  for (const [id, label, n] of [
+    ['count-following', '关注', '0'],
+    ['count-followed', '粉丝', '1'],
+    ['count-badges', '勋章', '0'],
+  ])
+    assert.equal(await me.getByTestId(id).innerText(), `${label}\n${n}`);
+  // 11 posts: the first page holds 9 in rows of three.
+  await me.getByTestId('vote-row-2').waitFor();
+  assert.equal(await me.getByTestId('vote-row-3').count(), 0);
+  const first = stack.requests('/getUserInfo').filter(e => e.uid === 88);
+  assert.ok(first.length >= 2, 'the bar and the grid each ask');
+  assert.ok(first.slice(0, 2).every(e => e.url.startsWith('/glapp/getUserInfo/88/88/0/9')), first[0]?.url);
+  // Three cells across the screen: (360 - 20) / 3 wide, the middle one 10 from either neighbour.
+  const cells = await me.getByTestId('vote-row-0').evaluate(row =>
+    [0, 1, 2].map(i => row.querySelector(`[data-testid="vote-cell-${i}"]`)!.getBoundingClientRect()),
+  );
+  assert.ok(cells.every(c => Math.abs(c.width - 340 / 3) < 0.5));
+  assert.ok(Math.abs(cells[1].left - cells[0].right - 10) < 0.5);
+  assert.ok(Math.abs(360 - cells[2].right) < 0.5);
+  // The split of the newest post (1 left, 0 right → index 9 of the seeded posts: 9 % 4 = 1, 27 % 7 = 6).
+  await me.getByTestId('vote-cell-0').getByText('14%').waitFor();
+  await me.getByTestId('my-collection-dot').waitFor();
+  await screenshot(page, 'members-me-tab');
+
+  // The end of the list asks the next 9.
+  await me.getByTestId('member-list').evaluate(el => {
+    const scroller = [el, ...el.querySelectorAll('*')].find(n => n.scrollHeight > n.clientHeight + 5) as HTMLElement;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await waitForRequest(stack, e => e.url.startsWith('/glapp/getUserInfo/88/88/9/9'));
+  await me.getByTestId('vote-row-3').waitFor();
+  assert.equal(await me.getByTestId('vote-row-3').locator('[data-testid^="vote-cell-"]').count(), 2);
+
+  // The collection: opening it puts the dot out.
+  await me.getByTestId('my-collection').click();
+  const collection = page.getByTestId('collection-scene');
+  await collection.getByText('猫还是狗').waitFor();
+  await settled(page, 'collection-scene');
+  assert.equal(await me.getByTestId('my-collection-dot').count(), 0);
+  await page.keyboard.press('Escape');
+  await collection.waitFor({ state: 'detached' });
+
+  // A cell opens that member's posts in the viewer at that post.
+  await me.getByTestId('member-list').evaluate(el => {
+    const scroller = [el, ...el.querySelectorAll('*')].find(n => n.scrollHeight > n.clientHeight + 5) as HTMLElement;
+    scroller.scrollTop = 0;
+  });
+  await me.getByTestId('vote-cell-1').click();
+  const published = page.getByTestId('user-published-scene');
+  await published.getByTestId('toolbar-title').getByText('小明的话题').waitFor();
+  await settled(page, 'user-published-scene');
+  await screenshot(page, 'members-published');
+  assert.ok(cids.length === 10);
+  await page.context().close();
+});
+
+test('another member\'s page: "+关注" follows on the stand-in, the follower list holds the member, "私信" opens the chat', async () => {
+  stack.reset();
+  await givePosts(77, 4);
+  const page = await openApp(loginData88);
+  await page.evaluate(() => window.screens.open('UserInfoScene', { uid: 77 }));
+  const other = page.getByTestId('userinfo-scene');
+  await other.getByTestId('toolbar-title').getByText('小红').waitFor();
+  await settled(page, 'userinfo-scene');
+  await other.getByTestId('member-header').waitFor();
+  // Titles, not splits, on another member's cells.
+  await other.getByText('话题4').waitFor();
+  await screenshot(page, 'members-other-page');
+  await other.getByText('+关注', { exact: true }).click();
+  await toast(page, '关注成功');
+  await other.getByText('-取消关注', { exact: true }).waitFor();
+  assert.deepEqual(state.extra.follows, [{ from: 88, to: 77 }]);
+  assert.equal(await other.getByText('私信').count(), 0);
+
+  await other.getByTestId('count-followed').click();
+  const followers = page.getByTestId('follow-scene');
+  await followers.getByTestId('toolbar-title').getByText('小红的粉丝').waitFor();
+  await followers.getByText('小明').waitFor();
+  await settled(page, 'follow-scene');
+  await screenshot(page, 'members-followers');
+  await page.keyboard.press('Escape');
+  await followers.waitFor({ state: 'detached' });
+
+  // Followed back, the two may chat.
+  await control('follow', { from: 77, to: 88 });
+  await other.getByText('-取消关注', { exact: true }).click();
+  await toast(page, '已取消关注');
+  await other.getByText('+关注', { exact: true }).click();
+  await other.getByText('私信', { exact: true }).click();
+  await page.getByTestId('chat-scene').waitFor();
+  await page.context().close();
+});
+
+test('the delete sheet: a long press on one\'s own post deletes it; on another member\'s post it refuses', async () => {
+  stack.reset();
+  const [, newest] = await givePosts(88, 2);
+  const page = await openApp(loginData88);
+  await openMe(page);
+  const me = page.getByTestId('my-scene');
+  await me.getByTestId('vote-cell-0').waitFor();
+  await longPress(page, 'vote-cell-0', 'my-scene');
+  const sheet = page.getByTestId('delete-sheet');
+  await sheet.getByText('删除', { exact: true }).click();
+  await toast(page, '删除成功');
+  assert.equal(state.posts.has(newest), false);
+  // The me tab reloaded: the next post is first now, and one cell fewer.
+  await page.waitForFunction(() => !document.querySelector('[data-testid="my-scene"] [data-testid="vote-cell-2"]'));
+  assert.equal(await me.getByTestId('vote-cell-1').count(), 1);
+  await page.context().close();
+
+  const admin = await openApp(admin99);
+  await admin.evaluate(() => window.screens.open('UserInfoScene', { uid: 77 }));
+  await settled(admin, 'userinfo-scene');
+  await admin.getByTestId('userinfo-scene').getByTestId('vote-cell-0').waitFor();
+  await longPress(admin, 'vote-cell-0', 'userinfo-scene');
+  await admin.getByTestId('delete-sheet').getByText('删除', { exact: true }).click();
+  await toast(admin, '不能删除别人的话题哦');
+  assert.equal(state.posts.has(1003), true);
+  await admin.getByTestId('delete-outside').click({ position: { x: 180, y: 100 } });
+  await admin.getByTestId('delete-sheet').waitFor({ state: 'detached' });
+  await admin.context().close();
+});
+
+test('the profile editor checks, asks once-only, saves, and the me tab shows the new name', async () => {
+  stack.reset();
+  const page = await openApp(loginData88);
+  await openMe(page);
+  await page.getByTestId('member-head-button').click();
+  const editor = page.getByTestId('editor-scene');
+  await editor.getByTestId('toolbar-title').getByText('编辑个人信息').waitFor();
+  await settled(page, 'editor-scene');
+  const name = editor.getByTestId('editor-name');
+  const signing = editor.getByTestId('editor-signing');
+  assert.equal(await name.inputValue(), '小明');
+  assert.equal(await signing.inputValue(), '今天也要投票');
+
+  await name.fill('明');
+  await editor.getByText('保存').click();
+  const dialog = page.getByTestId('dialog');
+  await dialog.getByText('昵称只能修改一次，请三思哦！').waitFor();
+  assert.deepEqual(await dialog.getByTestId('dialog-button').allInnerTexts(), ['让我想想', '就是这个了']);
+  await screenshot(page, 'members-editor-dialog');
+  await dialog.getByText('就是这个了').click();
+  await toast(page, '昵称不合法');
+
+  await name.fill('小明同学');
+  await signing.fill('一二三四五六七八九十一二三四五六七八九十一');
+  await editor.getByText('保存').click();
+  await dialog.getByText('就是这个了').click();
+  await toast(page, '签名字数不能超过20哦');
+  assert.equal(stack.requests('/modifyNameAndSigningAndQQ').length, 0);
+
+  await signing.fill('周末一起投票');
+  await editor.getByTestId('editor-qq').fill('123456');
+  await editor.getByText('保存').click();
+  await dialog.getByText('就是这个了').click();
+  await toast(page, '修改成功');
+  assert.equal(state.members.get(88)?.name, '小明同学');
+  assert.equal(state.members.get(88)?.qq, '123456');
+  await editor.getByTestId('editor-name-text').getByText('小明同学').waitFor();
+  await screenshot(page, 'members-editor');
+  await page.keyboard.press('Escape');
+  await editor.waitFor({ state: 'detached' });
+  await page.getByTestId('my-name').getByText('小明同学').waitFor();
+  await page.getByTestId('member-signing').getByText('周末一起投票').waitFor();
+  await page.context().close();
+});
+
+test('a new avatar: the cropper moves and scales the picture, "完成" uploads the crop, the editor keeps its edits', async () => {
+  stack.reset();
+  const page = await openApp(loginData88);
+  await openMe(page);
+  await page.getByTestId('member-head-button').click();
+  const editor = page.getByTestId('editor-scene');
+  await settled(page, 'editor-scene');
+  await editor.getByTestId('editor-signing').fill('还没保存的签名');
+  await editor.getByTestId('editor-avatar').click();
+  // The picker of the gallery hands its pick over by putting the cropper in its own place.
+  await page.getByTestId('screen-missing-PhotoSelectScene').waitFor();
+  await page.evaluate(
+    src => window.screens.replace('HeadPickerScene', { uri: src, width: 180 / 3, height: 320 / 3 }),
+    picture('demo-a2.png'),
+  );
+  const cropper = page.getByTestId('head-picker-scene');
+  await cropper.getByTestId('toolbar-title').getByText('头像设置').waitFor();
+  await settled(page, 'head-picker-scene');
+  const picBox = () => cropper.getByTestId('crop-picture').boundingBox();
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="crop-picture"] img') as HTMLImageElement | null;
+    return !!img && img.complete && img.naturalWidth > 0;
+  });
+  const start = await picBox();
+  assert.ok(start);
+  // The picture fills the width (6 times its own 60 units) and starts at the left edge.
+  assert.ok(Math.abs(start.width - 360) < 0.5 && Math.abs(start.x) < 0.5, JSON.stringify(start));
+
+  // One finger drags it up by 60, within the bounds.
+  const area = await cropper.getByTestId('crop-area').boundingBox();
+  assert.ok(area);
+  const cx = area.x + area.width / 2;
+  const cy = area.y + area.height / 2;
+  await page.mouse.move(cx, cy);
+  await page.mouse.down();
+  await page.mouse.move(cx - 20, cy - 60, { steps: 8 });
+  await page.mouse.up();
+  const moved = await picBox();
+  assert.ok(moved && Math.abs(moved.y - (start.y - 60)) < 1 && moved.x <= 80 / 3 + 0.5, JSON.stringify(moved));
+
+  // Two fingers spread apart scale it up.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, d: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: cx - d, y: cy, id: 1 }, { x: cx + d, y: cy, id: 2 }],
+    });
+  await touch('touchStart', 40);
+  for (let d = 42; d <= 100; d += 2) {
+    await touch('touchMove', d);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 0);
+  await cdp.detach();
+  const scaled = await picBox();
+  assert.ok(scaled && scaled.width > 360 * 1.8, JSON.stringify(scaled));
+  await screenshot(page, 'members-cropper');
+
+  await cropper.getByText('完成').click();
+  await toast(page, '修改成功');
+  await cropper.waitFor({ state: 'detached' });
+  // Back on the editor, with what was typed and not saved.
+  await settled(page, 'editor-scene');
+  assert.equal(await editor.getByTestId('editor-signing').inputValue(), '还没保存的签名');
+  const uploads = state.extra.cloudUploads as { name: string; kind: number; uid: number; type: string }[];
+  assert.equal(uploads.length, 1);
+  assert.match(uploads[0].name, /^88_\d+\.jpg$/);
+  assert.deepEqual([uploads[0].kind, uploads[0].uid, uploads[0].type], [1, 88, 'image/jpeg']);
+  const head = String(state.members.get(88)?.headName);
+  assert.ok(head.endsWith(`/outside/cloud/files/${uploads[0].name}`), head);
+  // A square, shrunk to no more than needed for 200 × 200.
+  const sent = await fetch(head).then(r => r.arrayBuffer());
+  const size = await page.evaluate(async bytes => {
+    const bmp = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+    return [bmp.width, bmp.height];
+  }, [...new Uint8Array(sent)]);
+  assert.equal(size[0], size[1]);
+  assert.ok(size[0] > 0 && size[0] <= 920, String(size));
+  // Both files the cropper made are gone from the phone's store.
+  const left = await page.evaluate(
+    () =>
+      new Promise<number>(resolve => {
+        const open = indexedDB.open('glimra-files');
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = [...db.objectStoreNames];
+          if (names.length === 0) return resolve(0);
+          const req = db.transaction(names[0]).objectStore(names[0]).getAllKeys();
+          req.onsuccess = () => resolve(req.result.filter(k => String(k).includes('/tmp/images/')).length);
+          req.onerror = () => resolve(-1);
+        };
+        open.onerror = () => resolve(-1);
+      }),
+  );
+  assert.ok(left === 0 || left === -1, `files left: ${left}`);
+  await page.keyboard.press('Escape');
+  await editor.waitFor({ state: 'detached' });
+  // The me tab shows it from its next fetch: choosing the tab again is one.
+  await page.getByTestId('tab-home').click();
+  await page.getByTestId('tab-my').click();
+  await page.waitForFunction(
+    src => [...document.querySelectorAll('[data-testid="member-head"] img')].some(el => (el as HTMLImageElement).src === src),
+    head,
+  );
+  await screenshot(page, 'members-me-new-avatar');
+  await page.context().close();
+});
+
+test('settings: the cache, feedback sent whole and throttled, and logout', async () => {
+  stack.reset();
+  const page = await openApp(loginData88);
+  await openMe(page);
+  await page.getByTestId('my-scene').getByLabel('设置').click();
+  const settings = page.getByTestId('setting-scene');
+  await settings.getByTestId('setting-card').getByText('UID:88').waitFor();
+  await settled(page, 'setting-scene');
+  await settings.getByText('120/200').waitFor();
+  assert.equal(await settings.getByText('任务测试').count(), 0);
+  await screenshot(page, 'members-settings');
+  await settings.getByText('清除缓存').click();
+  await toast(page, '缓存清除成功');
+  await settings.getByTestId('cache-size').getByText('0.00M').waitFor();
+
+  await settings.getByText('意见反馈').click();
+  const feedback = page.getByTestId('feedback-scene');
+  await settled(page, 'feedback-scene');
+  const input = feedback.getByTestId('feedback-input');
+  await input.fill('太短了');
+  await feedback.getByText('提交').click();
+  await toast(page, '反馈内容不能少于20个字');
+  const text = '建议 a/b?c=1#top 这个页面 100% 要改一下，谢谢大家';
+  await input.fill(text);
+  await feedback.getByText('提交').click();
+  await toast(page, '提交反馈成功');
+  assert.deepEqual(
+    (state.extra.feedback as { uid: number; text: string }[]).map(f => [f.uid, f.text]),
+    [[88, text]],
+  );
+  assert.equal(await input.inputValue(), '');
+  await input.fill(text);
+  await feedback.getByText('提交').click();
+  await toast(page, '请不要频繁操作');
+  assert.equal(stack.requests('/userfeedBack').length, 1);
+  await page.keyboard.press('Escape');
+  await feedback.waitFor({ state: 'detached' });
+
+  await settings.getByText('退出当前账号').click();
+  await toast(page, '已退出当前账号');
+  await settings.waitFor({ state: 'detached' });
+  await page.getByTestId('tab-my').click();
+  await toast(page, '请先登录');
+  await page.getByTestId('login-scene').waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('glimra:loginData')), null);
+  await page.context().close();
+});
+
+test('an administrator runs a mission test from the settings', async () => {
+  stack.reset();
+  const page = await openApp(admin99);
+  await openMe(page);
+  await page.getByTestId('my-scene').getByLabel('设置').click();
+  const settings = page.getByTestId('setting-scene');
+  await settled(page, 'setting-scene');
+  await settings.getByText('任务测试').click();
+  const missions = page.getByTestId('test-mission-scene');
+  await missions.getByText('今日白天任务').waitFor();
+  await missions.getByText('夜晚任务2016年5月3日').waitFor();
+  await settled(page, 'test-mission-scene');
+  await screenshot(page, 'members-mission-list');
+  await missions.getByText('今日白天任务').click();
+  const detail = page.getByTestId('mission-detail-scene');
+  await detail.getByTestId('toolbar-title').getByText('任务详情').waitFor();
+  await settled(page, 'mission-detail-scene');
+  await screenshot(page, 'members-mission-detail');
+  // The stand-in answered the administrator by its own records.
+  const listed = stack.requests('/getMissionList');
+  assert.deepEqual(
+    listed.map(e => [e.uid, e.status]),
+    [[99, 1]],
+  );
+  await page.context().close();
+});
