@@ -179,6 +179,13 @@ test('another member\'s page: "+关注" follows on the stand-in, the follower li
   await followers.getByText('小明').waitFor();
   await settled(page, 'follow-scene');
   await screenshot(page, 'members-followers');
+  // One's own row opens the me page as a pushed page, which has a way back.
+  await followers.getByTestId('follow-row-head').click();
+  const pushedMe = page.getByTestId('my-scene').last();
+  await pushedMe.getByTestId('my-back').waitFor();
+  await pushedMe.getByTestId('member-header').waitFor();
+  await pushedMe.getByTestId('my-back').click();
+  await settled(page, 'follow-scene');
   await page.keyboard.press('Escape');
   await followers.waitFor({ state: 'detached' });
 

@@ -11,7 +11,7 @@ import { onEvent } from '../talkingData';
 import { getFontSize, screenWidth, toDips } from '../utils';
 import { loggedInOrAsk } from './loginGate';
 import UserInfoEditorScene from './UserInfoEditorScene';
-import VoteRow, { type GridPost } from './VoteRow';
+import VoteRow, { webPicture, type GridPost } from './VoteRow';
 import { groupRows } from './voteGrid';
 
 export const PAGE_SIZE = 9;
@@ -130,7 +130,7 @@ export class UserInfo extends React.Component<UserInfoProps, UserInfoState> {
 
   private renderHeader() {
     const u = this.state.userInfo;
-    const head = u.headName ? { uri: u.headName } : undefined;
+    const head = webPicture(u.headName);
     const avatar = <Image source={head} style={styles.head} testID="member-head" />;
     return (
       <View testID="member-header">

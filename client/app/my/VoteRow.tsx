@@ -1,5 +1,6 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { isWebAddress } from '../../platform/webAddress';
 import type { Choice, UserRecord } from '../api.types';
 import { img } from '../components/images';
 import { emit } from '../events';
@@ -21,6 +22,11 @@ export interface VoteCellProps {
   flag: CellFlag;
   /** Where a long press asks for the delete sheet; by default the main screen, through the bus. */
   onDelete?: (post: Choice) => void;
+}
+
+/** A post's picture is a web address; anything else (a bare name, another scheme) draws nothing. */
+export function webPicture(address: string): { uri: string } | undefined {
+  return isWebAddress(address) ? { uri: address } : undefined;
 }
 
 const CELL_WIDTH = (screenWidth() - toDips(60)) / 3;
@@ -71,8 +77,8 @@ export class VoteCell extends React.Component<VoteCellProps> {
         onLongPress={this.canAskDelete() ? this.onLongPress : undefined}
         delayLongPress={500}>
         <View style={styles.pictures}>
-          <Image source={data.aImg ? { uri: data.aImg } : undefined} style={styles.picture} />
-          <Image source={data.bImg ? { uri: data.bImg } : undefined} style={styles.picture} />
+          <Image source={webPicture(data.aImg)} style={styles.picture} />
+          <Image source={webPicture(data.bImg)} style={styles.picture} />
           {data.isQuality === 1 ? (
             <View style={styles.veil} testID="quality-veil">
               <Image source={img('wode_good')} style={styles.good} />
