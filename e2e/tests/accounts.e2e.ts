@@ -307,7 +307,7 @@ test('a password change from the settings verifies the number of the login recor
   const { page, context } = await newPhone(stack, { store: { loginData } });
   await openMain(page);
   await page.getByTestId('tab-my').click();
-  await page.getByTestId('my-scene').getByText('设置').click();
+  await page.getByTestId('my-scene').getByLabel('设置').click();
   await page.getByTestId('setting-scene').getByText('账号密码').click();
   await settled(page, 'accountsetting-scene');
   const scene = page.getByTestId('accountsetting-scene');
@@ -337,7 +337,7 @@ test('phone binding from the settings sends "bindPhoneNumber"; the settings show
   const { page, context } = await newPhone(stack, { store: { loginData: member66 } });
   await openMain(page);
   await page.getByTestId('tab-my').click();
-  await page.getByTestId('my-scene').getByText('设置').click();
+  await page.getByTestId('my-scene').getByLabel('设置').click();
   const settings = page.getByTestId('setting-scene');
   await settings.getByText('绑定手机', { exact: true }).click();
   await settled(page, 'bindphone-scene');
