@@ -32,14 +32,6 @@ import type { MissionDetailSceneProps } from './setting/MissionDetailScene';
 /** A screen without route properties of its own. */
 export type NoProps = object;
 
-/**
- * The post viewer as pages host it: a member's posts or collected posts, or a mission in test
- * mode (the voting area's viewer; until it is in, the placeholder stands in).
- */
-export type HostedViewerProps =
-  | { type: 'userVote' | 'collection'; userID: number; index: number; fetchDataWhenInit: boolean }
-  | { type: 'missionTest'; missionId: number; fetchDataWhenInit?: boolean };
-
 export interface ScreenProps {
   AccountSettingScene: NoProps;
   AllCommentScene: NoProps;
@@ -67,7 +59,6 @@ export interface ScreenProps {
   SingleCommentScene: SingleCommentSceneProps;
   UserInfoScene: UserInfoSceneProps;
   VoteGroupScene: VoteGroupSceneProps;
-  VoteContainer: HostedViewerProps;
   // Member pages and settings
   AboutScene: NoProps;
   CollectionScene: NoProps;

@@ -8,7 +8,7 @@ import { dayInChina } from '../seedPosts';
 import { decimalOf, idOf, needMember } from '../server';
 import { state } from '../state';
 import type { AppRoute, Member } from '../types';
-import { followsOf } from './members';
+import { collectPost, followsOf, uncollectPost } from './members';
 import { publicUser } from './messages';
 
 /** The page size when a request sends none (the viewer sends "null" for a member's posts). */
@@ -158,6 +158,9 @@ export const appRoutes: AppRoute[] = [
         const k = key(me.uid, num(p.cid));
         if (flag === '1') collected.add(k);
         else collected.delete(k);
+        // The member's collection list and its dot follow.
+        if (flag === '1') collectPost(me.uid, num(p.cid));
+        else uncollectPost(me.uid, num(p.cid));
         return { status: 1, data: flag === '1' ? '收藏成功' : '取消收藏成功' };
       }),
   }),

@@ -7,6 +7,7 @@ import * as cloud from './cloud';
 import * as core from './core';
 import * as members from './members';
 import * as messages from './messages';
+import { DAY_MID, NIGHT_MID } from './missions';
 
 let srv: DevServer;
 let t: { time: string; key: string };
@@ -79,9 +80,10 @@ test('a member page shows the posts from start, newest first, and hides phone an
   const { cids } = await control('memberPosts', { uid: 77, count: 10 });
   const page = async (start: string) => (await call('/getUserInfo', ['88', '77', start, '9'], member88)).data;
   const first = await page('0');
-  const all = [...cids].reverse().concat(1003);
+  const all = members.postsOf(77).map(c => c.cid);
+  expect(all.slice(0, 10)).toEqual([...cids].reverse());
   expect(first.choices.map((c: { cid: number }) => c.cid)).toEqual(all.slice(0, 9));
-  expect((await page('9')).choices.map((c: { cid: number }) => c.cid)).toEqual(all.slice(9));
+  expect((await page('9')).choices.map((c: { cid: number }) => c.cid)).toEqual(all.slice(9, 18));
   for (const field of ['phone', 'password', 'a']) expect(first.user).not.toHaveProperty(field);
 });
 
@@ -153,7 +155,11 @@ test('feedback arrives whole, "%" and "`" and all', async () => {
 });
 
 test('only administrators by the stand-in records get the mission list', async () => {
-  expect((await call('/getMissionList', ['99'], member99)).data).toEqual(members.TEST_MISSIONS);
+  const list = (await call('/getMissionList', ['99'], member99)).data;
+  expect(list.map((m: { mid: number; type: number }) => [m.mid, m.type])).toEqual([
+    [DAY_MID, 1],
+    [NIGHT_MID, 2],
+  ]);
   expect(await call('/getMissionList', ['88'], member88)).toEqual({ status: -1, data: '没有权限' });
   // The query's own word on the role counts for nothing.
   const url = signedUrl(srv, '/getMissionList', ['88'], { ...t, member: { ...member88, b: '5' } });

@@ -60,12 +60,14 @@ function memberAt(text: string | undefined): Member | undefined {
   return id === null ? undefined : state.members.get(id);
 }
 
-/** A member's posts, newest first. */
-function postsOf(uid: number): Choice[] {
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** A member's posts, newest first (by creation time, then id), in the order the member's feed pages them. */
+export function postsOf(uid: number): Choice[] {
   return [...state.posts.values()]
     .filter(p => Number(p.uid) === uid)
-    .sort((x, y) => Number(y.cid) - Number(x.cid))
-    .map(p => choiceRecord(p));
+    .sort((x, y) => num(y.birthday) - num(x.birthday) || num(y.cid) - num(x.cid))
+    .map(p => choiceRecord(p, num(p.commentCount)));
 }
 
 /** Marks a post as collected by a member; the member's collection button shows a dot until opened. */
@@ -82,11 +84,18 @@ export function uncollectPost(uid: number, cid: number): void {
   );
 }
 
-/** The missions an administrator may run as a test; mid as the mission endpoints know them. */
-export const TEST_MISSIONS: MissionListEntry[] = [
-  { mid: 1, title: '今日白天任务', type: 1, year: 2016, month: 5, date: 3 },
-  { mid: 2, title: '今日夜晚任务', type: 2, year: 2016, month: 5, date: 3 },
-];
+/** The missions an administrator may run as a test: the day and the night mission of missions.ts. */
+export const TEST_MISSION_IDS = { day: 501, night: 502 };
+
+/** The mission list as it stands on the server's calendar day (UTC+8). */
+export function testMissions(now = Date.now()): MissionListEntry[] {
+  const d = new Date(now + 8 * 3600 * 1000);
+  const day = { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, date: d.getUTCDate() };
+  return [
+    { mid: TEST_MISSION_IDS.day, title: 'Quellan白日探索：你的日常选择', type: 1, ...day },
+    { mid: TEST_MISSION_IDS.night, title: 'Morvast夜间探索：夜晚的你', type: 2, ...day },
+  ];
+}
 
 const NAME_MIN = 2;
 const NAME_MAX = 9;
@@ -244,7 +253,7 @@ export const appRoutes: AppRoute[] = [
     endpoint: '/getMissionList',
     signed: 'path',
     handler: req =>
-      needMember(req, me => (me.adminType > 4 ? { status: 1, data: TEST_MISSIONS } : refuse('没有权限'))),
+      needMember(req, me => (me.adminType > 4 ? { status: 1, data: testMissions() } : refuse('没有权限'))),
   }),
 ];
 
@@ -258,6 +267,8 @@ export const controls: Record<string, (body: Record<string, unknown>) => unknown
     if (uid === null || !state.members.has(uid) || count === null || count < 1 || count > 500)
       throw new Error('uid of a member and a count of 1 to 500 expected');
     const cids: number[] = [];
+    // Newer than every post there is, each one newer than the one before.
+    const latest = Math.max(Date.now(), ...[...state.posts.values()].map(p => num(p.birthday)));
     for (let i = 0; i < count; i++) {
       const cid = nextPostId++;
       state.posts.set(cid, {
@@ -270,7 +281,7 @@ export const controls: Record<string, (body: Record<string, unknown>) => unknown
         bVote: (i * 3) % 7,
         voted: -1,
         isQuality: i % 5 === 0 ? 1 : 0,
-        birthday: Date.now() - i * 60000,
+        birthday: latest + (i + 1) * 1000,
       });
       cids.push(cid);
     }

@@ -13,6 +13,7 @@ import {
   buildPage,
   closeBrowser,
   loginData88,
+  mouseDrag,
   newPhone,
   repoRoot,
   screenshot,
@@ -105,7 +106,7 @@ test('the me tab: name, marks, counters, the grid paging by 9, the collection do
     ['count-badges', '勋章', '0'],
   ])
     assert.equal(await me.getByTestId(id).innerText(), `${label}\n${n}`);
-  // 11 posts: the first page holds 9 in rows of three.
+  // The first page holds 9 in rows of three.
   await me.getByTestId('vote-row-2').waitFor();
   assert.equal(await me.getByTestId('vote-row-3').count(), 0);
   const first = stack.requests('/getUserInfo').filter(e => e.uid === 88);
@@ -129,8 +130,8 @@ test('the me tab: name, marks, counters, the grid paging by 9, the collection do
     scroller.scrollTop = scroller.scrollHeight;
   });
   await waitForRequest(stack, e => e.url.startsWith('/glapp/getUserInfo/88/88/9/9'));
-  await me.getByTestId('vote-row-3').waitFor();
-  assert.equal(await me.getByTestId('vote-row-3').locator('[data-testid^="vote-cell-"]').count(), 2);
+  await me.getByTestId('vote-row-5').waitFor();
+  assert.equal(await me.getByTestId('vote-row-5').locator('[data-testid^="vote-cell-"]').count(), 3);
 
   // The collection: opening it puts the dot out.
   await me.getByTestId('my-collection').click();
@@ -150,6 +151,11 @@ test('the me tab: name, marks, counters, the grid paging by 9, the collection do
   const published = page.getByTestId('user-published-scene');
   await published.getByTestId('toolbar-title').getByText('小明的话题').waitFor();
   await settled(page, 'user-published-scene');
+  // The viewer opens at the tapped post: the second newest.
+  await published.getByText('话题9').first().waitFor();
+  const asked = stack.requests('/getUserChoices').map(e => e.url.split('?')[0]);
+  // The block of 30 that holds the tapped post; the viewer sends its count as "null".
+  assert.ok(asked.includes('/glapp/getUserChoices/88/88/0/null'), asked.join(' '));
   await screenshot(page, 'members-published');
   assert.ok(cids.length === 10);
   await page.context().close();
@@ -201,7 +207,7 @@ test('another member\'s page: "+关注" follows on the stand-in, the follower li
 
 test('the delete sheet: a long press on one\'s own post deletes it; on another member\'s post it refuses', async () => {
   stack.reset();
-  const [, newest] = await givePosts(88, 2);
+  const [older, newest] = await givePosts(88, 2);
   const page = await openApp(loginData88);
   await openMe(page);
   const me = page.getByTestId('my-scene');
@@ -211,9 +217,11 @@ test('the delete sheet: a long press on one\'s own post deletes it; on another m
   await sheet.getByText('删除', { exact: true }).click();
   await toast(page, '删除成功');
   assert.equal(state.posts.has(newest), false);
-  // The me tab reloaded: the next post is first now, and one cell fewer.
-  await page.waitForFunction(() => !document.querySelector('[data-testid="my-scene"] [data-testid="vote-cell-2"]'));
-  assert.equal(await me.getByTestId('vote-cell-1').count(), 1);
+  // The me tab reloaded: the post before it is first now (its split is 0 and 0, the deleted one's 25 and 75).
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="my-scene"] [data-testid="vote-cell-0"]')?.textContent === '0%0%',
+  );
+  assert.equal(state.posts.has(older), true);
   await page.context().close();
 
   const admin = await openApp(admin99);
@@ -221,9 +229,10 @@ test('the delete sheet: a long press on one\'s own post deletes it; on another m
   await settled(admin, 'userinfo-scene');
   await admin.getByTestId('userinfo-scene').getByTestId('vote-cell-0').waitFor();
   await longPress(admin, 'vote-cell-0', 'userinfo-scene');
+  const before = state.posts.size;
   await admin.getByTestId('delete-sheet').getByText('删除', { exact: true }).click();
   await toast(admin, '不能删除别人的话题哦');
-  assert.equal(state.posts.has(1003), true);
+  assert.equal(state.posts.size, before);
   await admin.getByTestId('delete-outside').click({ position: { x: 180, y: 100 } });
   await admin.getByTestId('delete-sheet').waitFor({ state: 'detached' });
   await admin.context().close();
@@ -439,15 +448,26 @@ test('an administrator runs a mission test from the settings', async () => {
   await settled(page, 'setting-scene');
   await settings.getByText('任务测试').click();
   const missions = page.getByTestId('test-mission-scene');
-  await missions.getByText('今日白天任务').waitFor();
-  await missions.getByText('夜晚任务2016年5月3日').waitFor();
+  await missions.getByText('Quellan白日探索：你的日常选择').waitFor();
+  await missions.getByText(/^夜晚任务\d{4}年\d{1,2}月\d{1,2}日$/).waitFor();
   await settled(page, 'test-mission-scene');
   await screenshot(page, 'members-mission-list');
-  await missions.getByText('今日白天任务').click();
+  await missions.getByText('Quellan白日探索：你的日常选择').click();
   const detail = page.getByTestId('mission-detail-scene');
   await detail.getByTestId('toolbar-title').getByText('任务详情').waitFor();
   await settled(page, 'mission-detail-scene');
+  // The viewer fetched the mission in test mode.
+  await waitForRequest(stack, e => e.url.startsWith('/glapp/getMissionVote/99/501') && e.status === 1);
   await screenshot(page, 'members-mission-detail');
+  // Up from the topic page to the first post, and a test vote for its left picture.
+  await mouseDrag(page, 180, 500, 180, 250);
+  const first = detail.getByTestId('vote-detail').first();
+  await first.getByTestId('picture-left').waitFor();
+  await page.waitForTimeout(600);
+  await detail.getByTestId('picture-left').first().click();
+  const vote = await waitForRequest(stack, e => e.endpoint === '/TaskVote');
+  assert.equal(vote.uid, 99);
+  assert.equal(vote.status, 1);
   // The stand-in answered the administrator by its own records.
   const listed = stack.requests('/getMissionList');
   assert.deepEqual(

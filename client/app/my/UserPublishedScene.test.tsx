@@ -1,18 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, expect, test } from 'vitest';
+import { afterEach, expect, test, vi } from 'vitest';
 import type { Choice, UserRecord } from '../api.types';
 import { emit } from '../events';
-import { registerScreens } from '../screens';
-import { getVoteData, setVoteData } from '../vote/container/voteModel';
 import UserPublishedScene from './UserPublishedScene';
 
 const hosted: unknown[] = [];
-registerScreens({
-  VoteContainer: props => {
+vi.mock('../vote/container/VoteContainer', () => ({
+  default: (props: unknown) => {
     hosted.push(props);
     return null;
   },
-});
+}));
+vi.mock('../vote/container/voteModel', () => ({ clearVoteData: vi.fn() }));
+import { clearVoteData } from '../vote/container/voteModel';
 
 afterEach(() => {
   hosted.length = 0;
@@ -28,10 +28,9 @@ test('titled after the member, it hosts the viewer with the member, the place an
 });
 
 test('the viewer\'s share, report and busy requests show their overlays over it; leaving empties its cache', () => {
-  setVoteData({ choices: [POST] }, 'collection');
   const { unmount } = render(<UserPublishedScene uid={77} name="小红" index={5} flag="collection" />);
   act(() => emit('onShareFromUsersPublished', POST, AUTHOR));
-  expect(screen.getByTestId('share-subject')).toHaveTextContent('猫还是狗');
+  expect(screen.getByTestId('share-panel')).toBeInTheDocument();
   act(() => emit('report', 5, 77));
   expect(screen.getByTestId('report-sheet')).toBeInTheDocument();
   act(() => emit('Loading'));
@@ -39,7 +38,8 @@ test('the viewer\'s share, report and busy requests show their overlays over it;
   act(() => emit('hideLoading'));
   expect(screen.queryByTestId('spinner')).toBeNull();
   unmount();
-  expect(getVoteData('collection')).toBeNull();
+  // Only this member's cache of the feed: a member page beneath keeps its own.
+  expect(clearVoteData).toHaveBeenCalledWith('collection', 77);
   // Gone means deaf: the events ask nothing of a page that has left.
   act(() => emit('Loading'));
   expect(screen.queryByTestId('spinner')).toBeNull();

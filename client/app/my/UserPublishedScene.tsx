@@ -5,9 +5,9 @@ import Spinner from '../components/Spinner';
 import ToolBar from '../components/ToolBar';
 import { ToolBarHeight } from '../config';
 import { Lifetime } from '../answer';
-import { screen } from '../screens';
 import ShareScene from '../share/ShareScene';
 import { isIOS, screenHeight, screenWidth } from '../utils';
+import VoteContainer from '../vote/container/VoteContainer';
 import { clearVoteData } from '../vote/container/voteModel';
 import Report from '../vote/Report';
 import type { CellFlag } from './voteGrid';
@@ -48,8 +48,8 @@ export default class UserPublishedScene extends React.Component<UserPublishedSce
 
   componentWillUnmount() {
     this.life.end();
-    // The next opening loads afresh.
-    clearVoteData(this.props.flag);
+    // The next opening loads afresh; a member page beneath keeps its own cache.
+    clearVoteData(this.props.flag, this.props.uid);
   }
 
   onShare = (data: Choice, userData: UserRecord) => {
@@ -79,8 +79,7 @@ export default class UserPublishedScene extends React.Component<UserPublishedSce
   render() {
     const { uid, name, index, flag } = this.props;
     const s = this.state;
-    const Viewer = screen('VoteContainer');
-    const viewer = <Viewer userID={uid} index={index} fetchDataWhenInit type={flag} />;
+    const viewer = <VoteContainer userID={uid} index={index} fetchDataWhenInit type={flag} />;
     return (
       <View style={styles.box} testID="user-published-scene">
         <ToolBar title={`${name}的话题`} />

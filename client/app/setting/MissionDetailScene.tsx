@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import ToolBar from '../components/ToolBar';
-import { screen } from '../screens';
+import VoteContainer from '../vote/container/VoteContainer';
 
 export interface MissionDetailSceneProps {
   /** The mission to vote through in test mode. */
@@ -11,12 +11,11 @@ export interface MissionDetailSceneProps {
 /** One mission in test mode: the viewer fetches it and runs the test voting with its result page. */
 export default class MissionDetailScene extends React.Component<MissionDetailSceneProps> {
   render() {
-    const Viewer = screen('VoteContainer');
     return (
       <View style={styles.box} testID="mission-detail-scene">
         <ToolBar title="任务详情" />
         <View style={styles.viewer}>
-          <Viewer type="missionTest" missionId={this.props.mid} />
+          <VoteContainer type="missionTest" missionId={this.props.mid} />
         </View>
       </View>
     );
