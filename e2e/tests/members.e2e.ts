@@ -125,10 +125,17 @@ test('the me tab: name, marks, counters, the grid paging by 9, the collection do
   await screenshot(page, 'members-me-tab');
 
   // The end of the list asks the next 9.
-  await me.getByTestId('member-list').evaluate(el => {
-    const scroller = [el, ...el.querySelectorAll('*')].find(n => n.scrollHeight > n.clientHeight + 5) as HTMLElement;
-    scroller.scrollTop = scroller.scrollHeight;
-  });
+  const askedNext = () => stack.requests('/getUserInfo').some(e => e.url.startsWith('/glapp/getUserInfo/88/88/9/9'));
+  for (let i = 0; i < 40 && !askedNext(); i++) {
+    await me.getByTestId('member-list').evaluate(el => {
+      const scroller = [el, ...el.querySelectorAll('*')].find(n => n.scrollHeight > n.clientHeight + 5) as HTMLElement;
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(250);
+  }
   await waitForRequest(stack, e => e.url.startsWith('/glapp/getUserInfo/88/88/9/9'));
   await me.getByTestId('vote-row-5').waitFor();
   assert.equal(await me.getByTestId('vote-row-5').locator('[data-testid^="vote-cell-"]').count(), 3);

@@ -57,7 +57,8 @@ export default class CollectionScene extends React.Component<object, CollectionS
   reload = () => {
     this.generation++;
     this.startIndex = 0;
-    this.setState({ collections: [] }, () => this.fetchData());
+    this.setState({ collections: [] });
+    this.fetchData();
   };
 
   loadMore = () => {

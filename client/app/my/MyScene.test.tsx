@@ -200,3 +200,19 @@ describe('a long press on one of one\'s own posts', () => {
     expect(nav.pop).toHaveBeenCalled();
   });
 });
+
+test('two refreshes in a row start the grid from 0 once: the pages asked before them count for nothing', async () => {
+  posts = Array.from({ length: 20 }, (_, i) => post(100 - i));
+  const body = React.createRef<UserInfo>();
+  const data = { user: { uid: 88, name: '小明' }, choices: [], isFollowing: 0, isFollowed: 0 } as never;
+  render(<UserInfo ref={body} data={data} isMy />);
+  act(() => {
+    body.current!.onRefresh();
+    body.current!.onRefresh();
+  });
+  await waitFor(() => expect(body.current!.startIndex).toBe(9));
+  await new Promise(r => setTimeout(r, 30));
+  expect(body.current!.startIndex).toBe(9);
+  act(() => body.current!.loadMore());
+  await waitFor(() => expect(server.asked('getUserInfo').map(v => v[2]).slice(-1)).toEqual(['9']));
+});

@@ -62,9 +62,12 @@ export class UserInfo extends React.Component<UserInfoProps, UserInfoState> {
   }
 
   onRefresh = () => {
+    // A new generation at once: answers to pages asked before this refresh are dropped, even when
+    // two refreshes follow each other before either has been drawn.
     this.generation++;
     this.startIndex = 0;
-    this.setState({ choices: [] }, () => this.fetchData());
+    this.setState({ choices: [] });
+    this.fetchData();
   };
 
   loadMore = () => {
@@ -74,18 +77,20 @@ export class UserInfo extends React.Component<UserInfoProps, UserInfoState> {
   fetchData() {
     const generation = this.generation;
     this.life.ask(api.getUserInfo(this.memberUid, this.startIndex, this.count), data => {
-      // A page asked before a refresh started the list again is of no use any more.
       if (generation !== this.generation) return;
       this.startIndex += this.count;
-      const seen = new Set(this.state.choices.map(c => c.cid));
-      const choices = this.state.choices.slice();
-      for (const c of data.choices) {
-        if (seen.has(c.cid)) continue;
-        seen.add(c.cid);
-        choices.push(c);
-      }
-      this.setState({ userInfo: data.user.uid > 0 ? data.user : this.state.userInfo, choices }, () =>
-        this.setDataSource(),
+      this.setState(
+        s => {
+          const seen = new Set(s.choices.map(c => c.cid));
+          const choices = s.choices.slice();
+          for (const c of data.choices) {
+            if (seen.has(c.cid)) continue;
+            seen.add(c.cid);
+            choices.push(c);
+          }
+          return { userInfo: data.user.uid > 0 ? data.user : s.userInfo, choices };
+        },
+        () => this.setDataSource(),
       );
     });
   }
