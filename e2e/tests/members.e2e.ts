@@ -299,36 +299,41 @@ test('a new avatar: the cropper moves and scales the picture, "完成" uploads t
   await settled(page, 'editor-scene');
   await editor.getByTestId('editor-signing').fill('还没保存的签名');
   await editor.getByTestId('editor-avatar').click();
-  // The picker of the gallery hands its pick over by putting the cropper in its own place.
-  await page.getByTestId('screen-missing-PhotoSelectScene').waitFor();
-  await page.evaluate(
-    src => window.screens.replace('HeadPickerScene', { uri: src, width: 180 / 3, height: 320 / 3 }),
-    picture('demo-a2.png'),
-  );
+  // The picker in its avatar mode: a gallery picture goes to the cropper in the picker's place.
+  await settled(page, 'photo-select-scene');
+  await page.getByTestId('photo-cell').first().click();
   const cropper = page.getByTestId('head-picker-scene');
   await cropper.getByTestId('toolbar-title').getByText('头像设置').waitFor();
   await settled(page, 'head-picker-scene');
+  assert.equal(await page.getByTestId('photo-select-scene').count(), 0);
   const picBox = () => cropper.getByTestId('crop-picture').boundingBox();
   await page.waitForFunction(() => {
     const img = document.querySelector('[data-testid="crop-picture"] img') as HTMLImageElement | null;
     return !!img && img.complete && img.naturalWidth > 0;
   });
+  // The square (306.67 wide, 80 device pixels in from either side, 128.67 below the bar) stays covered.
+  const covered = (b: { x: number; y: number; width: number; height: number }) =>
+    b.x <= 80 / 3 + 0.5 &&
+    b.x + b.width >= 360 - 80 / 3 - 0.5 &&
+    b.y <= 76 + 128.67 + 0.5 &&
+    b.y + b.height >= 76 + 128.67 + 306.67 - 0.5;
   const start = await picBox();
-  assert.ok(start);
-  // The picture fills the width (6 times its own 60 units) and starts at the left edge.
-  assert.ok(Math.abs(start.width - 360) < 0.5 && Math.abs(start.x) < 0.5, JSON.stringify(start));
+  assert.ok(start && covered(start), JSON.stringify(start));
+  // The picture fills the width, or its shorter side covers the square.
+  assert.ok(start.width >= 360 - 0.5 || Math.min(start.width, start.height) >= 306.67 - 0.5, JSON.stringify(start));
 
-  // One finger drags it up by 60, within the bounds.
+  // One finger drags it, within the bounds.
   const area = await cropper.getByTestId('crop-area').boundingBox();
   assert.ok(area);
   const cx = area.x + area.width / 2;
   const cy = area.y + area.height / 2;
   await page.mouse.move(cx, cy);
   await page.mouse.down();
-  await page.mouse.move(cx - 20, cy - 60, { steps: 8 });
+  await page.mouse.move(cx - 40, cy - 60, { steps: 8 });
   await page.mouse.up();
   const moved = await picBox();
-  assert.ok(moved && Math.abs(moved.y - (start.y - 60)) < 1 && moved.x <= 80 / 3 + 0.5, JSON.stringify(moved));
+  assert.ok(moved && covered(moved), JSON.stringify(moved));
+  assert.ok(moved.x !== start.x || moved.y !== start.y, 'the drag moved the picture');
 
   // Two fingers spread apart scale it up.
   const cdp = await page.context().newCDPSession(page);
@@ -345,7 +350,7 @@ test('a new avatar: the cropper moves and scales the picture, "完成" uploads t
   await touch('touchEnd', 0);
   await cdp.detach();
   const scaled = await picBox();
-  assert.ok(scaled && scaled.width > 360 * 1.8, JSON.stringify(scaled));
+  assert.ok(scaled && covered(scaled) && scaled.width > moved.width * 1.8, JSON.stringify(scaled));
   await screenshot(page, 'members-cropper');
 
   await cropper.getByText('完成').click();
