@@ -126,15 +126,15 @@ test('the me tab: name, marks, counters, the grid paging by 9, the collection do
 
   // The end of the list asks the next 9.
   const askedNext = () => stack.requests('/getUserInfo').some(e => e.url.startsWith('/glapp/getUserInfo/88/88/9/9'));
+  // The list asks once for each length of its content, and again after the member has scrolled
+  // away from the end and back: scroll to the end, and back up between tries.
   for (let i = 0; i < 40 && !askedNext(); i++) {
-    await me.getByTestId('member-list').evaluate(el => {
+    await me.getByTestId('member-list').evaluate((el, toEnd) => {
       const scroller = [el, ...el.querySelectorAll('*')].find(n => n.scrollHeight > n.clientHeight + 5) as HTMLElement;
-      scroller.scrollTop = scroller.scrollHeight;
+      scroller.scrollTop = toEnd ? scroller.scrollHeight : 0;
       scroller.dispatchEvent(new Event('scroll'));
-    });
-    await page.mouse.move(180, 400);
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(250);
+    }, i % 2 === 0);
+    await page.waitForTimeout(300);
   }
   await waitForRequest(stack, e => e.url.startsWith('/glapp/getUserInfo/88/88/9/9'));
   await me.getByTestId('vote-row-5').waitFor();
