@@ -147,6 +147,41 @@ describe('the collection dot', () => {
   });
 });
 
+test('after a change of account the me tab asks for the new member only; a late answer for the one before shows nothing', async () => {
+  server.restore();
+  let release = () => {};
+  const late = new Promise<void>(r => (release = r));
+  server = fakeServer((endpoint, values) => {
+    if (endpoint === 'getChoicesStatus') return { status: 1, data: { status: false } };
+    if (endpoint !== 'getUserInfo') return undefined;
+    const uid = Number(values[1]);
+    const page = {
+      status: 1,
+      data: {
+        user: { uid, name: uid === 77 ? '小红' : '小明', lv: 1, pole: 1, followingCount: 0, followedCount: 0, badgeCount: 0 },
+        choices: [],
+        isFollowing: 0,
+        isFollowed: 0,
+      },
+    };
+    return uid === 88 ? late.then(() => page) : page;
+  });
+  const ref = React.createRef<MyScene>();
+  render(<MyScene ref={ref} />);
+  await waitFor(() => expect(server.asked('getUserInfo')).toEqual([['88', '88', '0', '9']]));
+  setLoginData({ uid: 77, a: 'a-77', adminType: 1 });
+  act(() => ref.current!.reload());
+  await waitFor(() => expect(screen.getByTestId('my-name')).toHaveTextContent('小红'));
+  await act(async () => {
+    release();
+    await late;
+    await new Promise(r => setTimeout(r, 20));
+  });
+  expect(screen.getByTestId('my-name')).toHaveTextContent('小红');
+  expect(server.asked('getUserInfo').slice(1).length).toBeGreaterThan(0);
+  expect(server.asked('getUserInfo').slice(1)).toEqual(server.asked('getUserInfo').slice(1).map(() => ['77', '77', '0', '9']));
+});
+
 describe('the header', () => {
   test.each([
     ['count-following', { following: true, uid: 88 }, '查看用户关注的用户'],
