@@ -106,9 +106,12 @@ test('the me tab: name, marks, counters, the grid paging by 9, the collection do
     ['count-badges', '勋章', '0'],
   ])
     assert.equal(await me.getByTestId(id).innerText(), `${label}\n${n}`);
-  // The first page holds 9 in rows of three.
+  // The first page holds 9 in rows of three. The list may ask the next page at once when its end
+  // is near; a fourth row comes only from that page.
   await me.getByTestId('vote-row-2').waitFor();
-  assert.equal(await me.getByTestId('vote-row-3').count(), 0);
+  assert.equal(await me.getByTestId('vote-row-2').locator('[data-testid^="vote-cell-"]').count(), 3);
+  const askedNext = () => stack.requests('/getUserInfo').some(e => e.url.startsWith('/glapp/getUserInfo/88/88/9/9'));
+  if ((await me.getByTestId('vote-row-3').count()) > 0) assert.ok(askedNext(), 'a fourth row before the next page');
   const first = stack.requests('/getUserInfo').filter(e => e.uid === 88);
   assert.ok(first.length >= 2, 'the bar and the grid each ask');
   assert.ok(first.slice(0, 2).every(e => e.url.startsWith('/glapp/getUserInfo/88/88/0/9')), first[0]?.url);
@@ -125,7 +128,6 @@ test('the me tab: name, marks, counters, the grid paging by 9, the collection do
   await screenshot(page, 'members-me-tab');
 
   // The end of the list asks the next 9.
-  const askedNext = () => stack.requests('/getUserInfo').some(e => e.url.startsWith('/glapp/getUserInfo/88/88/9/9'));
   // The list asks once for each length of its content, and again after the member has scrolled
   // away from the end and back: scroll to the end, and back up between tries.
   for (let i = 0; i < 40 && !askedNext(); i++) {
