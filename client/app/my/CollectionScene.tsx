@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import * as api from '../api';
-import { Lifetime } from '../answer';
+import { Lifetime, showRefusal } from '../answer';
 import RefreshableListView from '../components/RefreshableListView';
 import ToolBar from '../components/ToolBar';
 import { toDips } from '../utils';
@@ -19,6 +19,8 @@ export default class CollectionScene extends React.Component<object, CollectionS
   startIndex = 0;
   count = COLLECTION_PAGE;
   private generation = 0;
+  /** The start of the page on its way in this generation, if any. */
+  private asking: number | null = null;
   private list: RefreshableListView<GridPost[]> | null = null;
   private life = new Lifetime();
 
@@ -40,14 +42,31 @@ export default class CollectionScene extends React.Component<object, CollectionS
   );
 
   fetchData() {
+    // A page on its way is not asked again (both answers would move the start on past a page).
+    if (this.asking === this.startIndex) return;
     const generation = this.generation;
-    this.life.ask(api.getChoiceCollectionList(this.startIndex, this.count), data => {
-      // A page asked before a pull to refresh belongs to the list before it.
-      if (generation !== this.generation) return;
-      this.startIndex += this.count;
-      const posts = data.choices.map(c => ({ ...c, user: data.user.find(u => u.uid === c.uid) }));
-      this.setState(s => ({ collections: [...s.collections, ...posts] }), () => this.setDataSource());
-    });
+    const start = (this.asking = this.startIndex);
+    const ended = () => {
+      if (generation === this.generation && this.asking === start) this.asking = null;
+    };
+    this.life.ask(
+      api.getChoiceCollectionList(start, this.count),
+      data => {
+        ended();
+        // A page asked before a pull to refresh belongs to the list before it.
+        if (generation !== this.generation) return;
+        this.startIndex += this.count;
+        const posts = data.choices.map(c => ({ ...c, user: data.user.find(u => u.uid === c.uid) }));
+        this.setState(s => ({ collections: [...s.collections, ...posts] }), () => this.setDataSource());
+      },
+      {
+        onRefusal: answer => {
+          ended();
+          showRefusal(answer);
+        },
+        onFailure: ended,
+      },
+    );
   }
 
   setDataSource() {
@@ -57,6 +76,7 @@ export default class CollectionScene extends React.Component<object, CollectionS
   reload = () => {
     this.generation++;
     this.startIndex = 0;
+    this.asking = null;
     this.setState({ collections: [] });
     this.fetchData();
   };

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import * as api from '../api';
-import { Lifetime } from '../answer';
+import { Lifetime, showRefusal } from '../answer';
 import type { MemberListUser, UserRecord } from '../api.types';
 import RefreshableListView from '../components/RefreshableListView';
 import ToolBar from '../components/ToolBar';
@@ -34,6 +34,8 @@ export default class FollowScene extends React.Component<FollowSceneProps, Follo
   count = FOLLOW_PAGE;
   userDataList: MemberListUser[] = [];
   private generation = 0;
+  /** The start of the page on its way in this generation, if any. */
+  private asking: number | null = null;
   private list: RefreshableListView<MemberListUser> | null = null;
   private life = new Lifetime();
 
@@ -53,24 +55,42 @@ export default class FollowScene extends React.Component<FollowSceneProps, Follo
   renderRow = (user: MemberListUser) => <FollowRow user={user} updateUserInfo={this.updateUserInfo} />;
 
   fetchData() {
+    // A page on its way is not asked again (both answers would move the start on past a page).
+    if (this.asking === this.startIndex) return;
     const { following, uid } = this.props;
     const generation = this.generation;
+    const start = (this.asking = this.startIndex);
+    const ended = () => {
+      if (generation === this.generation && this.asking === start) this.asking = null;
+    };
     const url = following
-      ? api.getUserFollowing(uid, this.startIndex, this.count)
-      : api.getUserFollowed(uid, this.startIndex, this.count);
-    this.life.ask(url, data => {
-      // A page asked before a pull to refresh belongs to the list before it.
-      if (generation !== this.generation) return;
-      this.startIndex += this.count;
-      this.userDataList = [...this.userDataList, ...data.users];
-      this.list?.setDataSource(this.userDataList);
-      this.setState({ user: data.user.uid > 0 ? data.user : this.state.user });
-    });
+      ? api.getUserFollowing(uid, start, this.count)
+      : api.getUserFollowed(uid, start, this.count);
+    this.life.ask(
+      url,
+      data => {
+        ended();
+        // A page asked before a pull to refresh belongs to the list before it.
+        if (generation !== this.generation) return;
+        this.startIndex += this.count;
+        this.userDataList = [...this.userDataList, ...data.users];
+        this.list?.setDataSource(this.userDataList);
+        this.setState({ user: data.user.uid > 0 ? data.user : this.state.user });
+      },
+      {
+        onRefusal: answer => {
+          ended();
+          showRefusal(answer);
+        },
+        onFailure: ended,
+      },
+    );
   }
 
   onRefresh = () => {
     this.generation++;
     this.startIndex = 0;
+    this.asking = null;
     // The rows shown stay until the answer replaces them.
     this.userDataList = [];
     this.fetchData();

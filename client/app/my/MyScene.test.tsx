@@ -251,3 +251,40 @@ test('two refreshes in a row start the grid from 0 once: the pages asked before 
   act(() => body.current!.loadMore());
   await waitFor(() => expect(server.asked('getUserInfo').map(v => v[2]).slice(-1)).toEqual(['9']));
 });
+
+test('the end of the grid reached again while its page is on its way asks that page once; a refusal lets it be asked again', async () => {
+  posts = Array.from({ length: 20 }, (_, i) => post(100 - i));
+  server.restore();
+  const held: (() => void)[] = [];
+  let refuse = false;
+  server = fakeServer((endpoint, values) => {
+    if (endpoint !== 'getUserInfo') return undefined;
+    const start = Number(values[2]);
+    const answer = refuse
+      ? { status: -1, data: '请稍后再试' }
+      : { status: 1, data: { user: { uid: 88, name: '小明' }, choices: posts.slice(start, start + 9), isFollowing: 0, isFollowed: 0 } };
+    return new Promise(resolve => held.push(() => resolve(answer)));
+  });
+  const body = React.createRef<UserInfo>();
+  const data = { user: { uid: 88, name: '小明' }, choices: [], isFollowing: 0, isFollowed: 0 } as never;
+  render(<UserInfo ref={body} data={data} isMy />);
+  act(() => {
+    body.current!.loadMore();
+    body.current!.loadMore();
+  });
+  const starts = () => server.asked('getUserInfo').map(v => v[2]);
+  await waitFor(() => expect(starts()).toEqual(['0']));
+  await act(async () => held.shift()!());
+  await waitFor(() => expect(body.current!.startIndex).toBe(9));
+  refuse = true;
+  act(() => body.current!.loadMore());
+  await waitFor(() => expect(starts()).toEqual(['0', '9']));
+  await act(async () => held.shift()!());
+  await waitFor(() => expect(toastTexts()).toContain('请稍后再试'));
+  refuse = false;
+  act(() => body.current!.loadMore());
+  await waitFor(() => expect(starts()).toEqual(['0', '9', '9']));
+  await act(async () => held.shift()!());
+  await waitFor(() => expect(body.current!.startIndex).toBe(18));
+  expect(screen.getAllByTestId(/^vote-row-/)).toHaveLength(6);
+});

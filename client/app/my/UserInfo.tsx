@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as api from '../api';
-import { Lifetime } from '../answer';
+import { Lifetime, showRefusal } from '../answer';
 import type { Choice, MemberPage, UserRecord } from '../api.types';
 import RefreshableListView from '../components/RefreshableListView';
 import { img } from '../components/images';
@@ -40,6 +40,8 @@ export class UserInfo extends React.Component<UserInfoProps, UserInfoState> {
   count = PAGE_SIZE;
   /** Bumped by every refresh: answers to pages asked before it are dropped. */
   private generation = 0;
+  /** The start of the page on its way in this generation, if any. */
+  private asking: number | null = null;
   private list: RefreshableListView<Row> | null = null;
   private life = new Lifetime();
 
@@ -66,6 +68,7 @@ export class UserInfo extends React.Component<UserInfoProps, UserInfoState> {
     // two refreshes follow each other before either has been drawn.
     this.generation++;
     this.startIndex = 0;
+    this.asking = null;
     this.setState({ choices: [] });
     this.fetchData();
   };
@@ -75,24 +78,42 @@ export class UserInfo extends React.Component<UserInfoProps, UserInfoState> {
   };
 
   fetchData() {
+    // The end of the list may be reached again while its next page is on its way: that page is
+    // not asked twice, as both answers would move the start on past a page never shown.
+    if (this.asking === this.startIndex) return;
     const generation = this.generation;
-    this.life.ask(api.getUserInfo(this.memberUid, this.startIndex, this.count), data => {
-      if (generation !== this.generation) return;
-      this.startIndex += this.count;
-      this.setState(
-        s => {
-          const seen = new Set(s.choices.map(c => c.cid));
-          const choices = s.choices.slice();
-          for (const c of data.choices) {
-            if (seen.has(c.cid)) continue;
-            seen.add(c.cid);
-            choices.push(c);
-          }
-          return { userInfo: data.user.uid > 0 ? data.user : s.userInfo, choices };
+    const start = (this.asking = this.startIndex);
+    const ended = () => {
+      if (generation === this.generation && this.asking === start) this.asking = null;
+    };
+    this.life.ask(
+      api.getUserInfo(this.memberUid, start, this.count),
+      data => {
+        ended();
+        if (generation !== this.generation) return;
+        this.startIndex += this.count;
+        this.setState(
+          s => {
+            const seen = new Set(s.choices.map(c => c.cid));
+            const choices = s.choices.slice();
+            for (const c of data.choices) {
+              if (seen.has(c.cid)) continue;
+              seen.add(c.cid);
+              choices.push(c);
+            }
+            return { userInfo: data.user.uid > 0 ? data.user : s.userInfo, choices };
+          },
+          () => this.setDataSource(),
+        );
+      },
+      {
+        onRefusal: answer => {
+          ended();
+          showRefusal(answer);
         },
-        () => this.setDataSource(),
-      );
-    });
+        onFailure: ended,
+      },
+    );
   }
 
   setDataSource() {
