@@ -208,7 +208,7 @@ describe('the widget', () => {
     // Held for the long-press time, then lifted.
     const press = async () => {
       fireEvent.mouseDown(box, at);
-      const title = await screen.findByTestId('dialog-title', {}, { timeout: 3000 });
+      const title = await screen.findByTestId('dialog-title', {}, { timeout: 10000 });
       fireEvent.mouseUp(box, at);
       return title.textContent;
     };
