@@ -23,6 +23,8 @@ const injected = () => document.head.querySelector<HTMLScriptElement>('script[ty
 
 beforeEach(async () => {
   vi.resetModules();
+  // Each test is a first start of this package: no note of what the file store holds.
+  localStorage.clear();
   app.runs = 0;
   vi.doMock('./index.web', () => {
     app.runs += 1;
@@ -182,6 +184,70 @@ describe('a stored program on probation', () => {
       await until(() => app.runs === 1);
       expect(injected()).toBeNull();
       expect(await new Promise(r => store.list(DOC, (_e, l) => r(l)))).toEqual([]);
+    }
+  });
+});
+
+describe('the note of what is installed', () => {
+  const MARKER = 'glimra-update:installed';
+  const storeCalls = () => {
+    const names = ['exists', 'readFile', 'readText', 'unlink', 'list'] as const;
+    return names.map(n => vi.spyOn(store, n));
+  };
+
+  test('a start after a drop runs the package without opening the file store', async () => {
+    await write(VERSION, JSON.stringify({ jsV: 62, appV: 4, versionList: {} }));
+    await import('./loader.web');
+    await until(() => app.runs === 1);
+    expect(await exists(VERSION)).toBe(false);
+    expect(localStorage.getItem(MARKER)).toBe('none');
+
+    vi.resetModules();
+    vi.doMock('./index.web', () => {
+      app.runs += 1;
+      return {};
+    });
+    delete (globalThis as { __GLIMRA_PROGRAM__?: Slot }).__GLIMRA_PROGRAM__;
+    store = (await import('./platform/fs/FileStore')).FileStore;
+    const spies = storeCalls();
+    await import('./loader.web');
+    await until(() => app.runs === 2);
+    for (const spy of spies) expect(spy).not.toHaveBeenCalled();
+  });
+
+  test('an install notes itself before anything is moved, so the next start runs it', async () => {
+    localStorage.setItem(MARKER, 'none');
+    const { installStaged } = await import('./platform/modules/UpdateModule.install');
+    await write(`${DOC}/staging/app.js`, 'window.v63 = true;');
+    await write(`${DOC}/staging/version.json`, JSON.stringify({ jsV: 63, appV: 4, versionList: {} }));
+    const noted: (string | null)[] = [];
+    const realWrite = store.writeFile.bind(store);
+    vi.spyOn(store, 'writeFile').mockImplementation((p, d, cb) => {
+      noted.push(localStorage.getItem(MARKER));
+      realWrite(p, d, cb);
+    });
+    await new Promise<void>(r => installStaged(['app.js', 'version.json'], () => r()));
+    expect(noted.length).toBeGreaterThan(0);
+    expect(noted.every(m => m !== null && m !== 'none')).toBe(true);
+
+    await import('./loader.web');
+    await until(() => injected() !== null);
+    expect(slot()).toMatchObject({ url: PROGRAM, pending: true });
+  });
+
+  test.each([
+    ['lists no database of the app', [{ name: 'other', version: 1 }], 'none', true],
+    ['lists the database of the app', [{ name: 'glimra-files', version: 1 }], null, false],
+  ])('a first start where the browser %s', async (_name, databases, note, skipped) => {
+    const idb = { databases: vi.fn(async () => databases) };
+    vi.stubGlobal('indexedDB', idb);
+    try {
+      const { checkNothingInstalled } = await import('./platform/modules/UpdateModule.install');
+      const nothing = await new Promise<boolean>(r => checkNothingInstalled(r));
+      expect(nothing).toBe(skipped);
+      expect(localStorage.getItem(MARKER)).toBe(note);
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 });

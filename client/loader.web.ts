@@ -4,9 +4,15 @@
 // or does not report within a short time that its root has mounted, the loader drops it with its
 // version record and runs this bundle's app in the same start. Otherwise it runs this bundle's
 // app. A patched program file's own loader sees that it was started this way and runs its app.
+// A start with nothing installed (a synchronous note beside the store, or a browser without the
+// store's database) runs the app at once without opening the file store.
 import { FileStore } from './platform/fs/FileStore';
 import { UpdateModule } from './platform/modules/UpdateModule';
-import { finishPendingInstall } from './platform/modules/UpdateModule.install';
+import {
+  checkNothingInstalled,
+  dropInstalled,
+  finishPendingInstall,
+} from './platform/modules/UpdateModule.install';
 import { beginProbation, mayRun, reportFailed, reportProgress } from './platform/probation';
 import { BUILT_IN_JS_VERSION, programSlot, setProgramSlot, showPatchedPictures } from './app/update/program';
 
@@ -60,7 +66,7 @@ function installedVersion(cb: (jsV: number | null) => void): void {
  * update run, so the app, its record and the next update check agree on the packaged version.
  */
 function dropInstalledPatch(cb: () => void): void {
-  FileStore.unlink(UpdateModule.documentPath, () => cb());
+  dropInstalled(() => cb());
 }
 
 /** A root element the failed program has never touched (whatever it drew stays detached). */
@@ -110,6 +116,16 @@ function boot(): void {
     clearTimeout(timer);
     runApp();
   };
+  // Nothing was ever installed (or it has been dropped since): no need to open the file store.
+  checkNothingInstalled(nothing => (nothing ? runPackaged() : lookInStore(packagedUrl, runPackaged, timer)));
+}
+
+function lookInStore(
+  packagedUrl: string,
+  runPackaged: () => void,
+  timer: ReturnType<typeof setTimeout>,
+): void {
+  if (appRun) return;
   finishPendingInstall(outcome => {
     if (appRun) return;
     if (outcome === 'damaged') return dropInstalledPatch(runPackaged);

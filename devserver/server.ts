@@ -172,8 +172,11 @@ export function mimeOf(file: string): string {
   return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Serves a file below root; a path that leaves root is refused. */
-export function serveFile(res: http.ServerResponse, root: string, rel: string): void {
+/**
+ * Serves a file below root; a path that leaves root is refused. Not stored by the browser unless
+ * the caller allows it (e.g. "no-cache": kept, but asked again before each reuse).
+ */
+export function serveFile(res: http.ServerResponse, root: string, rel: string, cache = 'no-store'): void {
   // fs throws at once (not through the callback) on a NUL in the path.
   if (rel.includes('\0')) return send(res, 404, 'not found', 'text/plain');
   const full = path.resolve(root, '.' + path.posix.normalize('/' + rel));
@@ -184,7 +187,7 @@ export function serveFile(res: http.ServerResponse, root: string, rel: string): 
     res.writeHead(200, {
       'Content-Type': mimeOf(full),
       'Content-Length': data.length,
-      'Cache-Control': 'no-store',
+      'Cache-Control': cache,
     });
     res.end(data);
   });

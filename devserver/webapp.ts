@@ -53,7 +53,8 @@ export async function serveApp(
       res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-store' });
       return res.end(settingsScript(getSettings()));
     }
-    serveFile(res, root, p === '/' ? 'index.html' : p);
+    // Packaged pictures may be kept, so the ones the page asks for ahead are the ones it draws.
+    serveFile(res, root, p === '/' ? 'index.html' : p, p.startsWith('/assets/') ? 'no-cache' : 'no-store');
   });
   const { url, port, close } = await listen(srv, opts.port ?? 0, host);
   return { url: url + '/', port, close };

@@ -76,3 +76,27 @@ describe('TextInput', () => {
     expect(userSelect(screen.getByTestId('grey'))).toBe('text');
   });
 });
+
+describe('StyleSheet', () => {
+  test('compiles a style when a view first draws it: class names, not inline styles', async () => {
+    const { StyleSheet } = await import('react-native');
+    // react-native-web's own addition to the toolkit, outside the phone's types.
+    const sheet = StyleSheet as unknown as { getSheet(): { textContent: string } };
+    const sheetText = () => sheet.getSheet().textContent;
+    const box = { backgroundColor: 'rgb(1, 2, 3)', width: 17 };
+    const styles = StyleSheet.create({ box, unused: { backgroundColor: 'rgb(4, 5, 6)' } });
+    // The value is the object given, so spreading and flattening keep working.
+    expect(Object.keys(styles)).toEqual(['box', 'unused']);
+    expect(StyleSheet.flatten([styles.box, { width: 18 }])).toEqual({
+      backgroundColor: 'rgb(1, 2, 3)',
+      width: 18,
+    });
+    render(<View testID="box" style={styles.box} />);
+    const el = screen.getByTestId('box');
+    expect(el.getAttribute('style') ?? '').not.toContain('background');
+    expect(el.className).not.toBe('');
+    expect(sheetText()).toContain('rgba(1,2,3,1.00)');
+    // A style nobody drew has not been put into the page's sheet.
+    expect(sheetText()).not.toContain('rgba(4,5,6,1.00)');
+  });
+});

@@ -4,9 +4,12 @@
 //    a drag over a list or a page moves it instead of painting a selection.
 //  - A text field opens the keyboard its `keyboardType` names, draws its placeholder in the phone's
 //    hint grey unless it is given a colour, and draws no focus ring; its own text stays selectable.
+//  - `StyleSheet.create` compiles a style into the page's style sheet when a view first uses it,
+//    not when its module loads: the app's one bundle holds every screen's styles, and compiling
+//    them all would hold up the start.
 import { createContext, useContext } from 'react';
 import type { TextInputProps, TextProps } from 'react-native';
-import { StyleSheet, Text as WebText, TextInput as WebTextInput } from 'react-native-web';
+import { StyleSheet as WebStyleSheet, Text as WebText, TextInput as WebTextInput } from 'react-native-web';
 
 export * from 'react-native-web';
 
@@ -56,6 +59,33 @@ export const Text = Object.assign(ToolkitText, { displayName: 'Text' }) as unkno
 export const TextInput = Object.assign(ToolkitTextInput, WebTextInput, {
   displayName: 'TextInput',
 }) as unknown as typeof WebTextInput;
+
+/**
+ * The styles as given, each compiled by react-native-web on its first read. The values stay the
+ * objects passed in, so spreading, flattening and comparing them work as before.
+ */
+function createOnUse<T extends Record<string, unknown>>(styles: T): T {
+  const out = {} as T;
+  for (const key of Object.keys(styles) as (keyof T & string)[]) {
+    let compiled = false;
+    Object.defineProperty(out, key, {
+      enumerable: true,
+      get() {
+        if (!compiled) {
+          compiled = true;
+          WebStyleSheet.create({ [key]: styles[key] } as Parameters<typeof WebStyleSheet.create>[0]);
+        }
+        return styles[key];
+      },
+    });
+  }
+  return out;
+}
+
+export const StyleSheet: typeof WebStyleSheet = {
+  ...WebStyleSheet,
+  create: createOnUse as typeof WebStyleSheet.create,
+};
 
 const styles = StyleSheet.create({
   // Fields inside a non-selecting box (a pull-to-refresh list) still select and edit their text;

@@ -8,7 +8,7 @@ import { Platform } from '../../platform/Platform';
 import { showToast } from '../../platform/Toast';
 import { FileStore } from '../../platform/fs/FileStore';
 import { UpdateModule } from '../../platform/modules/UpdateModule';
-import { clearStaging, installStaged } from '../../platform/modules/UpdateModule.install';
+import { clearStaging, installStaged, nothingInstalled } from '../../platform/modules/UpdateModule.install';
 import { downloadFile, isRedirect, md5OfFile, unzipFile } from './files';
 import { BUILT_IN_APP_VERSION, BUILT_IN_JS_VERSION, showPatchedPictures } from './program';
 
@@ -91,6 +91,8 @@ function documentFile(name: string): string {
 
 /** The local record; defaults when "version.json" is missing or unreadable. */
 function readLocalRecord(cb: (record: UpdateManifest) => void): void {
+  // Nothing installed: there is no record to read, and the file store need not be opened.
+  if (nothingInstalled()) return cb(defaultRecord());
   FileStore.readText(documentFile(VERSION_FILE), (err, text) => {
     if (err || text === undefined) return cb(defaultRecord());
     try {

@@ -137,6 +137,30 @@ export function indexedDbBackend(
   };
 }
 
+/**
+ * Whether the browser may hold files of the app: false only when IndexedDB can list its databases
+ * and the app's is not among them. Asks without opening (which would create the database).
+ */
+export function mayHoldFiles(cb: (may: boolean) => void): void {
+  const idb = (globalThis as { indexedDB?: IDBFactory }).indexedDB;
+  // Without the list (or without IndexedDB, where files live in memory) the store must be looked at.
+  if (!idb || typeof idb.databases !== 'function') return cb(true);
+  let answered = false;
+  const answer = (may: boolean) => {
+    if (answered) return;
+    answered = true;
+    cb(may);
+  };
+  try {
+    idb.databases().then(
+      list => answer(list.some(d => d.name === DB_NAME)),
+      () => answer(true),
+    );
+  } catch {
+    answer(true);
+  }
+}
+
 /** IndexedDB when the environment has it and it opens, else memory. */
 function defaultBackend(): FileBackend {
   const idb = (globalThis as { indexedDB?: IDBFactory }).indexedDB;

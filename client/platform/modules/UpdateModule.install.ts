@@ -3,7 +3,7 @@
 // documentPath. The journal is the point of no return: a start that finds one finishes the copy
 // before anything runs, and a staging folder without one is thrown away. So a crash at any step
 // leaves either the old files or the new ones in documentPath, never a mix.
-import { FileStore } from '../fs/FileStore';
+import { FileStore, mayHoldFiles } from '../fs/FileStore';
 import { UpdateModule } from './UpdateModule';
 
 /** Name of the journal in documentPath. */
@@ -12,6 +12,67 @@ export const JOURNAL_FILE = 'install.json';
 interface Journal {
   /** Paths relative to the staging folder, copied to the same paths in documentPath, in order. */
   files: string[];
+}
+
+/**
+ * A synchronous note beside the file store, so a start can tell without opening the store that
+ * nothing has ever been installed: missing means unknown (look in the store), NOTHING means
+ * nothing is installed, any other value that an install may have begun (written before its
+ * journal, so no install can exist without it).
+ */
+const MARKER_KEY = 'glimra-update:installed';
+const NOTHING = 'none';
+
+function readMarker(): string | null | undefined {
+  try {
+    return globalThis.localStorage?.getItem(MARKER_KEY);
+  } catch {
+    // No readable storage: unknown, so the store is looked at.
+    return undefined;
+  }
+}
+
+function writeMarker(value: string): void {
+  try {
+    globalThis.localStorage?.setItem(MARKER_KEY, value);
+  } catch {
+    // Without storage every start looks in the file store, as it must.
+  }
+}
+
+/** True only when the marker says that nothing is installed in documentPath. */
+export function nothingInstalled(): boolean {
+  return readMarker() === NOTHING;
+}
+
+/**
+ * Whether documentPath surely holds nothing: from the marker, or, where the marker is missing,
+ * from the browser's list of databases (a first start finds none, and notes it).
+ */
+export function checkNothingInstalled(cb: (nothing: boolean) => void): void {
+  const marker = readMarker();
+  if (marker === NOTHING) return cb(true);
+  if (marker !== null) return cb(false);
+  mayHoldFiles(may => {
+    // An install that began while the browser answered has written its own marker.
+    if (!may && readMarker() === null) {
+      writeMarker(NOTHING);
+      return cb(true);
+    }
+    cb(false);
+  });
+}
+
+/**
+ * Removes everything in documentPath, then notes that nothing is installed, unless an install
+ * began meanwhile.
+ */
+export function dropInstalled(cb: (err: Error | null) => void): void {
+  const seen = readMarker();
+  FileStore.unlink(UpdateModule.documentPath, err => {
+    if (!err && readMarker() === seen) writeMarker(NOTHING);
+    cb(err);
+  });
 }
 
 const journalPath = () => `${UpdateModule.documentPath}/${JOURNAL_FILE}`;
@@ -58,6 +119,8 @@ function rollForward(journal: Journal, cb: (err: Error | null) => void): void {
  */
 export function installStaged(files: string[], cb: (err: Error | null, committed: boolean) => void): void {
   const journal: Journal = { files };
+  // Noted first: a start that sees NOTHING never opens the store, so it must not miss this install.
+  writeMarker(`since ${Date.now()}`);
   FileStore.writeFile(journalPath(), JSON.stringify(journal), err =>
     err ? cb(err, false) : rollForward(journal, rollErr => cb(rollErr, true)),
   );
