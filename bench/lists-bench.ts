@@ -39,6 +39,8 @@ const COMMENTS = 1000;
 const THREAD_POST = 1001;
 const commenters = [user(77, '小红'), user(66, '阿强'), user(99, '管理员'), user(88, '小明')];
 
+const NOTICES = 1000;
+
 const cases: ListCase[] = [
   {
     name: `comment thread of ${COMMENTS}`,
@@ -76,6 +78,27 @@ const cases: ListCase[] = [
       row: '[data-testid^="comment-1"]',
       rowKey: 'data-testid',
     },
+  },
+  {
+    name: `system notices, ${NOTICES}`,
+    rows: NOTICES,
+    async open(page) {
+      await page.route(/\/glapp\/getAllNotice\//, route => {
+        const [start, count] = pageOf(route.request().url());
+        const msgs = [];
+        for (let i = start; i < Math.min(NOTICES, start + count); i++)
+          msgs.push({
+            type: 1 + (i % 2),
+            values: [1000 + i, 5, 36],
+            choiceID: THREAD_POST,
+            birthday: Date.now() - i * 60000,
+          });
+        return json(route, { status: 1, data: { msgs, choices: [post(THREAD_POST)] } });
+      });
+      await page.evaluate(() => window.bench.openNotices());
+      await page.locator('[data-testid="notice-scene"] [data-testid="notice-text"]').first().waitFor();
+    },
+    plan: { within: '[data-testid="notice-scene"]', row: '[data-testid="notice-text"]', rowKey: 'text' },
   },
 ];
 

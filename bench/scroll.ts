@@ -56,7 +56,7 @@ export interface ScrollPlan {
   maxFrames: number;
   /** ...or once this many rows were reached (by id, see `rowKey`) and the end is in view. */
   rows: number;
-  /** Attribute that tells rows apart, to count every row seen once. */
+  /** Attribute that tells rows apart, to count every row seen once ("text": their text). */
   rowKey: string;
 }
 
@@ -85,7 +85,8 @@ export async function scrollInPage(page: Page, plan: ScrollPlan): Promise<Scroll
           last = t;
           const drawn = root.querySelectorAll(p.row);
           rowsMax = Math.max(rowsMax, drawn.length);
-          for (const el of drawn) seen.add(el.getAttribute(p.rowKey) ?? '');
+          for (const el of drawn)
+            seen.add((p.rowKey === 'text' ? el.textContent : el.getAttribute(p.rowKey)) ?? '');
           const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
           if (++n >= p.maxFrames || (seen.size >= p.rows && atEnd)) {
             resolve({

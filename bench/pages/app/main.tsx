@@ -2,6 +2,7 @@
 // it again, as the screens that open them would.
 import '../../../client/index.web';
 import { global } from '../../../client/app/global';
+import NoticeScene from '../../../client/app/msg/NoticeScene';
 import { screen, type ScreenName, type ScreenProps } from '../../../client/app/screens';
 
 const bench = {
@@ -9,6 +10,10 @@ const bench = {
     global.nav?.push({ Component: screen(name), ...props } as Parameters<
       NonNullable<typeof global.nav>['push']
     >[0]);
+  },
+  /** The system notices, which the message tab opens itself. */
+  openNotices() {
+    global.nav?.push({ Component: NoticeScene });
   },
   back() {
     global.nav?.pop();
