@@ -1,7 +1,6 @@
-// Message set of the group-chat relay. The relay client is bundled, but no address is
-// configured, so the connection slot stays empty: every message is dropped and no relay
-// event reaches the bus.
-import 'socket.io-client';
+// Message set of the group-chat relay. No address is configured and nothing opens a
+// connection, so the connection slot stays empty: every message is dropped and no relay event
+// reaches the bus. Only the client's types are used; its code is left out of the program file.
 import type { Socket } from 'socket.io-client';
 import { emit, type AppEvents } from './events';
 import { getUserID } from './model';
