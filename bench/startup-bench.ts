@@ -1,6 +1,7 @@
 // Start-up benchmark: how long a cold start takes until the main tab screen can be used, next to
 // a bare react-native-web page with the same tab row, both built and served the same way.
-// Reports the medians and their ratio. Usage: npm run bench:startup [-- --runs 9]
+// Reports the medians and their ratio, for a first start (a fresh browser context: empty cache
+// and store) and for the start after it in the same context. Usage: npm run bench:startup [-- --runs 9]
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -48,7 +49,7 @@ async function timeToInteractive(page: Page, url: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-async function measure(url: string): Promise<number> {
+async function measure(url: string): Promise<[number, number]> {
   const browser = await getBrowser();
   // A fresh context each run: empty cache and store, as on a first start.
   const context = await browser.newContext({
@@ -60,7 +61,10 @@ async function measure(url: string): Promise<number> {
   });
   try {
     const page = await context.newPage();
-    return await timeToInteractive(page, url);
+    const first = await timeToInteractive(page, url);
+    // The next start finds what the first one left: the browser's caches and the app's store.
+    const again = await timeToInteractive(page, url);
+    return [first, again];
   } finally {
     await context.close();
   }
@@ -78,6 +82,8 @@ async function main(): Promise<void> {
   const bare = await serveApp(bareDir, () => ({}));
   const app: number[] = [];
   const floor: number[] = [];
+  const appAgain: number[] = [];
+  const floorAgain: number[] = [];
   try {
     // One warm-up of each, not counted (browser start, first compile of the engine's caches).
     await measure(stack.appUrl);
@@ -85,8 +91,12 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       // Alternate, so a drift of the machine's load touches both alike.
       stack.reset();
-      app.push(await measure(stack.appUrl));
-      floor.push(await measure(bare.url));
+      const [a, a2] = await measure(stack.appUrl);
+      const [b, b2] = await measure(bare.url);
+      app.push(a);
+      appAgain.push(a2);
+      floor.push(b);
+      floorAgain.push(b2);
     }
   } finally {
     await bare.close();
@@ -102,6 +112,12 @@ async function main(): Promise<void> {
   console.log(`app  (ms): ${fmt(app)}  median ${mApp.toFixed(1)}`);
   console.log(`bare (ms): ${fmt(floor)}  median ${mBare.toFixed(1)}`);
   console.log(`ratio app/bare (medians): ${(mApp / mBare).toFixed(2)}`);
+  const mApp2 = median(appAgain);
+  const mBare2 = median(floorAgain);
+  console.log('next start in the same context:');
+  console.log(`app  (ms): ${fmt(appAgain)}  median ${mApp2.toFixed(1)}`);
+  console.log(`bare (ms): ${fmt(floorAgain)}  median ${mBare2.toFixed(1)}`);
+  console.log(`ratio app/bare (medians): ${(mApp2 / mBare2).toFixed(2)}`);
 }
 
 main().catch(e => {
