@@ -1,7 +1,7 @@
 // List benchmark: scrolls the app's longest lists to their end, one step per frame, next to the
 // same scroll of a bare react-native-web list of as many rows, and prints the median and 95th
 // percentile frame times, their ratios, and how many rows were drawn at once.
-// Usage: npm run bench:lists [-- --runs 3]
+// Usage: npm run bench:lists [-- --runs 1]
 import type { Page, Route } from 'playwright-core';
 import { closeBrowser, loginData88, newPhone } from '../e2e/harness';
 import { comment, post, user } from '../tests/commentThreads';
@@ -9,15 +9,15 @@ import { median, percentile, scrollInPage, startPages, type ScrollPlan, type Scr
 
 const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
-const RUNS = Math.max(1, Number(runsArg >= 0 ? args[runsArg + 1] : 3) || 3);
-const STEP = 60;
-const MAX_FRAMES = 2400;
+const RUNS = Math.max(1, Number(runsArg >= 0 ? args[runsArg + 1] : 1) || 1);
+const STEP = 90;
+const MAX_FRAMES = 3000;
 
 interface ListCase {
   name: string;
   rows: number;
   /** Opens the list in the app page (logged in as member 88) and answers its requests. */
-  open(page: Page): Promise<void>;
+  open(page: Page, pictures: string): Promise<void>;
   plan: Omit<ScrollPlan, 'step' | 'maxFrames' | 'rows'>;
 }
 
@@ -82,7 +82,7 @@ const cases: ListCase[] = [
   {
     name: `system notices, ${NOTICES}`,
     rows: NOTICES,
-    async open(page) {
+    async open(page, pictures) {
       await page.route(/\/glapp\/getAllNotice\//, route => {
         const [start, count] = pageOf(route.request().url());
         const msgs = [];
@@ -93,7 +93,15 @@ const cases: ListCase[] = [
             choiceID: THREAD_POST,
             birthday: Date.now() - i * 60000,
           });
-        return json(route, { status: 1, data: { msgs, choices: [post(THREAD_POST)] } });
+        return json(route, {
+          status: 1,
+          data: {
+            msgs,
+            choices: [
+              post(THREAD_POST, { aImg: `${pictures}/seed-01.png`, bImg: `${pictures}/seed-02.png` }),
+            ],
+          },
+        });
       });
       await page.evaluate(() => window.bench.openNotices());
       await page.locator('[data-testid="notice-scene"] [data-testid="notice-text"]').first().waitFor();
@@ -111,7 +119,8 @@ async function appRun(
   try {
     await page.goto(pages.stack.appUrl);
     await page.getByTestId('main-scene').waitFor({ timeout: 20000 });
-    await c.open(page);
+    // The posts' pictures are the stand-in's, as real posts' pictures are loadable.
+    await c.open(page, `${pages.stack.server.url}/outside/cloud/files`);
     return await scrollInPage(page, { ...c.plan, step: STEP, maxFrames: MAX_FRAMES, rows: c.rows });
   } finally {
     await context.close();
