@@ -70,7 +70,7 @@ const cases: ListCase[] = [
           },
         });
       });
-      await page.evaluate(p => window.bench.open('CommentScene', p), { choiceID: THREAD_POST, uid: 88 });
+      await page.evaluate(p => window.appBench.open('CommentScene', p), { choiceID: THREAD_POST, uid: 88 });
       await page.locator('[data-testid="comment-scene"] [data-testid^="comment-1"]').first().waitFor();
     },
     plan: {
@@ -103,7 +103,7 @@ const cases: ListCase[] = [
           },
         });
       });
-      await page.evaluate(() => window.bench.openNotices());
+      await page.evaluate(() => window.appBench.openNotices());
       await page.locator('[data-testid="notice-scene"] [data-testid="notice-text"]').first().waitFor();
     },
     plan: { within: '[data-testid="notice-scene"]', row: '[data-testid="notice-text"]', rowKey: 'text' },

@@ -91,17 +91,17 @@ async function appScreens(pages: Pages): Promise<[Snapshot, Snapshot]> {
     let first: Snapshot | null = null;
     for (let i = 0; i < SCREENS; i++) {
       const [name, props] = ROUND[i % ROUND.length];
-      await page.evaluate(([n, p]) => window.bench.open(n as 'SettingScene', p as object), [
+      await page.evaluate(([n, p]) => window.appBench.open(n as 'SettingScene', p as object), [
         name,
         props,
       ] as const);
-      await page.waitForFunction(() => window.bench.depth() === 2);
+      await page.waitForFunction(() => window.appBench.depth() === 2);
       // Let it slide in and ask for what it shows.
       await page.waitForTimeout(400);
-      await page.evaluate(() => window.bench.back());
+      await page.evaluate(() => window.appBench.back());
       await page.waitForFunction(
         () =>
-          document.querySelectorAll('[data-testid="main-scene"]').length > 0 && window.bench.depth() === 1,
+          document.querySelectorAll('[data-testid="main-scene"]').length > 0 && window.appBench.depth() === 1,
       );
       await page.waitForTimeout(400);
       if (i === WARM_UP - 1) first = await snapshot(page, cdp);
@@ -158,7 +158,7 @@ async function appScroll(pages: Pages): Promise<[Snapshot, Snapshot, number]> {
     });
     await page.goto(pages.stack.appUrl);
     await page.getByTestId('main-scene').waitFor({ timeout: 20000 });
-    await page.evaluate(() => window.bench.open('CommentScene', { choiceID: 1001, uid: 88 }));
+    await page.evaluate(() => window.appBench.open('CommentScene', { choiceID: 1001, uid: 88 }));
     await page.locator('[data-testid="comment-scene"] [data-testid^="comment-1"]').first().waitFor();
     const first = await snapshot(page, cdp);
     const run = await scrollInPage(page, {

@@ -27,8 +27,8 @@ export type BenchPage = typeof bench;
 
 declare global {
   interface Window {
-    bench: BenchPage;
+    appBench: BenchPage;
   }
 }
 
-window.bench = bench;
+window.appBench = bench;
