@@ -57,7 +57,8 @@ const bench = {
     v.movePage(1, true);
     await until(() => v.state.currentPage === from + 1 && !v.fling);
   },
-  pages: () => document.querySelectorAll('[data-testid="vote-detail"]').length,
+  // Only the bench screen's own: the home page beneath holds viewers of its own.
+  pages: () => document.querySelectorAll('[data-testid="bench-screen"] [data-testid="vote-detail"]').length,
   /** Frame times of one default move on. */
   async timedMove(): Promise<FrameTimes> {
     return recordFrames(() => bench.next());
