@@ -99,4 +99,17 @@ describe('StyleSheet', () => {
     // A style nobody drew has not been put into the page's sheet.
     expect(sheetText()).not.toContain('rgba(4,5,6,1.00)');
   });
+
+  test('has the phone\'s plain fill object, so a style spreading it covers its parent', async () => {
+    const { StyleSheet } = await import('react-native');
+    const styles = StyleSheet.create({ layer: { ...StyleSheet.absoluteFillObject, paddingTop: 4 } });
+    expect(StyleSheet.flatten(styles.layer)).toEqual({
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      top: 0,
+      bottom: 0,
+      paddingTop: 4,
+    });
+  });
 });

@@ -82,8 +82,13 @@ function createOnUse<T extends Record<string, unknown>>(styles: T): T {
   return out;
 }
 
-export const StyleSheet: typeof WebStyleSheet = {
+// The phone toolkit's plain-object fill, for spreading into a style; react-native-web has only
+// the registered `absoluteFill`, so a spread of the missing object would silently add nothing.
+const absoluteFillObject = { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 } as const;
+
+export const StyleSheet: typeof WebStyleSheet & { absoluteFillObject: typeof absoluteFillObject } = {
   ...WebStyleSheet,
+  absoluteFillObject,
   create: createOnUse as typeof WebStyleSheet.create,
 };
 
