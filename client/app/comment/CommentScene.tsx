@@ -12,10 +12,10 @@ import { ToolBarHeight } from '../config';
 import { emit } from '../events';
 import { mergeArray } from '../utils';
 import CommentRow from './CommentRow';
-import InputBox, { DEFAULT_HINT, INPUT_BAR_HEIGHT } from './InputBox';
+import type InputBox from './InputBox';
+import { DEFAULT_HINT, INPUT_BAR_HEIGHT } from './InputBox';
 import MorePage from './MorePage';
 import {
-  BUSY_TIMEOUT_MS,
   COMMENT_PAGE,
   LOAD_TIMEOUT,
   NETWORK_FAILED,
@@ -24,6 +24,7 @@ import {
   type Deletion,
   type PageTicket,
 } from './rules';
+import { BusyTimer, NO_SHEET, renderInputBox, sheetFor, type SheetState } from './thread';
 
 export interface CommentSceneProps {
   /** The post's `cid`. */
@@ -34,19 +35,9 @@ export interface CommentSceneProps {
   isLocked?: number;
 }
 
-/** The subject of the action sheet. */
-interface SheetSubject {
-  morePageCommentID: number;
-  morePageUid: number;
-  morepageName: string;
-  isReply: boolean;
-  replyID: number;
-}
-
-interface CommentSceneState extends SheetSubject {
+interface CommentSceneState extends SheetState {
   placeholder: string;
   showLoading: boolean;
-  showMorePage: boolean;
   /** The laid-out height, taken once; -1 until then. */
   screenHeight: number;
 }
@@ -85,22 +76,25 @@ export default class CommentScene extends React.Component<CommentSceneProps, Com
 
   private laidOutHeight = 0;
   private heightTaken = false;
-  private stopBusyTimer: (() => void) | null = null;
+  private busy = new BusyTimer(
+    this.life,
+    () => this.state.showLoading,
+    () => this.setState({ showLoading: false }),
+  );
 
   constructor(props: CommentSceneProps) {
     super(props);
     this.state = {
       placeholder: DEFAULT_HINT,
       showLoading: true,
-      showMorePage: false,
-      morePageCommentID: -1,
-      morePageUid: -1,
-      morepageName: '',
-      isReply: false,
-      replyID: -1,
+      ...NO_SHEET,
       screenHeight: -1,
     };
   }
+
+  private takeInput = (r: InputBox | null) => {
+    this.input = r;
+  };
 
   componentWillUnmount() {
     this.life.end();
@@ -141,7 +135,7 @@ export default class CommentScene extends React.Component<CommentSceneProps, Com
       },
     );
     if (this.state.showLoading) {
-      this.armBusyTimer(() => {
+      this.busy.arm(() => {
         this.pages.abandon(ticket);
         toastCenter(LOAD_TIMEOUT);
         this.showList();
@@ -247,36 +241,17 @@ export default class CommentScene extends React.Component<CommentSceneProps, Com
 
   showLoading = () => {
     this.setState({ showLoading: true });
-    this.armBusyTimer(() => toastCenter(SEND_TIMEOUT));
+    this.busy.arm(() => toastCenter(SEND_TIMEOUT));
   };
 
   hideLoading = () => {
-    this.stopBusyTimer?.();
-    this.stopBusyTimer = null;
+    this.busy.cancel();
     if (this.state.showLoading) this.setState({ showLoading: false });
   };
 
-  /** The busy overlay goes after a while without an answer, with a message. */
-  private armBusyTimer(onTimeout: () => void) {
-    this.stopBusyTimer?.();
-    this.stopBusyTimer = this.life.after(BUSY_TIMEOUT_MS, () => {
-      this.stopBusyTimer = null;
-      if (!this.state.showLoading) return;
-      this.setState({ showLoading: false });
-      onTimeout();
-    });
-  }
-
   showMorePage = (replyID: number, uid: number, name: string, commentID: number, isReply = false) => {
-    if (!(commentID > 0)) return;
-    this.setState({
-      showMorePage: true,
-      morePageCommentID: commentID,
-      morePageUid: uid,
-      morepageName: name,
-      isReply,
-      replyID,
-    });
+    const sheet = sheetFor(replyID, uid, name, commentID, isReply);
+    if (sheet) this.setState(sheet);
   };
 
   hideMorePage = () => {
@@ -314,22 +289,7 @@ export default class CommentScene extends React.Component<CommentSceneProps, Com
           onRefresh={this.onRefresh}
           loadMore={this.loadMore}
         />
-        {this.open ? (
-          <InputBox
-            ref={r => {
-              this.input = r;
-            }}
-            placeholder={s.placeholder}
-            replyUserID={this.replyUserID}
-            replyCommentID={this.replyCommentID}
-            choiceID={this.props.choiceID}
-            onRefresh={this.onRefresh}
-            updateReply={this.updateReply}
-            scrollTo={this.scrollTo}
-            showLoading={this.showLoading}
-            hideLoading={this.hideLoading}
-          />
-        ) : null}
+        {this.open ? renderInputBox(this, this.props.choiceID, s.placeholder, this.takeInput) : null}
         {s.showLoading ? <Spinner /> : null}
         {s.showMorePage ? (
           <MorePage

@@ -11,16 +11,11 @@ import { global } from '../global';
 import { getFontSize, toDips } from '../utils';
 import CommentRow from './CommentRow';
 import CommentScene from './CommentScene';
-import InputBox, { DEFAULT_HINT, INPUT_BAR_HEIGHT } from './InputBox';
+import type InputBox from './InputBox';
+import { DEFAULT_HINT, INPUT_BAR_HEIGHT } from './InputBox';
 import MorePage from './MorePage';
-import {
-  BUSY_TIMEOUT_MS,
-  NETWORK_FAILED,
-  PagedList,
-  REPLY_PAGE,
-  SEND_TIMEOUT,
-  type PageTicket,
-} from './rules';
+import { NETWORK_FAILED, PagedList, REPLY_PAGE, SEND_TIMEOUT, type PageTicket } from './rules';
+import { BusyTimer, NO_SHEET, renderInputBox, sheetFor, type SheetState } from './thread';
 
 export interface SingleCommentSceneProps {
   /** The comment's `cid`. */
@@ -31,15 +26,9 @@ export interface SingleCommentSceneProps {
   isLocked: number;
 }
 
-interface SingleCommentState {
+interface SingleCommentState extends SheetState {
   placeholder: string;
   showLoading: boolean;
-  showMorePage: boolean;
-  morePageCommentID: number;
-  morePageUid: number;
-  morepageName: string;
-  isReply: boolean;
-  replyID: number;
   comment: CommentRecord | null;
   replys: ReplyRecord[];
   users: UserRecord[];
@@ -57,19 +46,18 @@ export default class SingleCommentScene extends React.Component<SingleCommentSce
   private loads = new PagedList(REPLY_PAGE);
   replyUserID = -1;
   replyCommentID: number | undefined = undefined;
-  private stopBusyTimer: (() => void) | null = null;
+  private busy = new BusyTimer(
+    this.life,
+    () => this.state.showLoading,
+    () => this.setState({ showLoading: false }),
+  );
 
   constructor(props: SingleCommentSceneProps) {
     super(props);
     this.state = {
       placeholder: DEFAULT_HINT,
       showLoading: false,
-      showMorePage: false,
-      morePageCommentID: -1,
-      morePageUid: -1,
-      morepageName: '',
-      isReply: false,
-      replyID: -1,
+      ...NO_SHEET,
       comment: null,
       replys: [],
       users: [],
@@ -81,6 +69,10 @@ export default class SingleCommentScene extends React.Component<SingleCommentSce
   componentDidMount() {
     this.life.afterInteractions(() => this.fetchData());
   }
+
+  private takeInput = (r: InputBox | null) => {
+    this.input = r;
+  };
 
   componentWillUnmount() {
     this.life.end();
@@ -153,31 +145,17 @@ export default class SingleCommentScene extends React.Component<SingleCommentSce
 
   showLoading = () => {
     this.setState({ showLoading: true });
-    this.stopBusyTimer?.();
-    this.stopBusyTimer = this.life.after(BUSY_TIMEOUT_MS, () => {
-      this.stopBusyTimer = null;
-      if (!this.state.showLoading) return;
-      this.setState({ showLoading: false });
-      toastCenter(SEND_TIMEOUT);
-    });
+    this.busy.arm(() => toastCenter(SEND_TIMEOUT));
   };
 
   hideLoading = () => {
-    this.stopBusyTimer?.();
-    this.stopBusyTimer = null;
+    this.busy.cancel();
     if (this.state.showLoading) this.setState({ showLoading: false });
   };
 
   showMorePage = (replyID: number, uid: number, name: string, commentID: number, isReply = false) => {
-    if (!(commentID > 0)) return;
-    this.setState({
-      showMorePage: true,
-      morePageCommentID: commentID,
-      morePageUid: uid,
-      morepageName: name,
-      isReply,
-      replyID,
-    });
+    const sheet = sheetFor(replyID, uid, name, commentID, isReply);
+    if (sheet) this.setState(sheet);
   };
 
   hideMorePage = () => {
@@ -213,22 +191,7 @@ export default class SingleCommentScene extends React.Component<SingleCommentSce
             <Text style={styles.all}>查看全部评论</Text>
           </TouchableOpacity>
         </ScrollView>
-        {this.open ? (
-          <InputBox
-            ref={r => {
-              this.input = r;
-            }}
-            placeholder={s.placeholder}
-            replyUserID={this.replyUserID}
-            replyCommentID={this.replyCommentID}
-            choiceID={this.props.cid}
-            onRefresh={this.onRefresh}
-            updateReply={this.updateReply}
-            scrollTo={this.scrollTo}
-            showLoading={this.showLoading}
-            hideLoading={this.hideLoading}
-          />
-        ) : null}
+        {this.open ? renderInputBox(this, this.props.cid, s.placeholder, this.takeInput) : null}
         {s.showLoading ? <Spinner /> : null}
         {s.showMorePage ? (
           <MorePage
