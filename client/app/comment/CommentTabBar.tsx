@@ -1,8 +1,18 @@
 // The two-tab header of the two-page screens: a back arrow and two labels over the tabbed pager,
 // with a marker that slides under the labels as the pages move. The subclasses only set the
-// labels, their length and the gap between them.
+// labels, their length and the gap between them; a header with a bar of another height draws the
+// same bar with its own look.
 import React from 'react';
-import { Animated, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  Animated,
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { TabBarProps } from '../../platform/ScrollableTabView';
 import { img } from '../components/images';
 import { global } from '../global';
@@ -33,6 +43,13 @@ export function markerPlace(number: number, range: number, width: number): { sta
     start: toDips((width * 3 - 2 * w - range) / 2 + (w - MARKER_W) / 2),
     travel: toDips(w + range),
   };
+}
+
+/** Where a header puts its bar, its labels and its back arrow. */
+export interface TabBarLook {
+  bar: StyleProp<ViewStyle>;
+  labels: StyleProp<ViewStyle>;
+  back: StyleProp<ViewStyle>;
 }
 
 export class CommentTabBar extends React.Component<CommentTabBarProps> {
@@ -84,10 +101,11 @@ export class CommentTabBar extends React.Component<CommentTabBarProps> {
     );
   }
 
-  render() {
+  /** The labels, the back arrow and the marker in a bar of the given look. */
+  protected renderBar(look: TabBarLook, testID?: string) {
     return (
-      <View testID="comment-tab-bar" style={styles.bar}>
-        <View style={[styles.labels, { columnGap: toDips(this.range) }]}>
+      <View testID={testID} style={look.bar}>
+        <View style={[look.labels, { columnGap: toDips(this.range) }]}>
           {this.renderLabel(this.leftChoice, 0)}
           {this.renderLabel(this.rightChoice, 1)}
         </View>
@@ -96,7 +114,7 @@ export class CommentTabBar extends React.Component<CommentTabBarProps> {
           activeOpacity={0.8}
           accessibilityLabel="返回"
           onPress={this.back}
-          style={styles.back}>
+          style={look.back}>
           <Image source={img('button_fanhui')} style={styles.backPicture} />
         </TouchableOpacity>
         <Animated.Image
@@ -106,6 +124,10 @@ export class CommentTabBar extends React.Component<CommentTabBarProps> {
         />
       </View>
     );
+  }
+
+  render() {
+    return this.renderBar(styles, 'comment-tab-bar');
   }
 }
 
