@@ -2,11 +2,11 @@
 // at once and keeps them; the header is handed the page shown, the pages' position and a way to
 // change the page, and draws labels and a marker from them.
 import { swallowClickAfterDrag } from './dragClick';
+import { clampPage, isSideways, pageStyles, pagerResponder, releaseSpeed, TURN_SPEED } from './pagerDrag';
 import React from 'react';
 import {
   Animated,
   Dimensions,
-  PanResponder,
   StyleSheet,
   View,
   type GestureResponderEvent,
@@ -60,11 +60,7 @@ interface PagerState {
   width: number;
 }
 
-// Movement that tells a swipe from a tap.
-const SLOP = 8;
-// A release this fast (layout units per ms) turns the page the way it went; slower releases settle
-// on the nearer page.
-const TURN_SPEED = 0.3;
+// A release slower than TURN_SPEED settles on the nearer page.
 const SLIDE_MS = 220;
 
 /** Pages swiped sideways (unless `locked`) or changed by the header, under that header. */
@@ -93,16 +89,13 @@ export class ScrollableTabView extends React.Component<ScrollableTabViewProps, P
     this.positionListener = this.position.addListener(({ value }) => {
       this.pos = value;
     });
-    this.responder = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: this.wantsSwipe,
-      onMoveShouldSetPanResponder: this.wantsSwipe,
-      onPanResponderGrant: this.grant,
-      onPanResponderMove: (_e, g) => this.drag(g.dx),
-      onPanResponderRelease: (_e, g) => this.release(g.dx, g.vx),
-      // Taken away all the same: back to the page shown.
-      onPanResponderTerminate: () => this.slide(this.state.page, false),
-      // Once the pages move sideways, nothing inside them takes the gesture over.
-      onPanResponderTerminationRequest: () => false,
+    this.responder = pagerResponder({
+      wants: this.wantsSwipe,
+      grant: this.grant,
+      drag: dx => this.drag(dx),
+      release: (dx, vx) => this.release(dx, vx),
+      // Back to the page shown.
+      terminate: () => this.slide(this.state.page, false),
     });
   }
 
@@ -121,9 +114,7 @@ export class ScrollableTabView extends React.Component<ScrollableTabViewProps, P
   }
 
   private clamp(page: number): number {
-    const n = this.count();
-    if (n === 0 || !Number.isFinite(page)) return 0;
-    return Math.max(0, Math.min(n - 1, Math.round(page)));
+    return clampPage(page, this.count(), Math.round);
   }
 
   private setPosition(value: number) {
@@ -132,7 +123,7 @@ export class ScrollableTabView extends React.Component<ScrollableTabViewProps, P
   }
 
   private wantsSwipe = (_e: GestureResponderEvent, g: PanResponderGestureState): boolean =>
-    !this.props.locked && this.count() > 1 && Math.abs(g.dx) > SLOP && Math.abs(g.dx) > Math.abs(g.dy);
+    !this.props.locked && this.count() > 1 && isSideways(g, 1);
 
   private grant = () => {
     // A finger that catches the sliding pages holds them where they are.
@@ -151,7 +142,7 @@ export class ScrollableTabView extends React.Component<ScrollableTabViewProps, P
 
   private release(dx: number, vx: number) {
     swallowClickAfterDrag(this.pagesNode);
-    const speed = Number.isFinite(vx) ? vx : 0;
+    const speed = releaseSpeed(vx);
     const p = this.pos;
     let target: number;
     // A flick counts only when it goes the way the pages moved.
@@ -230,11 +221,11 @@ export class ScrollableTabView extends React.Component<ScrollableTabViewProps, P
           {...this.responder.panHandlers}>
           <Animated.View
             style={[
-              styles.row,
+              pageStyles.row,
               { width: width * pages.length, transform: [{ translateX: this.translateX(width) }] },
             ]}>
             {pages.map((child, i) => (
-              <View key={i} testID={`tab-page-${i}`} style={[styles.page, { width }]}>
+              <View key={i} testID={`tab-page-${i}`} style={[pageStyles.page, { width }]}>
                 {child}
               </View>
             ))}
@@ -252,6 +243,4 @@ const styles = StyleSheet.create({
   // The browser keeps vertical panning for the lists inside; sideways drags are the pager's, so
   // they never turn into a history swipe of the page.
   pages: { flex: 1, overflow: 'hidden', userSelect: 'none', touchAction: 'pan-y' } as ViewStyle,
-  row: { flex: 1, flexDirection: 'row' },
-  page: { height: '100%', overflow: 'hidden' },
 });

@@ -1,9 +1,9 @@
 import { swallowClickAfterDrag } from './dragClick';
+import { clampPage, isSideways, pageStyles, pagerResponder, releaseSpeed, TURN_SPEED } from './pagerDrag';
 import React from 'react';
 import {
   Animated,
   Dimensions,
-  PanResponder,
   StyleSheet,
   View,
   type GestureResponderEvent,
@@ -39,11 +39,8 @@ interface PagerState {
   width: number;
 }
 
-// Movement that tells a swipe from a tap.
-const SLOP = 8;
-// A release after this share of the width, or this fast (units per ms), turns the page.
+// A release after this share of the width, or faster than TURN_SPEED, turns the page.
 const TURN_SHARE = 0.2;
-const TURN_SPEED = 0.3;
 
 /** Horizontal pages turned by a finger or mouse swipe, or by `setPage`. */
 export class ViewPager extends React.Component<ViewPagerProps, PagerState> {
@@ -59,14 +56,12 @@ export class ViewPager extends React.Component<ViewPagerProps, PagerState> {
     const page = this.clamp(props.initialPage ?? 0);
     this.state = { page, width };
     this.offset = new Animated.Value(-page * width);
-    this.responder = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: this.wantsSwipe,
-      onMoveShouldSetPanResponder: this.wantsSwipe,
-      onPanResponderGrant: () => this.anim?.stop(),
-      onPanResponderMove: (_e, g) => this.drag(g.dx),
-      onPanResponderRelease: (_e, g) => this.release(g.dx, g.vx),
-      onPanResponderTerminate: () => this.goTo(this.state.page, true, false),
-      onPanResponderTerminationRequest: () => false,
+    this.responder = pagerResponder({
+      wants: this.wantsSwipe,
+      grant: () => this.anim?.stop(),
+      drag: dx => this.drag(dx),
+      release: (dx, vx) => this.release(dx, vx),
+      terminate: () => this.goTo(this.state.page, true, false),
     });
   }
 
@@ -79,16 +74,11 @@ export class ViewPager extends React.Component<ViewPagerProps, PagerState> {
   }
 
   private clamp(page: number): number {
-    const n = this.count();
-    if (n === 0 || !Number.isFinite(page)) return 0;
-    return Math.max(0, Math.min(n - 1, Math.floor(page)));
+    return clampPage(page, this.count(), Math.floor);
   }
 
   private wantsSwipe = (_e: GestureResponderEvent, g: PanResponderGestureState): boolean =>
-    this.props.scrollEnabled !== false &&
-    this.count() > 1 &&
-    Math.abs(g.dx) > SLOP &&
-    Math.abs(g.dx) > Math.abs(g.dy) * 1.2;
+    this.props.scrollEnabled !== false && this.count() > 1 && isSideways(g, 1.2);
 
   private drag(dx: number) {
     const { page, width } = this.state;
@@ -108,7 +98,7 @@ export class ViewPager extends React.Component<ViewPagerProps, PagerState> {
     swallowClickAfterDrag();
     const { page, width } = this.state;
     // A flick counts only when it goes the way the page moved.
-    const speed = Number.isFinite(vx) ? vx : 0;
+    const speed = releaseSpeed(vx);
     let target = page;
     if (dx < 0 && (dx < -width * TURN_SHARE || speed < -TURN_SPEED)) target = page + 1;
     else if (dx > 0 && (dx > width * TURN_SHARE || speed > TURN_SPEED)) target = page - 1;
@@ -163,9 +153,9 @@ export class ViewPager extends React.Component<ViewPagerProps, PagerState> {
         onLayout={this.onLayout}
         {...this.responder.panHandlers}>
         <Animated.View
-          style={[styles.row, { width: width * pages.length, transform: [{ translateX: this.offset }] }]}>
+          style={[pageStyles.row, { width: width * pages.length, transform: [{ translateX: this.offset }] }]}>
           {pages.map((child, i) => (
-            <View key={i} style={[styles.page, { width }]} aria-hidden={i !== this.state.page}>
+            <View key={i} style={[pageStyles.page, { width }]} aria-hidden={i !== this.state.page}>
               {child}
             </View>
           ))}
@@ -181,6 +171,4 @@ const styles = StyleSheet.create({
   // The browser keeps vertical panning; sideways drags are ours, so they never turn into a
   // history swipe of the page.
   box: { flex: 1, overflow: 'hidden', userSelect: 'none', touchAction: 'pan-y' } as ViewStyle,
-  row: { flex: 1, flexDirection: 'row' },
-  page: { height: '100%', overflow: 'hidden' },
 });
