@@ -1,17 +1,16 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
 import { Lifetime, showRefusal } from '../answer';
 import type { OutsideSignUp } from '../api.types';
-import { img } from '../components/images';
 import ToolBar from '../components/ToolBar';
 import { emit } from '../events';
 import { global } from '../global';
-import FormField, { HINT_GREY } from '../sms/FormField';
 import { AgreeRow, ConfirmBar } from '../sms/parts';
 import { askInTime, BAD_RECORD, failureText, isUsableRecord, saveLoginRecord } from '../sms/requests';
-import { getFontSize, screenWidth, toDips } from '../utils';
+import { screenWidth, toDips } from '../utils';
+import Referrer from './Referrer';
 import TermsScene from './TermsScene';
 
 /** The outside account the server does not know yet, as its login answered it. */
@@ -92,24 +91,13 @@ export default class CheckInvitedScene extends React.Component<CheckInvitedScene
       <View style={styles.box} testID="checkinvited-scene">
         <ToolBar title="注册" />
         <View style={styles.body}>
-          <TouchableOpacity
-            activeOpacity={0.8}
-            onPress={this.changeCode}
-            style={styles.referrer}
-            testID="referrer-toggle">
-            <Text style={styles.referrerText}>推荐人（选填）</Text>
-            <Image source={img('line123')} />
-          </TouchableOpacity>
-          {s.showCode ? (
-            <FormField
-              icon="icon_yanzhengma"
-              placeholder="请输入邀请码或推广人UID"
-              value={s.InvitationCode}
-              onChangeText={this.onInvitationCodeChanged}
-              style={styles.field}
-              testID="referrer-field"
-            />
-          ) : null}
+          <Referrer
+            shown={s.showCode}
+            code={s.InvitationCode}
+            onToggle={this.changeCode}
+            onChangeCode={this.onInvitationCodeChanged}
+            fieldWidth={screenWidth() - 200}
+          />
           <AgreeRow
             isSelected={s.isSelected}
             onSelect={this.onSelect}
@@ -126,8 +114,5 @@ export default class CheckInvitedScene extends React.Component<CheckInvitedScene
 const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1, alignItems: 'center' },
-  referrer: { marginTop: toDips(100), alignItems: 'center' },
-  referrerText: { color: HINT_GREY, fontSize: getFontSize(40), marginBottom: toDips(12) },
-  field: { marginTop: toDips(44), width: screenWidth() - 200, height: toDips(132), borderRadius: toDips(66) },
   agree: { marginTop: toDips(50), width: screenWidth() - 50 },
 });

@@ -1,9 +1,8 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
 import { Lifetime, dataText, showRefusal } from '../answer';
-import { img } from '../components/images';
 import ToolBar from '../components/ToolBar';
 import { emit } from '../events';
 import { global } from '../global';
@@ -17,12 +16,13 @@ import {
   isAuthCode,
   isPasswordLength,
 } from '../sms/codes';
-import FormField, { FIELD_GAP, HINT_GREY } from '../sms/FormField';
+import FormField, { FIELD_GAP } from '../sms/FormField';
 import { AgreeRow, ConfirmBar } from '../sms/parts';
 import { askInTime, BAD_RECORD, failureText, isUsableRecord, saveLoginRecord } from '../sms/requests';
 import { REGISTER_CODE_EVENTS, SmsCodes, runCountdown } from '../sms/SmsCodes';
 import { onEvent, onEventWithLabel } from '../talkingData';
-import { getFontSize, screenWidth, toDips } from '../utils';
+import { screenWidth, toDips } from '../utils';
+import Referrer from './Referrer';
 import TermsScene from './TermsScene';
 
 interface RegisterState {
@@ -198,24 +198,13 @@ export default class RegisterScene extends React.Component<object, RegisterState
             onTerms={this.goContract}
             style={styles.gap}
           />
-          <TouchableOpacity
-            activeOpacity={0.8}
-            onPress={this.changeCode}
-            style={styles.referrer}
-            testID="referrer-toggle">
-            <Text style={styles.referrerText}>推荐人（选填）</Text>
-            <Image source={img('line123')} />
-          </TouchableOpacity>
-          {s.showCode ? (
-            <FormField
-              icon="icon_yanzhengma"
-              placeholder="请输入邀请码或推广人UID"
-              value={s.InvitationCode}
-              onChangeText={this.onInvitationCodeChanged}
-              style={styles.referrerField}
-              testID="referrer-field"
-            />
-          ) : null}
+          <Referrer
+            shown={s.showCode}
+            code={s.InvitationCode}
+            onToggle={this.changeCode}
+            onChangeCode={this.onInvitationCodeChanged}
+            fieldWidth={screenWidth() - 100}
+          />
         </ScrollView>
         <ConfirmBar onPress={this.onRegister} />
       </View>
@@ -228,12 +217,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { alignItems: 'center', paddingBottom: toDips(60) },
   gap: { marginTop: FIELD_GAP },
-  referrer: { marginTop: toDips(100), alignItems: 'center' },
-  referrerText: { color: HINT_GREY, fontSize: getFontSize(40), marginBottom: toDips(12) },
-  referrerField: {
-    marginTop: toDips(44),
-    width: screenWidth() - 100,
-    height: toDips(132),
-    borderRadius: toDips(66),
-  },
 });
