@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { PluginOption } from 'vite';
 import { startDevServer, type DevServer, type Fault, type LogEntry } from '../devserver/server';
@@ -266,4 +267,45 @@ export async function backToForeground(page: Page): Promise<void> {
     state = 'visible';
     document.dispatchEvent(new Event('visibilitychange'));
   })()`);
+}
+
+export interface FileStackOptions extends StackOptions {
+  /** A test page of e2e/pages, built afresh and served in place of the app. */
+  page?: string;
+}
+
+/**
+ * The stand-in and the app for the tests of one file: started before them and handed to `take`
+ * (with the folder served); after them the browser and the stand-in close and a page's build goes.
+ */
+export function stackForFile(
+  take: (stack: Stack, servedDir: string) => void,
+  opts: FileStackOptions = {},
+): void {
+  const { page, ...stackOpts } = opts;
+  let stack: Stack | undefined;
+  let built: string | undefined;
+  before(async () => {
+    if (page) built = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', page) });
+    const dir = built ?? stackOpts.distDir ?? distDir;
+    stack = await startStack({ ...stackOpts, distDir: dir });
+    take(stack, dir);
+  });
+  after(async () => {
+    await closeBrowser();
+    await stack?.close();
+    if (built) fs.rmSync(built, { recursive: true, force: true });
+  });
+}
+
+/** Opens the app and waits for its main screen. */
+export async function openApp(page: Page, stack: Stack): Promise<void> {
+  await page.goto(stack.appUrl);
+  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
+}
+
+/** Opens the app and waits for its main screen and the server time it asks for at start. */
+export async function openAppTimed(page: Page, stack: Stack): Promise<void> {
+  await openApp(page, stack);
+  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
 }

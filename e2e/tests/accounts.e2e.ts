@@ -1,32 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   backToForeground,
-  closeBrowser,
   newPhone,
+  openApp,
   screenshot,
   settled,
   smsCode,
-  startStack,
+  stackForFile,
   waitForRequest,
   type Stack,
 } from '../harness';
 
 let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack.close();
-});
+stackForFile(s => (stack = s));
 
 const member66 = { uid: 66, name: '阿强', a: 'a-66-session', adminType: 0, isPhoneCheckd: 0, phone: '' };
 
 async function openMain(page: Page) {
-  await page.goto(stack.appUrl);
-  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
+  await openApp(page, stack);
 }
 
 /** As a visitor: "我的" asks for a login and pushes the login screen. */

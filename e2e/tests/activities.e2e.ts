@@ -3,41 +3,27 @@
 // list with its claims and the activity pages. The page adds hooks for the two screens no route
 // opens (e2e/pages/activities).
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type {} from '../pages/activities/main';
 import {
-  buildPage,
-  closeBrowser,
   fingerDrag,
   grantClipboard,
   loginData88,
   mouseDrag,
   newPhone,
+  openApp,
   readClipboard,
-  repoRoot,
   screenshot,
   settled,
-  startStack,
+  stackForFile,
   waitForRequest,
   type Stack,
 } from '../harness';
 
 let stack: Stack;
-let outDir: string;
 
-before(async () => {
-  outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'activities') });
-  stack = await startStack({ distDir: outDir });
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
-});
+stackForFile(s => (stack = s), { page: 'activities' });
 
 const member77 = {
   uid: 77,
@@ -60,8 +46,7 @@ async function control(name: string, body: unknown = {}) {
 async function discover(loginData: Record<string, unknown> = loginData88): Promise<Page> {
   stack.reset();
   const { page } = await newPhone(stack, { store: { loginData } });
-  await page.goto(stack.appUrl);
-  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
+  await openApp(page, stack);
   await page.getByTestId('tab-find').click();
   await page.getByTestId('findout-scene').waitFor();
   return page;

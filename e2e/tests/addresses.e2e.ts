@@ -1,25 +1,11 @@
 // The stand-in hands out addresses on the host and port it was started with: on a port other
 // than the default, the "我的" tab of a stored member still draws the seeded avatar from it.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import {
-  closeBrowser,
-  loginData88,
-  newPhone,
-  screenshot,
-  startStack,
-  waitForRequest,
-  type Stack,
-} from '../harness';
+import { test } from 'node:test';
+import { loginData88, newPhone, screenshot, stackForFile, waitForRequest, type Stack } from '../harness';
 
 let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack.close();
-});
+stackForFile(s => (stack = s));
 
 test('"我的" shows the seeded avatar served by a stand-in on another port', async () => {
   assert.notEqual(stack.server.port, 3000);

@@ -1,24 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import {
-  closeBrowser,
   loginData88,
   newPhone,
   screenshot,
   settled,
-  startStack,
+  stackForFile,
   waitForRequest,
   type Stack,
 } from '../harness';
 
 let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack.close();
-});
+stackForFile(s => (stack = s));
 
 test('answers of the wrong shape leave every page drawn: the me tab, the settings and the message counts', async () => {
   stack.reset();

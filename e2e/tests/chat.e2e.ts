@@ -2,40 +2,26 @@
 // each in a browser context of its own. The ways in that other areas' screens offer are pushed
 // by the test page (e2e/pages/chat) where those screens are not drawn yet.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { fetchJson, serverTime, signedUrl } from '../../devserver/testClient';
 import type {} from '../pages/chat/main';
 import {
-  buildPage,
-  closeBrowser,
   fingerDrag,
   loginData88,
   mouseDrag,
   newPhone,
-  repoRoot,
+  openApp,
   screenshot,
   settled,
-  startStack,
+  stackForFile,
   waitForRequest,
   type Stack,
 } from '../harness';
 
 let stack: Stack;
-let outDir: string;
 
-before(async () => {
-  outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'chat') });
-  stack = await startStack({ distDir: outDir });
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
-});
+stackForFile(s => (stack = s), { page: 'chat' });
 
 const loginData77 = {
   uid: 77,
@@ -55,8 +41,7 @@ async function phoneOf(login: { uid: number }): Promise<Page> {
   const times = () => stack.requests('/getTimestamp').filter(e => e.status === 1).length;
   const before = times();
   const { page } = await newPhone(stack, { store: { loginData: login } });
-  await page.goto(stack.appUrl);
-  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
+  await openApp(page, stack);
   while (times() === before) await page.waitForTimeout(50);
   return page;
 }

@@ -3,41 +3,27 @@
 // and the single-comment page. The post page is opened by itself and the message tab's "评论" row
 // is not drawn yet, so the test page opens them in their place (e2e/pages/comments).
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { Threads } from '../../devserver/routes/comments';
 // The page's hooks (window.comments) are typed in the page itself.
 import type {} from '../pages/comments/main';
 import { post as postRecord, user } from '../../tests/commentThreads';
 import {
-  buildPage,
-  closeBrowser,
   fingerDrag,
   loginData88,
   newPhone,
-  repoRoot,
+  openAppTimed,
   screenshot,
   settled,
-  startStack,
+  stackForFile,
   waitForRequest,
   type Stack,
 } from '../harness';
 
 let stack: Stack;
-let outDir: string;
 
-before(async () => {
-  outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'comments') });
-  stack = await startStack({ distDir: outDir });
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
-});
+stackForFile(s => (stack = s), { page: 'comments' });
 
 /** The stand-in's threads as they stand now. */
 async function threads(): Promise<Threads> {
@@ -51,9 +37,7 @@ async function openMain(): Promise<Page> {
   const { page } = await newPhone(stack, { store: { loginData: loginData88 } });
   // The page's clock runs on its own, and jumps past the send window when a test says so.
   await page.clock.install();
-  await page.goto(stack.appUrl);
-  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
-  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
+  await openAppTimed(page, stack);
   return page;
 }
 

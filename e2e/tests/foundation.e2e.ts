@@ -1,22 +1,16 @@
 // The built app starts against the stand-in: it fetches the server time and key, and a member
 // restored from the phone's store sends a request signed with them that the stand-in accepts.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import { loginRecord, readFixture } from '../../devserver/state';
 import type { Member } from '../../devserver/types';
 import type { Page } from 'playwright-core';
-import { closeBrowser, newPhone, screenshot, startStack, waitForRequest, type Stack } from '../harness';
+import { newPhone, screenshot, stackForFile, waitForRequest, type Stack } from '../harness';
 
 let stack: Stack;
 const member88 = loginRecord(readFixture<Member[]>('members.json').find(m => m.uid === 88)!);
 
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack.close();
-});
+stackForFile(s => (stack = s));
 beforeEach(() => stack.reset());
 
 /** The root component has drawn something (whatever the first screen is). */

@@ -2,23 +2,20 @@
 // topic collections with their NEW marks, the latest posts, a post opened by id, the share panel
 // and the report sheet and screen, checked on the screen and in the stand-in's log and state.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 // The page's hooks (window.home) are typed in the page itself.
 import type {} from '../pages/home/main';
 import {
-  buildPage,
-  closeBrowser,
   grantClipboard,
   loginData88,
   mouseDrag,
   newPhone,
+  openApp,
   readClipboard,
-  repoRoot,
   screenshot,
   settled,
+  stackForFile,
   startStack,
   waitForRequest,
   type Stack,
@@ -27,16 +24,13 @@ import {
 let stack: Stack;
 let outDir: string;
 
-before(async () => {
-  outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'home') });
-  stack = await startStack({ distDir: outDir });
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
-});
+stackForFile(
+  (s, dir) => {
+    stack = s;
+    outDir = dir;
+  },
+  { page: 'home' },
+);
 
 const loginData77 = {
   uid: 77,
@@ -72,8 +66,7 @@ interface Opened {
 /** A phone on the main screen, with whatever the store holds at start. */
 async function openMain(store: Record<string, unknown> = {}): Promise<Opened> {
   const { page, context } = await newPhone(stack, { store });
-  await page.goto(stack.appUrl);
-  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
+  await openApp(page, stack);
   await page.getByTestId('home-tab-bar').waitFor();
   return { page, context };
 }

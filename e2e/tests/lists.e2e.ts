@@ -2,41 +2,27 @@
 // the top of its list ask the stand-in again, and neither paints a text selection. The screens that
 // open these lists are not drawn yet, so the test page opens them in their place (e2e/pages/screens).
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 // The page's hooks (window.screens) are typed in the page itself.
 import type {} from '../pages/screens/main';
 import {
-  buildPage,
-  closeBrowser,
   fingerDrag,
   loginData88,
   mouseDrag,
   newPhone,
-  repoRoot,
+  openAppTimed,
   screenshot,
   selectedText,
   settled,
-  startStack,
+  stackForFile,
   waitForRequest,
   type Stack,
 } from '../harness';
 
 let stack: Stack;
-let outDir: string;
 
-before(async () => {
-  outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'screens') });
-  stack = await startStack({ distDir: outDir });
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
-});
+stackForFile(s => (stack = s), { page: 'screens' });
 
 interface ListScreen {
   name: string;
@@ -81,9 +67,7 @@ for (const screen of SCREENS) {
   test(`${screen.name}: a mouse drag and a finger drag on the list refresh it, and select no text`, async () => {
     stack.reset();
     const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
-    await page.goto(stack.appUrl);
-    await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
-    await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
+    await openAppTimed(page, stack);
     const scene = await screen.open(page);
     await settled(page, scene);
     await screen.fill(page);

@@ -1,34 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
-  closeBrowser,
   fingerDrag,
   loginData88,
   mouseDrag,
   newPhone,
+  openApp,
   screenshot,
   selectedText,
   settled,
-  startStack,
+  stackForFile,
   waitForRequest,
   type Stack,
 } from '../harness';
 
 let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack.close();
-});
+stackForFile(s => (stack = s));
 
 const TABS = ['首页', '发现', '发布', '消息', '我的'];
 
 async function openMain(page: Page) {
-  await page.goto(stack.appUrl);
-  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
+  await openApp(page, stack);
 }
 
 type Rgb = [number, number, number];

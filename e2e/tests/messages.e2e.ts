@@ -3,41 +3,27 @@
 // posts, and the badge walls. The search and another member's wall are opened from places not
 // drawn yet, so the test page opens them in their place (e2e/pages/messages).
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 // The page's hooks (window.messages) are typed in the page itself.
 import type {} from '../pages/messages/main';
 import {
-  buildPage,
-  closeBrowser,
   grantClipboard,
   loginData88,
   mouseDrag,
   newPhone,
+  openAppTimed,
   readClipboard,
-  repoRoot,
   screenshot,
   settled,
-  startStack,
+  stackForFile,
   waitForRequest,
   type Stack,
 } from '../harness';
 
 let stack: Stack;
-let outDir: string;
 
-before(async () => {
-  outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'messages') });
-  stack = await startStack({ distDir: outDir });
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
-});
+stackForFile(s => (stack = s), { page: 'messages' });
 
 async function setUnread(body: Record<string, unknown>) {
   const res = await fetch(`${stack.server.url}/outside/test/unread`, {
@@ -51,9 +37,7 @@ async function setUnread(body: Record<string, unknown>) {
 async function openMain(): Promise<Page> {
   const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
   await grantClipboard(context, stack.appUrl);
-  await page.goto(stack.appUrl);
-  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
-  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
+  await openAppTimed(page, stack);
   return page;
 }
 

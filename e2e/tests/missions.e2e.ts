@@ -4,38 +4,24 @@
 // test page pushes a mission viewer over the home page, which holds a mission viewer of its own:
 // everything is looked for on the pushed one.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type {} from '../pages/viewer/main';
 import {
-  buildPage,
-  closeBrowser,
   loginData88,
   mouseDrag,
   newPhone,
-  repoRoot,
+  openAppTimed,
   screenshot,
   settled,
-  startStack,
+  stackForFile,
   waitForRequest,
   type Stack,
 } from '../harness';
 
 let stack: Stack;
-let outDir: string;
 
-before(async () => {
-  outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'viewer') });
-  stack = await startStack({ distDir: outDir });
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
-});
+stackForFile(s => (stack = s), { page: 'viewer' });
 
 /** Today's mission fixed to the day (1) or the night (2) one. */
 async function missionOf(type: 1 | 2): Promise<void> {
@@ -50,9 +36,7 @@ async function openMission(type: 1 | 2): Promise<Page> {
   stack.reset();
   await missionOf(type);
   const { page } = await newPhone(stack, { store: { loginData: loginData88 } });
-  await page.goto(stack.appUrl);
-  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
-  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
+  await openAppTimed(page, stack);
   await page.evaluate(() => {
     window.viewer.hear(['onShare']);
     window.viewer.open({ type: 'mission' }, '探索');
@@ -204,9 +188,7 @@ test('the night mission: its cover on the dark box, and a finished one opens at 
   const { page: done } = await newPhone(stack, {
     store: { loginData: { ...loginData88, uid: 99, a: 'a-99-session', adminType: 5 } },
   });
-  await done.goto(stack.appUrl);
-  await done.getByTestId('main-scene').waitFor({ timeout: 15000 });
-  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
+  await openAppTimed(done, stack);
   await done.evaluate(async () => {
     window.viewer.open({ type: 'mission' }, '探索');
   });

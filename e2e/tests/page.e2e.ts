@@ -1,28 +1,13 @@
 // The page itself: a cold start makes no request that fails, and the icons the page names for
 // the browser tab and the home screen load at the sizes it declares.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import type { BrowserContext } from 'playwright-core';
-import {
-  closeBrowser,
-  loginData88,
-  newPhone,
-  screenshot,
-  startStack,
-  type PhoneOptions,
-  type Stack,
-} from '../harness';
+import { loginData88, newPhone, screenshot, stackForFile, type PhoneOptions, type Stack } from '../harness';
 
 let stack: Stack;
 
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack.close();
-});
+stackForFile(s => (stack = s));
 
 beforeEach(() => stack.reset());
 

@@ -4,32 +4,26 @@
 // screen and in the stand-in's state and cloud store.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import {
-  closeBrowser,
   fingerDrag,
   loginData88,
   mouseDrag,
   newPhone,
+  openApp,
   repoRoot,
   screenshot,
   settled,
-  startStack,
+  stackForFile,
   waitForRequest,
   type Stack,
 } from '../harness';
 import { fetchJson, member88, serverTime, signedUrl } from '../../devserver/testClient';
 
 let stack: Stack;
-before(async () => {
-  // A short wait per sending step, so a post request that never answers ends soon.
-  stack = await startStack({ settings: { publishWaitMs: 4000 } });
-});
-after(async () => {
-  await closeBrowser();
-  await stack.close();
-});
+// A short wait per sending step, so a post request that never answers ends soon.
+stackForFile(s => (stack = s), { settings: { publishWaitMs: 4000 } });
 
 const F = 180;
 const G = 320;
@@ -64,8 +58,7 @@ const toast = (page: Page, text: string) =>
   page.getByTestId('toast').getByText(text, { exact: true }).first().waitFor();
 
 async function openComposer(page: Page) {
-  await page.goto(stack.appUrl);
-  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
+  await openApp(page, stack);
   await page.getByTestId('tab-publish').click();
   await settled(page, 'publish-scene');
 }

@@ -2,47 +2,32 @@
 // and by finger, locked, and with four pages; and the clipboard. The screens that use them are not
 // all drawn yet, so the test page pushes screens made of them (e2e/pages/shared).
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 // The page's hooks (window.shared) are typed in the page itself.
 import type {} from '../pages/shared/main';
 import {
-  buildPage,
-  closeBrowser,
   fingerDrag,
   grantClipboard,
   loginData88,
   mouseDrag,
   newPhone,
+  openApp,
   readClipboard,
-  repoRoot,
   screenshot,
   settled,
-  startStack,
+  stackForFile,
   type Stack,
 } from '../harness';
 
 let stack: Stack;
-let outDir: string;
 
-before(async () => {
-  outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'shared') });
-  stack = await startStack({ distDir: outDir });
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
-});
+stackForFile(s => (stack = s), { page: 'shared' });
 
 async function openMain(): Promise<Page> {
   stack.reset();
   const { page } = await newPhone(stack, { store: { loginData: loginData88 } });
-  await page.goto(stack.appUrl);
-  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
+  await openApp(page, stack);
   return page;
 }
 
@@ -254,7 +239,10 @@ test('member rows: follow and unfollow through the stand-in, the member page agr
   // The me page is already mounted in the main screen; the own row pushes another one.
   const mePages = await page.getByTestId('my-scene').count();
   await own.getByText('明').click();
-  await page.waitForFunction(n => document.querySelectorAll('[data-testid="my-scene"]').length === n + 1, mePages);
+  await page.waitForFunction(
+    n => document.querySelectorAll('[data-testid="my-scene"]').length === n + 1,
+    mePages,
+  );
   await page.waitForFunction(() => window.shared.depth() === 3);
   await page.waitForFunction(() => {
     const pages = document.querySelectorAll('[data-testid="my-scene"]');

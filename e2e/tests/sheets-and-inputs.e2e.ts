@@ -2,46 +2,30 @@
 // and comment screens, in the whole app. The screens that ask for them are not drawn yet, so the
 // test page presses in their place (e2e/pages/screens).
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 // The page's hooks (window.screens) are typed in the page itself.
 import type {} from '../pages/screens/main';
 import {
-  buildPage,
-  closeBrowser,
   loginData88,
   newPhone,
-  repoRoot,
+  openAppTimed,
   screenshot,
   settled,
-  startStack,
+  stackForFile,
   waitForRequest,
   type Stack,
 } from '../harness';
 
 let stack: Stack;
-let outDir: string;
 
-before(async () => {
-  outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'screens') });
-  stack = await startStack({ distDir: outDir });
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
-});
+stackForFile(s => (stack = s), { page: 'screens' });
 
 /** Member 88 on the main screen, once start-up has fetched the server time. */
 async function openMain(): Promise<Page> {
   stack.reset();
   const { page } = await newPhone(stack, { store: { loginData: loginData88 } });
-  await page.goto(stack.appUrl);
-  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
-  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
+  await openAppTimed(page, stack);
   return page;
 }
 

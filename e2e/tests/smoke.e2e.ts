@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import { closeBrowser, newPhone, startStack, type Stack } from '../harness';
+import { test } from 'node:test';
+import { newPhone, stackForFile, type Stack } from '../harness';
 
 let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await closeBrowser();
-  await stack.close();
-});
+stackForFile(s => (stack = s));
 
 test('the built page loads, leaves the splash and draws the tab bar', async () => {
   const { page, context } = await newPhone(stack);

@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  closeBrowser,
-  loginData88,
-  newPhone,
-  screenshot,
-  startStack,
-  waitForRequest,
-  type Stack,
-} from '../harness';
+import { loginData88, newPhone, screenshot, stackForFile, waitForRequest, type Stack } from '../harness';
 
 const TABS = ['首页', '发现', '发布', '消息', '我的'];
 /** Short enough to keep the fault cases quick, far above what a healthy start needs. */
@@ -17,14 +9,7 @@ const STARTUP_WAIT_MS = 1500;
 
 let stack: Stack;
 
-before(async () => {
-  stack = await startStack({ settings: { startupWaitMs: STARTUP_WAIT_MS } });
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack.close();
-});
+stackForFile(s => (stack = s), { settings: { startupWaitMs: STARTUP_WAIT_MS } });
 
 beforeEach(() => stack.reset());
 

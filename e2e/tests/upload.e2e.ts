@@ -2,31 +2,18 @@
 // app's file store, uploaded with a server token to the cloud store and shown back from there.
 // Also the WeChat login through the authorisation sheet, a share record and the banner ad.
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { UploadPage } from '../pages/upload/main';
-import { buildPage, closeBrowser, newPhone, repoRoot, screenshot, startStack, type Stack } from '../harness';
+import { newPhone, screenshot, stackForFile, type Stack } from '../harness';
 
-const pageDir = path.join(repoRoot, 'e2e', 'pages', 'upload');
 const member88 = { uid: 88, name: '小明', a: 'a-88-session', adminType: 1, isPhoneCheckd: 1 };
 
 let stack: Stack;
-let outDir: string;
 
-before(async () => {
-  outDir = await buildPage({ root: pageDir });
-  stack = await startStack({ distDir: outDir });
-});
+stackForFile(s => (stack = s), { page: 'upload' });
 
 beforeEach(() => stack.reset());
-
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
-});
 
 async function openPage(): Promise<Page> {
   const { page } = await newPhone(stack);

@@ -3,42 +3,28 @@
 // collecting, the hot mark and saving a picture. The home page that hosts the viewer is not
 // drawn yet, so a test page pushes the viewer of a feed on a screen of its own (e2e/pages/viewer).
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type {} from '../pages/viewer/main';
 import type { VoteContainerProps } from '../../client/app/vote/container/VoteContainer';
 import { NEWEST_SEED_CID } from '../../devserver/seedPosts';
 import { state } from '../../devserver/state';
 import {
-  buildPage,
-  closeBrowser,
   fingerDrag,
   loginData88,
   mouseDrag,
   newPhone,
-  repoRoot,
+  openAppTimed,
   screenshot,
   settled,
-  startStack,
+  stackForFile,
   waitForRequest,
   type Stack,
 } from '../harness';
 
 let stack: Stack;
-let outDir: string;
 
-before(async () => {
-  outDir = await buildPage({ root: path.join(repoRoot, 'e2e', 'pages', 'viewer') });
-  stack = await startStack({ distDir: outDir });
-});
-
-after(async () => {
-  await closeBrowser();
-  await stack?.close();
-  if (outDir) fs.rmSync(outDir, { recursive: true, force: true });
-});
+stackForFile(s => (stack = s), { page: 'viewer' });
 
 const member99 = {
   ...loginData88,
@@ -62,9 +48,7 @@ const member66 = {
 async function openApp(who: Record<string, unknown> | null = loginData88): Promise<Page> {
   stack.reset();
   const { page } = await newPhone(stack, who ? { store: { loginData: who } } : {});
-  await page.goto(stack.appUrl);
-  await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
-  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
+  await openAppTimed(page, stack);
   return page;
 }
 
