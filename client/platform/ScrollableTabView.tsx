@@ -2,7 +2,15 @@
 // at once and keeps them; the header is handed the page shown, the pages' position and a way to
 // change the page, and draws labels and a marker from them.
 import { swallowClickAfterDrag } from './dragClick';
-import { clampPage, isSideways, pageStyles, pagerResponder, releaseSpeed, TURN_SPEED } from './pagerDrag';
+import {
+  clampPage,
+  isSideways,
+  pageStyles,
+  pagerResponder,
+  releaseSpeed,
+  TURN_SPEED,
+  type PagerState,
+} from './pagerDrag';
 import React from 'react';
 import {
   Animated,
@@ -53,11 +61,6 @@ export interface ScrollableTabViewProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: React.ReactNode;
-}
-
-interface PagerState {
-  page: number;
-  width: number;
 }
 
 // A release slower than TURN_SPEED settles on the nearer page.

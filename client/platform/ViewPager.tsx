@@ -1,5 +1,13 @@
 import { swallowClickAfterDrag } from './dragClick';
-import { clampPage, isSideways, pageStyles, pagerResponder, releaseSpeed, TURN_SPEED } from './pagerDrag';
+import {
+  clampPage,
+  isSideways,
+  pageStyles,
+  pagerResponder,
+  releaseSpeed,
+  TURN_SPEED,
+  type PagerState,
+} from './pagerDrag';
 import React from 'react';
 import {
   Animated,
@@ -32,11 +40,6 @@ export interface ViewPagerProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   children?: React.ReactNode;
-}
-
-interface PagerState {
-  page: number;
-  width: number;
 }
 
 // A release after this share of the width, or faster than TURN_SPEED, turns the page.

@@ -9,6 +9,12 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
+/** The page shown and the width of one page. */
+export interface PagerState {
+  page: number;
+  width: number;
+}
+
 // Movement that tells a swipe from a tap.
 const SLOP = 8;
 
