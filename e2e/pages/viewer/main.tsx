@@ -3,11 +3,11 @@
 import React from 'react';
 import { View } from 'react-native';
 import '../../../client/index.web';
+import PostScreen from '../PostScreen';
 import type { Choice, UserRecord } from '../../../client/app/api.types';
 import ToolBar from '../../../client/app/components/ToolBar';
 import { global } from '../../../client/app/global';
 import VoteContainer, { type VoteContainerProps } from '../../../client/app/vote/container/VoteContainer';
-import VoteDetail from '../../../client/app/vote/container/VoteDetail';
 import { addListener, type EventName } from '../../../client/app/events';
 
 interface ViewerScreenProps {
@@ -24,27 +24,6 @@ class ViewerScreen extends React.Component<ViewerScreenProps> {
         <View style={{ flex: 1, overflow: 'hidden' }}>
           <VoteContainer {...this.props.viewer} />
         </View>
-      </View>
-    );
-  }
-}
-
-interface PostScreenProps {
-  data: Choice;
-  userData: UserRecord;
-}
-
-class PostScreen extends React.Component<PostScreenProps> {
-  render() {
-    return (
-      <View testID="post-screen" style={{ flex: 1, backgroundColor: 'white' }}>
-        <ToolBar title="话题" />
-        <VoteDetail
-          type="msgDetail"
-          position="Center"
-          data={this.props.data}
-          userData={this.props.userData}
-        />
       </View>
     );
   }
