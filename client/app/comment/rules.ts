@@ -18,68 +18,7 @@ export function showsMoreReplies(replyCount: number, held: number): boolean {
   return replyCount > REPLIES_SHOWN_AT_ONCE && replyCount !== held;
 }
 
-/** A request of a paged list, as handed out by `PagedList`. */
-export interface PageTicket {
-  readonly start: number;
-  readonly generation: number;
-}
-
-/**
- * Offsets of a paged list. One request is on its way at a time; the offset grows by a page with
- * every answered page, an empty one too (no list detects its end); a restart from 0 drops the
- * answer of any page asked for the list it replaces.
- */
-export class PagedList {
-  /** Offset of the next page. */
-  startIndex = 0;
-  private generation = 0;
-  private onItsWay: number | null = null;
-
-  constructor(readonly size: number) {}
-
-  /** A page is on its way. */
-  get loading(): boolean {
-    return this.onItsWay !== null;
-  }
-
-  /** The next page to ask for, or null while one is on its way. */
-  next(): PageTicket | null {
-    if (this.onItsWay !== null) return null;
-    this.onItsWay = this.generation;
-    return { start: this.startIndex, generation: this.generation };
-  }
-
-  /** The first page again: whatever is on its way no longer counts. */
-  restart(): PageTicket {
-    this.generation += 1;
-    this.startIndex = 0;
-    this.onItsWay = this.generation;
-    return { start: 0, generation: this.generation };
-  }
-
-  /** Whether an answer to this ticket still belongs to the list. */
-  current(ticket: PageTicket): boolean {
-    return ticket.generation === this.generation;
-  }
-
-  /**
-   * The answer to a ticket has come: false when it belongs to a list that was replaced (drop it);
-   * otherwise the list may ask again, a page further on when `answered` (status 1).
-   */
-  settle(ticket: PageTicket, answered: boolean): boolean {
-    if (!this.current(ticket)) return false;
-    this.onItsWay = null;
-    if (answered) this.startIndex = ticket.start + this.size;
-    return true;
-  }
-
-  /** Gives up on the page on its way (it never answered): its answer will be dropped. */
-  abandon(ticket: PageTicket): void {
-    if (!this.current(ticket) || this.onItsWay === null) return;
-    this.generation += 1;
-    this.onItsWay = null;
-  }
-}
+export { PagedList, type PageTicket } from '../paging';
 
 export type SheetAction = '回复' | '点赞' | '删除' | '举报';
 

@@ -21,7 +21,7 @@ import {
   type ContactNumbers,
   type Piece,
 } from './notices';
-import { PagedList, type PageTicket } from './paging';
+import { PagedList, type PageTicket } from '../paging';
 
 const PAGE = 20;
 

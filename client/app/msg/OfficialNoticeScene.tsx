@@ -5,7 +5,7 @@ import { textOf } from '../answer';
 import type { NoticeRecord } from '../api.types';
 import ToolBar from '../components/ToolBar';
 import { screenWidth, timeAgo } from '../utils';
-import type { PageTicket } from './paging';
+import type { PageTicket } from '../paging';
 import SocialScene, { styles } from './SocialScene';
 
 /** Dashes of the announcement card's divider: 6 long and 4 apart across the screen less 100 (design pixels). */

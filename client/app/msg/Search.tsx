@@ -12,7 +12,7 @@ import FollowRow, { nameParts } from '../my/FollowRow';
 import { onEvent } from '../talkingData';
 import { getFontSize, timeAgo, toDips } from '../utils';
 import { openPost } from './NoticeScene';
-import { PagedList, type PageTicket } from './paging';
+import { PagedList, type PageTicket } from '../paging';
 
 export type SearchType = 'user' | 'topic';
 

@@ -8,7 +8,7 @@ import ToolBar from '../components/ToolBar';
 import { global } from '../global';
 import { screen } from '../screens';
 import { getFontSize, timeAgo, toDips } from '../utils';
-import { PagedList, type PageTicket } from './paging';
+import { PagedList, type PageTicket } from '../paging';
 
 const PAGE = 20;
 

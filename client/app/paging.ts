@@ -1,7 +1,7 @@
-// Offsets of the paged lists of the message centre (notices, follow notices, announcements,
-// search results). One page is on its way at a time, so the list's own end-of-list signal never
-// asks for a page twice; the offset grows by a page with every page answered, an empty one too
-// (no list detects its end); a restart from 0 drops the answer of any page asked before it.
+// Offsets of the paged lists (the message centre's notices, announcements and search results, the
+// comment threads and inbox). One page is on its way at a time, so the list's own end-of-list
+// signal never asks for a page twice; the offset grows by a page with every page answered, an empty
+// one too (no list detects its end); a restart from 0 drops the answer of any page asked before it.
 
 /** A page asked for. */
 export interface PageTicket {
@@ -43,9 +43,21 @@ export class PagedList {
    * further on when `answered` (status 1).
    */
   settle(ticket: PageTicket, answered: boolean): boolean {
-    if (ticket.generation !== this.generation) return false;
+    if (!this.current(ticket)) return false;
     if (this.onItsWay === ticket) this.onItsWay = null;
     if (answered) this.startIndex = ticket.start + this.size;
     return true;
+  }
+
+  /** Whether an answer to this ticket still belongs to the list. */
+  current(ticket: PageTicket): boolean {
+    return ticket.generation === this.generation;
+  }
+
+  /** Gives up on the page on its way (it never answered): its answer will be dropped. */
+  abandon(ticket: PageTicket): void {
+    if (!this.current(ticket) || this.onItsWay === null) return;
+    this.generation += 1;
+    this.onItsWay = null;
   }
 }
