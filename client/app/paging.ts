@@ -2,6 +2,7 @@
 // comment threads and inbox). One page is on its way at a time, so the list's own end-of-list
 // signal never asks for a page twice; the offset grows by a page with every page answered, an empty
 // one too (no list detects its end); a restart from 0 drops the answer of any page asked before it.
+import { showRefusal } from './answer';
 
 /** A page asked for. */
 export interface PageTicket {
@@ -60,4 +61,21 @@ export class PagedList {
     this.generation += 1;
     this.onItsWay = null;
   }
+}
+
+/**
+ * What a page that brought nothing does: a refusal shows its message; either way the list is shown
+ * again (which ends its pull indicator), unless the page was dropped.
+ */
+export function pageMisses(pages: PagedList, ticket: PageTicket, shownAgain: () => void) {
+  return {
+    onRefusal: (answer: unknown) => {
+      if (!pages.settle(ticket, false)) return;
+      showRefusal(answer);
+      shownAgain();
+    },
+    onFailure: () => {
+      if (pages.settle(ticket, false)) shownAgain();
+    },
+  };
 }

@@ -4,7 +4,7 @@ import Clipboard from '../../platform/Clipboard';
 import { settings } from '../../platform/settings';
 import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
-import { Lifetime, showRefusal } from '../answer';
+import { Lifetime } from '../answer';
 import type { Choice, NoticeRecord } from '../api.types';
 import RefreshableListView from '../components/RefreshableListView';
 import ToolBar from '../components/ToolBar';
@@ -21,7 +21,7 @@ import {
   type ContactNumbers,
   type Piece,
 } from './notices';
-import { PagedList, type PageTicket } from '../paging';
+import { pageMisses, PagedList, type PageTicket } from '../paging';
 
 const PAGE = 20;
 
@@ -96,16 +96,7 @@ export default class NoticeScene extends React.Component<object> {
         mergeArray(this.choiceAry, data.choices, 'cid');
         shownAgain();
       },
-      {
-        onRefusal: answer => {
-          if (!this.pages.settle(ticket, false)) return;
-          showRefusal(answer);
-          shownAgain();
-        },
-        onFailure: () => {
-          if (this.pages.settle(ticket, false)) shownAgain();
-        },
-      },
+      pageMisses(this.pages, ticket, shownAgain),
     );
   }
 

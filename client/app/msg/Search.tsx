@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 import * as api from '../api';
-import { Lifetime, showRefusal } from '../answer';
+import { Lifetime } from '../answer';
 import type { ApiUrl, Choice, MemberListUser, UserRecord } from '../api.types';
 import { ListViewDataSource } from '../../platform/list/ListView';
 import RefreshableListView from '../components/RefreshableListView';
@@ -12,7 +12,7 @@ import FollowRow, { nameParts } from '../my/FollowRow';
 import { onEvent } from '../talkingData';
 import { getFontSize, timeAgo, toDips } from '../utils';
 import { openPost } from './NoticeScene';
-import { PagedList, type PageTicket } from '../paging';
+import { pageMisses, PagedList, type PageTicket } from '../paging';
 
 export type SearchType = 'user' | 'topic';
 
@@ -113,14 +113,7 @@ export default class Search extends React.Component<SearchProps, SearchState> {
     const wasFirst = first;
     const shownAgain = () => this.show();
     const settle = (answered: boolean) => this.pages.settle(ticket, answered);
-    const onRefusal = (answer: { status: number; data: unknown }) => {
-      if (!settle(false)) return;
-      showRefusal(answer);
-      shownAgain();
-    };
-    const onFailure = () => {
-      if (settle(false)) shownAgain();
-    };
+    const { onRefusal, onFailure } = pageMisses(this.pages, ticket, shownAgain);
     // Results for a text that has changed since belong to a restarted list and are dropped.
     const take = (found: () => void) => {
       if (!settle(true)) return;

@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as api from '../api';
-import { Lifetime, showRefusal } from '../answer';
+import { Lifetime } from '../answer';
 import type { ApiUrl, NoticeRecord, UserRecord } from '../api.types';
 import RefreshableListView from '../components/RefreshableListView';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
 import { screen } from '../screens';
 import { getFontSize, timeAgo, toDips } from '../utils';
-import { PagedList, type PageTicket } from '../paging';
+import { pageMisses, PagedList, type PageTicket } from '../paging';
 
 const PAGE = 20;
 
@@ -83,16 +83,7 @@ export default class SocialScene extends React.Component<object> {
         this.users = this.users.concat(data.users);
         shownAgain();
       },
-      {
-        onRefusal: answer => {
-          if (!this.pages.settle(ticket, false)) return;
-          showRefusal(answer);
-          shownAgain();
-        },
-        onFailure: () => {
-          if (this.pages.settle(ticket, false)) shownAgain();
-        },
-      },
+      pageMisses(this.pages, ticket, shownAgain),
     );
   }
 
