@@ -209,6 +209,26 @@ export async function settled(page: Page, testId: string): Promise<void> {
   }, testId);
 }
 
+/**
+ * Waits until the stand-in has taken no request for `quietMs`, so a count taken afterwards holds
+ * only what the next steps send (a start still finishing its requests on a busy machine would add
+ * its own).
+ */
+export async function standInQuiet(stack: Stack, quietMs = 800, timeoutMs = 15000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  let seen = stack.log().length;
+  let since = Date.now();
+  while (Date.now() - since < quietMs) {
+    if (Date.now() > end) throw new Error(`the stand-in kept taking requests for ${timeoutMs} ms`);
+    await new Promise(r => setTimeout(r, 50));
+    const now = stack.log().length;
+    if (now !== seen) {
+      seen = now;
+      since = Date.now();
+    }
+  }
+}
+
 export interface PageBuild {
   /** Folder of the page's index.html; the app's (client/) by default. */
   root?: string;

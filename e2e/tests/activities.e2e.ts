@@ -16,6 +16,7 @@ import {
   readClipboard,
   screenshot,
   settled,
+  standInQuiet,
   stackForFile,
   waitForRequest,
   type Stack,
@@ -414,6 +415,7 @@ test('"获奖名单": own prizes and winners with kind names and claim labels, f
 test('the activity pages open from their entries and the activity menu with their texts, asking nothing', async () => {
   const page = await discover();
   await page.getByTestId('banner-page-0').waitFor();
+  await standInQuiet(stack);
   const before = stack.log().length;
   await openEntry(page, 'Glimra', 'glimra-act-scene');
   const glimra = page.getByTestId('glimra-act-scene');
