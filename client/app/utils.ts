@@ -194,3 +194,13 @@ export function deepcopy<T>(value: T): T {
   }
   return value;
 }
+
+/**
+ * The post id as the server takes it: only a text of decimal digits or a whole number counts.
+ * Anything else a chat card, a banner or a notice may carry gives null, and nothing is sent.
+ */
+export function postIdOf(cid: unknown): string | null {
+  if (typeof cid === 'number') return Number.isSafeInteger(cid) && cid >= 0 ? String(cid) : null;
+  if (typeof cid === 'string' && /^[0-9]{1,16}$/.test(cid)) return cid;
+  return null;
+}

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { emit } from '../events';
 import { setLoginData, type LoginData } from '../model';
-import MsgVoteDetail, { BAD_ID_TEXT, LOAD_FAILED_TEXT, NOT_FOUND_TEXT, postIdOf } from './MsgVoteDetail';
+import MsgVoteDetail, { BAD_ID_TEXT, LOAD_FAILED_TEXT, NOT_FOUND_TEXT } from './MsgVoteDetail';
+import { postIdOf } from '../utils';
 
 vi.mock('../net', () => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../share/ShareScene', () => ({

@@ -8,7 +8,7 @@ import Spinner from '../components/Spinner';
 import ToolBar from '../components/ToolBar';
 import { getUserID } from '../model';
 import ShareScene from '../share/ShareScene';
-import { getFontSize, toDips } from '../utils';
+import { getFontSize, postIdOf, toDips } from '../utils';
 import Report from '../vote/Report';
 import VoteDetail from '../vote/container/VoteDetail';
 
@@ -34,16 +34,6 @@ interface DetailState {
 export const BAD_ID_TEXT = '话题编号无效';
 export const NOT_FOUND_TEXT = '话题不存在或已被删除';
 export const LOAD_FAILED_TEXT = '话题加载失败，请返回重试';
-
-/**
- * The post id as the server takes it: only a text of decimal digits or a whole number counts.
- * Anything else a chat card, a banner or a notice may carry gives null, and nothing is sent.
- */
-export function postIdOf(cid: unknown): string | null {
-  if (typeof cid === 'number') return Number.isSafeInteger(cid) && cid >= 0 ? String(cid) : null;
-  if (typeof cid === 'string' && /^[0-9]{1,16}$/.test(cid)) return cid;
-  return null;
-}
 
 /** One post opened by its id, with its own share panel and report sheet. */
 export default class MsgVoteDetail extends React.Component<MsgVoteDetailProps, DetailState> {

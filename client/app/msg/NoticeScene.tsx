@@ -11,13 +11,12 @@ import ToolBar from '../components/ToolBar';
 import { global } from '../global';
 import { getUserID } from '../model';
 import { screen } from '../screens';
-import { formatDateTime, getFontSize, mergeArray, toDips } from '../utils';
+import { formatDateTime, getFontSize, mergeArray, postIdOf, toDips } from '../utils';
 import MyBadgeScene from '../my/MyBadgeScene';
 import {
   noticeAction,
   noticeLayout,
   noticePieces,
-  postIdOf,
   type ContactNumbers,
   type Piece,
 } from './notices';
@@ -36,8 +35,9 @@ function contactNumbers(): ContactNumbers {
 
 /** Opens a post by id, when the id names one. */
 export function openPost(cid: unknown): void {
-  const id = postIdOf(cid);
-  if (id !== null)
+  // No post has id 0, and a refused id reads as 0 too.
+  const id = Number(postIdOf(cid));
+  if (id > 0)
     global.nav?.push({ Component: screen('MsgVoteDetail'), cid: id, type: 'msgDetail', position: 'Center' });
 }
 

@@ -4,7 +4,6 @@ import {
   noticeAction,
   noticeLayout,
   noticePieces,
-  postIdOf,
   type ContactNumbers,
   type Piece,
 } from './notices';
@@ -172,20 +171,3 @@ test('an empty prize QQ setting copies nothing', () => {
   expect(noticeAction({ type: 13, values: ['1'] }, { ...QQ, prizeContactQQ: '' })).toBeNull();
 });
 
-test.each<[unknown, number | null]>([
-  [1001, 1001],
-  ['1001', 1001],
-  [0, null],
-  [-5, null],
-  [1.5, null],
-  [1e21, null],
-  ['1e3', null],
-  ['0x10', null],
-  [' 12', null],
-  ['12/../x', null],
-  ['', null],
-  [null, null],
-  [NaN, null],
-])('post id of %s is %s', (v, id) => {
-  expect(postIdOf(v)).toBe(id);
-});

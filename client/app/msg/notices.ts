@@ -262,13 +262,3 @@ export function noticeAction(n: Pick<NoticeRecord, 'type' | 'values'>, qq: Conta
   }
 }
 
-/**
- * A post id to open: a whole number above 0 whose decimal form is digits alone. Anything else
- * names no post.
- */
-export function postIdOf(v: unknown): number | null {
-  const text = typeof v === 'number' ? String(v) : typeof v === 'string' ? v : '';
-  if (!/^[0-9]{1,16}$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
