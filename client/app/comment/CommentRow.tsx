@@ -32,6 +32,8 @@ export interface CommentRowProps {
   index?: number;
   /** Replies deleted since the host's lists were loaded: not drawn, whichever list holds them. */
   hiddenReplies?: ReadonlySet<number>;
+  /** Where the row leaves its own lists when its list lets it go, and finds them again. */
+  keep?: CommentRowStore;
 }
 
 interface CommentRowState {
@@ -42,6 +44,44 @@ interface CommentRowState {
   replyIndex: number;
   /** What the lists were taken from, to tell when the host hands new ones. */
   from: { cid: number; replys: ReplyRecord[]; users: UserRecord[] };
+}
+
+/**
+ * The rows' own lists of one thread (replies fetched with "展开更多", their members, the next
+ * offset), by comment id, so a row its list let go comes back as it was. Only comments the thread
+ * still holds are kept: a row of one it dropped (a refresh, a deletion) starts afresh.
+ */
+export class CommentRowStore {
+  private rows = new Map<number, { comment: CommentRecord; state: CommentRowState }>();
+  private held: ReadonlySet<number> | null = null;
+
+  /** `changed`: the host's redraw rule, by which a row drawn again would see new lists. */
+  constructor(private readonly changed: (a: CommentRecord, b: CommentRecord) => boolean) {}
+
+  /** The comments the thread holds now; what rows of others left is forgotten. */
+  hold(cids: Iterable<number>) {
+    const held = new Set(cids);
+    this.held = held;
+    for (const cid of [...this.rows.keys()]) if (!held.has(cid)) this.rows.delete(cid);
+  }
+
+  /** What a row leaves as it goes. */
+  leave(comment: CommentRecord, state: CommentRowState) {
+    if (this.held && !this.held.has(comment.cid)) return;
+    this.rows.set(comment.cid, { comment, state });
+  }
+
+  /**
+   * What a row of `comment` left, for a row coming back. While the comment is as it was,
+   * the row had not been drawn again had it stayed, so it takes the host's lists of now as its
+   * source; otherwise its lists meet the host's as a redrawn row's do.
+   */
+  take(p: CommentRowProps): CommentRowState | null {
+    const left = this.rows.get(p.comment.cid);
+    if (!left) return null;
+    if (this.changed(left.comment, p.comment)) return left.state;
+    return { ...left.state, from: { cid: p.comment.cid, replys: p.replys, users: p.users } };
+  }
 }
 
 const byUid = (users: UserRecord[], uid: number) => users.find(u => u.uid === uid);
@@ -66,7 +106,7 @@ export default class CommentRow extends React.Component<CommentRowProps, Comment
 
   constructor(props: CommentRowProps) {
     super(props);
-    this.state = CommentRow.taken(props);
+    this.state = props.keep?.take(props) ?? CommentRow.taken(props);
   }
 
   private static taken(p: CommentRowProps): CommentRowState {
@@ -96,6 +136,7 @@ export default class CommentRow extends React.Component<CommentRowProps, Comment
 
   componentWillUnmount() {
     this.life.end();
+    this.props.keep?.leave(this.props.comment, this.state);
   }
 
   private author(): UserRecord | undefined {

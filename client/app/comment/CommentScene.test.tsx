@@ -5,6 +5,7 @@ import { trackedEvents } from '../../platform/modules/TalkingDataModule';
 import { setLoginData, setTimestamp } from '../model';
 import CommentScene, { commentChanged } from './CommentScene';
 import { comment, comments, LayoutOnce, reply, threadPage, user, USERS } from '../../../tests/commentThreads';
+import { giveSizes, rowBoxOf, scrollNode } from '../../../tests/rowSizes';
 
 vi.mock('../net', () => ({ get: vi.fn(), post: vi.fn() }));
 import { get } from '../net';
@@ -205,6 +206,83 @@ describe('rows', () => {
       .map(l => l.textContent);
     expect(lines).toEqual([7, 6, 5, 4, 3, 2, 1].map(rid => `小明 回复 小红: 回复${rid}`));
     expect(within(row).queryByText('展开更多')).toBeNull();
+  });
+});
+
+describe('rows the list lets go', () => {
+  // Rows of 100 px in a view of 500: rows more than four view lengths away are let go.
+  let undo = () => {};
+  beforeEach(() => {
+    undo = giveSizes(el => (rowBoxOf(el, /^comment-\d+$/) ? 100 : undefined));
+  });
+  afterEach(() => undo());
+
+  /** Answers the pages the list asked for by itself with nothing more. */
+  function drain() {
+    while (asked().length > 0) answer(threadPage([]));
+  }
+
+  async function scrollList(offset: number) {
+    const node = screen.getByTestId('comment-list');
+    act(() => scrollNode(node, offset, 3000, 500));
+    // Past the scroller's scroll-end, so the next scroll is reported at once.
+    await act(() => new Promise(r => setTimeout(r, 120)));
+  }
+
+  test('a row let go and drawn again still shows the replies it fetched; a pull without its comment forgets them', async () => {
+    const ref = await openThread();
+    const held = [3, 4, 5, 6, 7].map(rid => reply(rid, 1, { birthday: 1000 * rid }));
+    answer(threadPage([comment(1, { replyCount: 7, reply: [7, 6, 5, 4, 3] }), ...comments(2, 29)], held));
+    await screen.findByTestId('comment-30');
+    fireEvent.click(within(screen.getByTestId('comment-1')).getByText('展开更多'));
+    answer(
+      {
+        status: 1,
+        data: {
+          comment: comment(1),
+          replys: [reply(1, 1, { birthday: 1000 }), reply(2, 1, { birthday: 2000 })],
+          users: USERS,
+        },
+      },
+      '/getReply',
+    );
+    const lines = () =>
+      within(screen.getByTestId('comment-1'))
+        .getAllByTestId('reply-line')
+        .map(l => l.textContent);
+    const all = [7, 6, 5, 4, 3, 2, 1].map(rid => `小明 回复 小红: 回复${rid}`);
+    expect(lines()).toEqual(all);
+
+    await scrollList(2500);
+    await waitFor(() => expect(screen.queryByTestId('comment-1')).toBeNull());
+    expect(screen.getByTestId('comment-30')).toBeInTheDocument();
+    await scrollList(0);
+    await screen.findByTestId('comment-1');
+    expect(lines()).toEqual(all);
+    expect(within(screen.getByTestId('comment-1')).queryByText('展开更多')).toBeNull();
+
+    // Let go again, then a pull whose first page holds the comment: as a row that stayed, it keeps them.
+    await scrollList(2500);
+    await waitFor(() => expect(screen.queryByTestId('comment-1')).toBeNull());
+    const first = comment(1, { replyCount: 7, reply: [7, 6, 5, 4, 3] });
+    drain();
+    act(() => ref.current!.onRefresh());
+    answer(threadPage([first, ...comments(2, 9)], held));
+    await scrollList(0);
+    await screen.findByTestId('comment-1');
+    expect(lines()).toEqual(all);
+    // A pull whose first page does not hold it: it starts afresh when a later page brings it.
+    await scrollList(2500);
+    drain();
+    act(() => ref.current!.onRefresh());
+    answer(threadPage(comments(40, 10)));
+    await waitFor(() => expect(screen.queryByTestId('comment-1')).toBeNull());
+    drain();
+    act(() => ref.current!.loadMore());
+    answer(threadPage([first], held));
+    await screen.findByTestId('comment-1');
+    expect(lines()).toEqual([3, 4, 5, 6, 7].map(rid => `小明 回复 小红: 回复${rid}`));
+    expect(within(screen.getByTestId('comment-1')).getByText('展开更多')).toBeInTheDocument();
   });
 });
 

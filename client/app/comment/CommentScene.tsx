@@ -11,7 +11,7 @@ import ToolBar from '../components/ToolBar';
 import { ToolBarHeight } from '../config';
 import { emit } from '../events';
 import { mergeArray } from '../utils';
-import CommentRow from './CommentRow';
+import CommentRow, { CommentRowStore } from './CommentRow';
 import type InputBox from './InputBox';
 import { DEFAULT_HINT, INPUT_BAR_HEIGHT } from './InputBox';
 import MorePage from './MorePage';
@@ -70,6 +70,8 @@ export default class CommentScene extends React.Component<CommentSceneProps, Com
   users: UserRecord[] = [];
   /** Replies deleted since the lists were loaded. */
   private hiddenReplies = new Set<number>();
+  /** What rows the list let go had fetched of their own. */
+  private rowStore = new CommentRowStore(commentChanged);
   /** The reply target handed to the input bar. */
   replyUserID = -1;
   replyCommentID: number | undefined = undefined;
@@ -145,6 +147,7 @@ export default class CommentScene extends React.Component<CommentSceneProps, Com
 
   /** Hands the list a fresh copy of the comments; it also ends the pull indicator. */
   private showList() {
+    this.rowStore.hold(this.comments.map(c => c.cid));
     this.list?.setDataSource(this.comments.slice());
   }
 
@@ -159,6 +162,7 @@ export default class CommentScene extends React.Component<CommentSceneProps, Com
         showMorePage={this.showMorePage}
         index={Number(rowID) + 1}
         hiddenReplies={this.hiddenReplies}
+        keep={this.rowStore}
       />
     );
   };
@@ -286,6 +290,7 @@ export default class CommentScene extends React.Component<CommentSceneProps, Com
           dataSource={this.source}
           style={height === undefined ? [styles.list, this.open && styles.aboveBar] : { height }}
           renderRow={this.renderRow}
+          windowed
           onRefresh={this.onRefresh}
           loadMore={this.loadMore}
         />

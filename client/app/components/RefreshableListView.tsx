@@ -14,6 +14,8 @@ export interface RefreshableListViewProps<T = unknown> {
   refreshableSize?: string;
   refreshableTintColor?: string;
   refreshableTitle?: string;
+  /** Rows far out of view are let go (see ListView); only where rows keep no state of their own. */
+  windowed?: boolean;
   /** Accepted and never drawn. */
   renderSectionHeader?: (...args: never[]) => React.ReactNode;
   /** Accepted and never drawn. */
@@ -79,6 +81,7 @@ export class RefreshableListView<T = unknown> extends React.Component<
         dataSource={this.state.dataSource}
         renderRow={p.renderRow}
         renderFooter={this.renderFooter}
+        windowed={p.windowed}
         initialListSize={10}
         pageSize={10}
         onEndReached={this.loadMore}

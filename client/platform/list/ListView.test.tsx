@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Text } from 'react-native';
+import { giveSizes, rowBoxOf } from '../../../tests/rowSizes';
 import ListView, { ListViewDataSource } from './ListView';
 
 // jsdom has no layout: a stand-in observer reports every observed box once, as laid out.
@@ -171,5 +172,163 @@ describe('ListView', () => {
     act(() => ref.current!.scrollTo({ y: 40, animated: false }));
     expect(node.scrollTo).toHaveBeenCalled();
     expect(ref.current!.getMetrics().totalRows).toBe(2);
+  });
+});
+
+describe('ListView windowed', () => {
+  // Rows of 100.4 px (100 in whole pixels, as layout reports them) in a view of 500.
+  const ROW = 100.4;
+  const VIEW = 500;
+  const isRowBox = (el: Element) => rowBoxOf(el, /^row-/);
+  let undo = () => {};
+  beforeEach(() => {
+    undo = giveSizes(el => (isRowBox(el) ? ROW : undefined));
+    vi.useFakeTimers();
+  });
+  afterEach(() => undo());
+
+  const drawnIds = () =>
+    [...document.querySelectorAll('[data-testid^="row-"]')].map(el => Number(el.textContent));
+  /** The content's length as laid out: spacers by their style, rows by their size. */
+  const contentLength = () =>
+    [...screen.getByTestId('list-view').firstElementChild!.children].reduce(
+      (sum, el) => sum + (isRowBox(el) ? ROW : parseFloat((el as HTMLElement).style.height) || 0),
+      0,
+    );
+  const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
+
+  function mount(n: number, props: Partial<React.ComponentProps<typeof ListView>> = {}) {
+    const onEnd = vi.fn();
+    const view = (count: number, windowed = true) => (
+      <ListView
+        dataSource={fresh().cloneWithRows(rows(count))}
+        renderRow={(r: { id: number }) => <Text testID={'row-' + r.id}>{r.id}</Text>}
+        initialListSize={count}
+        onEndReached={onEnd}
+        onEndReachedThreshold={5}
+        windowed={windowed}
+        {...props}
+      />
+    );
+    const utils = render(view(n));
+    // Rows measured (the observer, then the measure).
+    act(() => void vi.advanceTimersByTime(50));
+    return { onEnd, view, ...utils };
+  }
+
+  test('rows far out give way to one spacer of their size and come back on the way back; the length stays', () => {
+    mount(60);
+    const total = 60 * ROW;
+    // Before any scroll the view is not known: every row stays.
+    expect(drawnIds()).toEqual(range(0, 59));
+    scrollTo(0, total, VIEW);
+    // Kept: the view and four view lengths beyond it (to 2,500 px: rows 0-24).
+    expect(drawnIds()).toEqual(range(0, 24));
+    expect(contentLength()).toBeCloseTo(total, 6);
+    // Far down: rows above 2,000 px before the view are let go too, by one spacer.
+    scrollTo(40 * ROW, total, VIEW);
+    const kept = drawnIds();
+    expect(kept[0]).toBeGreaterThan(10);
+    expect(kept).toContain(59);
+    expect(contentLength()).toBeCloseTo(total, 6);
+    const spacers = [...screen.getByTestId('list-view').firstElementChild!.children].filter(
+      el => !isRowBox(el),
+    );
+    expect(spacers).toHaveLength(1);
+    expect(parseFloat((spacers[0] as HTMLElement).style.height)).toBeCloseTo(kept[0] * ROW, 6);
+    // And back to the top: the first rows are drawn again.
+    scrollTo(0, total, VIEW);
+    expect(drawnIds().slice(0, 3)).toEqual([0, 1, 2]);
+    expect(contentLength()).toBeCloseTo(total, 6);
+  });
+
+  test('a short scroll redraws nothing; the window moves only near its edge', () => {
+    const drawn = vi.fn();
+    render(
+      <ListView
+        dataSource={fresh().cloneWithRows(rows(60))}
+        renderRow={(r: { id: number }) => {
+          drawn(r.id);
+          return <Text testID={'row-' + r.id}>{r.id}</Text>;
+        }}
+        initialListSize={60}
+        windowed
+      />,
+    );
+    act(() => void vi.advanceTimersByTime(50));
+    scrollTo(0, 60 * ROW, VIEW);
+    drawn.mockClear();
+    const before = drawnIds();
+    for (let y = 50; y <= 800; y += 50) scrollTo(y, 60 * ROW, VIEW);
+    expect(drawnIds()).toEqual(before);
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['not windowed', { windowed: false }],
+    ['rows never measured', { renderRow: (r: { id: number }) => <Text>{'plain ' + r.id}</Text> }],
+  ])('%s: every drawn row stays', (_name, props) => {
+    mount(60, props);
+    scrollTo(40 * ROW, 60 * ROW, VIEW);
+    const drawn = [...screen.getByTestId('list-view').firstElementChild!.children] as HTMLElement[];
+    expect(drawn).toHaveLength(60);
+    expect(drawn.filter(el => el.style.height)).toEqual([]);
+  });
+
+  test('the end is reported as often as without windowing: once per length while rows come and go', () => {
+    const run = (windowed: boolean) => {
+      const { onEnd, rerender, view, unmount } = mount(60, { windowed });
+      const calls: number[] = [];
+      onEnd.mockClear();
+      const total = 60 * ROW;
+      scrollTo(0, total, VIEW);
+      scrollTo(total - VIEW, total, VIEW);
+      scrollTo(total - VIEW - 1, total, VIEW);
+      calls.push(onEnd.mock.calls.length);
+      const drawn = drawnIds();
+      // More rows: a new length.
+      rerender(view(70, windowed));
+      act(() => void vi.advanceTimersByTime(50));
+      scrollTo(70 * ROW - VIEW, 70 * ROW, VIEW);
+      scrollTo(70 * ROW - VIEW, 70 * ROW, VIEW);
+      calls.push(onEnd.mock.calls.length);
+      const last = drawnIds().pop();
+      unmount();
+      return { calls, drawn: drawn.length, first: drawn[0], last };
+    };
+    const plain = run(false);
+    const windowed = run(true);
+    expect(windowed.calls).toEqual(plain.calls);
+    expect(windowed.calls[0]).toBe(1);
+    expect([plain.first, plain.drawn, plain.last]).toEqual([0, 60, 69]);
+    expect(windowed.first).toBeGreaterThan(0);
+    expect(windowed.last).toBe(69);
+  });
+
+  test('a row whose data changed while let go is drawn again and measured anew', () => {
+    const first = rows(60);
+    const source = fresh().cloneWithRows(first);
+    const view = (s: ListViewDataSource<{ id: number }>) => (
+      <ListView
+        dataSource={s}
+        renderRow={(r: { id: number }) => <Text testID={'row-' + r.id}>{r.id}</Text>}
+        initialListSize={60}
+        windowed
+      />
+    );
+    const { rerender } = render(view(source));
+    act(() => void vi.advanceTimersByTime(50));
+    scrollTo(40 * ROW, 60 * ROW, VIEW);
+    expect(drawnIds()).not.toContain(0);
+    const changed = first.slice();
+    changed[0] = { id: 100 };
+    rerender(view(source.cloneWithRows(changed)));
+    // Drawn at once; the rows after it keep their places by its last size.
+    expect(drawnIds()).toContain(100);
+    expect(drawnIds()).not.toContain(1);
+    expect(contentLength()).toBeCloseTo(60 * ROW, 6);
+    act(() => void vi.advanceTimersByTime(50));
+    scrollTo(0, 60 * ROW, VIEW);
+    expect(drawnIds().slice(0, 2)).toEqual([100, 1]);
   });
 });

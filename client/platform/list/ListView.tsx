@@ -7,7 +7,9 @@ import {
   type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
+  View,
 } from 'react-native';
+import { boxSize } from './boxSize';
 import { ListViewDataSource } from './ListViewDataSource';
 
 export { ListViewDataSource } from './ListViewDataSource';
@@ -41,6 +43,12 @@ export interface ListViewProps<T = unknown> {
   initialListSize?: number;
   /** How far below the view rows are drawn ahead. */
   scrollRenderAheadDistance?: number;
+  /**
+   * Rows far outside the view (more than a few view lengths) are let go and stand as spacers of
+   * their measured size; rows never measured stay. Only for lists of rows one after another whose
+   * rows keep no state of their own that must outlive them.
+   */
+  windowed?: boolean;
   /** A PullToRefresh (or RefreshControl-like) element; it is wrapped around the scroller. */
   refreshControl?: React.ReactElement<RefreshControlProps>;
   enableEmptySections?: boolean;
@@ -59,10 +67,29 @@ export interface ListViewProps<T = unknown> {
   testID?: string;
 }
 
+/** Part of the content (in its coordinates along the axis) whose rows are kept drawn. */
+interface Span {
+  from: number;
+  to: number;
+}
+
 interface ListViewState {
   rendered: number;
   source: ListViewDataSource | null;
+  /** With `windowed`: where rows stay drawn; null until the view has been measured. */
+  span: Span | null;
 }
+
+/** A row's last measured size, and the row it was measured for. */
+interface Measured {
+  data: unknown;
+  size: number;
+}
+
+// A windowed list keeps rows this many view lengths beyond each side of the view; it moves its
+// window only once the view comes within NEAR of an edge, so scrolling redraws the list rarely.
+const FAR_VIEWS = 4;
+const NEAR_VIEWS = 2;
 
 interface Metrics {
   visible: number | null;
@@ -79,6 +106,8 @@ class StaticRow extends React.Component<{ shouldUpdate: boolean; render: () => R
     return this.props.render();
   }
 }
+
+const noHighlight = () => {};
 
 const nextFrame: (fn: () => void) => unknown =
   typeof requestAnimationFrame === 'function' ? fn => requestAnimationFrame(fn) : fn => setTimeout(fn, 0);
@@ -97,12 +126,18 @@ export class ListView<T = unknown> extends React.Component<ListViewProps<T>, Lis
     scrollRenderAheadDistance: 1000,
   };
 
-  state: ListViewState = { rendered: 0, source: null };
+  state: ListViewState = { rendered: 0, source: null, span: null };
   private scroller: ScrollView | null = null;
   private metrics: Metrics = { visible: null, content: null, offset: 0 };
   private sentEndFor: string | null = null;
   private pending = false;
   private unmounted = false;
+  /** With `windowed`: measured sizes of rows (with their separators), by index. */
+  private sizes: (Measured | undefined)[] = [];
+  private sizers: ((e: LayoutChangeEvent) => void)[] = [];
+  /** Where the first row starts in the content (after the header). */
+  private firstAt = 0;
+  private windowPending = false;
 
   static getDerivedStateFromProps(
     props: Pick<ListViewProps, 'dataSource' | 'initialListSize'>,
@@ -212,6 +247,7 @@ export class ListView<T = unknown> extends React.Component<ListViewProps<T>, Lis
   private check(event?: unknown) {
     const { visible, content } = this.metrics;
     if (visible === null || content === null) return;
+    this.moveWindow();
     const count = this.rowCount();
     const distance = this.distanceFromEnd();
     if (this.state.rendered < count) {
@@ -228,6 +264,58 @@ export class ListView<T = unknown> extends React.Component<ListViewProps<T>, Lis
     this.props.onEndReached(event);
   }
 
+  // ----- windowing -----
+
+  private sizer(i: number): (e: LayoutChangeEvent) => void {
+    let fn = this.sizers[i];
+    if (!fn) {
+      fn = e => this.onRowLayout(i, e);
+      this.sizers[i] = fn;
+    }
+    return fn;
+  }
+
+  private onRowLayout(i: number, e: LayoutChangeEvent) {
+    const source = this.props.dataSource;
+    if (this.unmounted || !source || i >= source.getRowCount()) return;
+    const horizontal = !!this.props.horizontal;
+    const size = boxSize(e.nativeEvent, horizontal);
+    const known = this.sizeOf(i) !== undefined;
+    // A box that lays out nothing has no size to hold.
+    this.sizes[i] = size > 0 ? { data: source.getRowData(0, i), size } : undefined;
+    if (i === 0) this.firstAt = horizontal ? e.nativeEvent.layout.x : e.nativeEvent.layout.y;
+    // Rows drawn before their size was known (new ones, changed ones) may lie outside the window.
+    if (!known && size > 0 && this.state.span) this.redrawWindow();
+  }
+
+  private redrawWindow() {
+    if (this.windowPending) return;
+    this.windowPending = true;
+    nextFrame(() => {
+      this.windowPending = false;
+      if (!this.unmounted) this.forceUpdate();
+    });
+  }
+
+  /** The row's size if it was measured for the row it holds now. */
+  private sizeOf(i: number): number | undefined {
+    const m = this.sizes[i];
+    const source = this.props.dataSource;
+    return m && source && m.data === source.getRowData(0, i) ? m.size : undefined;
+  }
+
+  /** Moves the window when the view came near its edge; state changes only then. */
+  private moveWindow() {
+    if (!this.props.windowed) return;
+    const { visible, offset } = this.metrics;
+    if (!visible || visible <= 0) return;
+    const span = this.state.span;
+    const near = visible * NEAR_VIEWS;
+    if (span && span.from <= Math.max(0, offset - near) && offset + visible + near <= span.to) return;
+    const far = visible * FAR_VIEWS;
+    this.setState({ span: { from: Math.max(0, offset - far), to: offset + visible + far } });
+  }
+
   // ----- drawing -----
 
   private renderRows(): React.ReactNode[] {
@@ -235,22 +323,70 @@ export class ListView<T = unknown> extends React.Component<ListViewProps<T>, Lis
     const out: React.ReactNode[] = [];
     if (!source) return out;
     const n = Math.min(this.state.rendered, source.getRowCount());
-    const highlight = () => {};
+    if (this.props.windowed) return this.renderWindow(source, n);
     for (let i = 0; i < n; i++) {
-      const rowID = String(i);
-      const data = source.getRowData(0, i);
-      out.push(
-        <StaticRow
-          key={'r' + rowID}
-          shouldUpdate={source.rowShouldUpdate(0, i)}
-          render={() => this.props.renderRow(data, SECTION_ID, rowID, highlight)}
-        />,
-      );
-      if (this.props.renderSeparator) {
-        const sep = this.props.renderSeparator(SECTION_ID, rowID, false);
-        if (sep) out.push(<React.Fragment key={'s' + rowID}>{sep}</React.Fragment>);
-      }
+      out.push(this.renderRow(source, i, 'r'));
+      const sep = this.renderSeparator(i);
+      if (sep) out.push(<React.Fragment key={'s' + i}>{sep}</React.Fragment>);
     }
+    return out;
+  }
+
+  private renderRow(source: ListViewDataSource<T>, i: number, keyPrefix: string) {
+    const rowID = String(i);
+    const data = source.getRowData(0, i);
+    return (
+      <StaticRow
+        key={keyPrefix + rowID}
+        shouldUpdate={source.rowShouldUpdate(0, i)}
+        render={() => this.props.renderRow(data, SECTION_ID, rowID, noHighlight)}
+      />
+    );
+  }
+
+  private renderSeparator(i: number): React.ReactNode {
+    return this.props.renderSeparator ? this.props.renderSeparator(SECTION_ID, String(i), false) : null;
+  }
+
+  /**
+   * Rows in measured boxes; those wholly outside the span give way to one spacer per run.
+   */
+  private renderWindow(source: ListViewDataSource<T>, n: number): React.ReactNode[] {
+    const out: React.ReactNode[] = [];
+    const span = this.state.span;
+    const horizontal = !!this.props.horizontal;
+    let at: number | null = this.firstAt;
+    let gap = 0;
+    let gapFrom = -1;
+    const closeGap = () => {
+      if (gapFrom < 0) return;
+      const style = horizontal ? { width: gap } : { height: gap };
+      out.push(<View key={'g' + gapFrom} style={style} />);
+      gap = 0;
+      gapFrom = -1;
+    };
+    for (let i = 0; i < n; i++) {
+      const size = this.sizeOf(i);
+      if (span && at !== null && size !== undefined && (at + size < span.from || at > span.to)) {
+        if (gapFrom < 0) gapFrom = i;
+        gap += size;
+        at += size;
+        continue;
+      }
+      closeGap();
+      // A row not measured for what it holds now stays; the rows after it are placed by its
+      // last size until it is measured, or not at all when it never was.
+      const guess = size ?? this.sizes[i]?.size;
+      at = at !== null && guess !== undefined ? at + guess : null;
+      const sep = this.renderSeparator(i);
+      out.push(
+        <View key={'r' + i} onLayout={this.sizer(i)}>
+          {this.renderRow(source, i, 'c')}
+          {sep}
+        </View>,
+      );
+    }
+    closeGap();
     return out;
   }
 
