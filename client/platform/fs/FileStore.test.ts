@@ -99,3 +99,15 @@ describe('paths', () => {
     },
   );
 });
+
+describe('the IndexedDB store', () => {
+  test('creates its database at its first operation, not when it is made', async () => {
+    const idb = new IDBFactory();
+    const fs = createFileStore(indexedDbBackend(idb, IDBKeyRange));
+    // A start that looks for installed files first asks the browser's list, which must stay empty.
+    await new Promise(r => setTimeout(r, 20));
+    expect(await idb.databases()).toEqual([]);
+    expect(await new Promise(r => fs.exists('file:///glimra/version.json', r))).toBe(false);
+    expect((await idb.databases()).map(d => d.name)).toEqual(['glimra-files']);
+  });
+});

@@ -98,29 +98,33 @@ export function indexedDbBackend(
 ): FileBackend {
   // The keys that start with a text: from the text itself up to the text followed by U+FFFF.
   const startingWith = (prefix: string) => keyRange.bound(prefix, prefix + '\uffff', false, false);
-  const open = new Promise<IDBDatabase>((resolve, reject) => {
-    const r = idb.open(DB_NAME, 1);
-    r.onupgradeneeded = () => {
-      if (!r.result.objectStoreNames.contains(STORE)) r.result.createObjectStore(STORE);
-    };
-    r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error ?? new Error('file store cannot be opened'));
-    r.onblocked = () => reject(new Error('file store is blocked'));
-  });
+  // Opened by the first operation, not when the store is made: opening creates the database,
+  // and a start with nothing installed must not touch it (see mayHoldFiles).
+  let opened: Promise<IDBDatabase> | null = null;
+  const openDb = () =>
+    (opened ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const r = idb.open(DB_NAME, 1);
+      r.onupgradeneeded = () => {
+        if (!r.result.objectStoreNames.contains(STORE)) r.result.createObjectStore(STORE);
+      };
+      r.onsuccess = () => resolve(r.result);
+      r.onerror = () => reject(r.error ?? new Error('file store cannot be opened'));
+      r.onblocked = () => reject(new Error('file store is blocked'));
+    }));
   return {
     get: async p => {
-      const db = await open;
+      const db = await openDb();
       const v = await request(db.transaction(STORE, 'readonly').objectStore(STORE).get(p));
       return asBytes(v);
     },
     put: async (p, d) => {
-      const db = await open;
+      const db = await openDb();
       const tx = db.transaction(STORE, 'readwrite');
       tx.objectStore(STORE).put(d, p);
       await done(tx);
     },
     remove: async p => {
-      const db = await open;
+      const db = await openDb();
       const tx = db.transaction(STORE, 'readwrite');
       const os = tx.objectStore(STORE);
       os.delete(p);
@@ -128,7 +132,7 @@ export function indexedDbBackend(
       await done(tx);
     },
     keysWithPrefix: async prefix => {
-      const db = await open;
+      const db = await openDb();
       const keys = await request(
         db.transaction(STORE, 'readonly').objectStore(STORE).getAllKeys(startingWith(prefix)),
       );
