@@ -38,6 +38,21 @@ export default tseslint.config(
     },
   },
   {
+    // The web toolkit's Animated leaves out the animated lists (client/platform/toolkit.web.tsx).
+    files: ['client/**/*.{ts,tsx}', 'e2e/pages/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'SectionList'].map(property => ({
+          object: 'Animated',
+          property,
+          message:
+            'The web toolkit has no animated lists; animate the rows or use FlatList with Animated.event.',
+        })),
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'e2e/tests/**', 'tests/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },

@@ -1,7 +1,7 @@
 // Bundle report: builds the app and the bare react-native-web page with the bundle visualiser,
 // writes a treemap of each (what every package and folder costs, gzip included) and prints the
 // gzip size of the JavaScript each page loads for its first screen, with their ratio.
-// Usage: npm run bundle:report [-- --out .tmp/bundle-report]
+// Usage: npm run bundle:report [-- --out .tmp/bundle-report] [--modules 15 (largest modules listed)]
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -10,6 +10,8 @@ import { buildPage, repoRoot, tmpDir } from '../e2e/harness';
 
 const args = process.argv.slice(2);
 const outArg = args.indexOf('--out');
+const modulesArg = args.indexOf('--modules');
+const TOP_MODULES = Math.max(0, Number(modulesArg >= 0 ? args[modulesArg + 1] : 15) || 0);
 const OUT = path.resolve(outArg >= 0 ? args[outArg + 1] : path.join(repoRoot, '.tmp', 'bundle-report'));
 
 interface RawData {
@@ -58,6 +60,7 @@ async function report(name: string, root: string | undefined): Promise<number> {
   });
   const raw = JSON.parse(fs.readFileSync(rawFile, 'utf8')) as RawData;
   const byOwner = new Map<string, { size: number; gzip: number }>();
+  const byModule = new Map<string, { size: number; gzip: number }>();
   for (const meta of Object.values(raw.nodeMetas)) {
     for (const uid of Object.values(meta.moduleParts)) {
       const part = raw.nodeParts[uid];
@@ -66,6 +69,10 @@ async function report(name: string, root: string | undefined): Promise<number> {
       cur.size += part.renderedLength;
       cur.gzip += part.gzipLength;
       byOwner.set(o, cur);
+      const m = byModule.get(meta.id) ?? { size: 0, gzip: 0 };
+      m.size += part.renderedLength;
+      m.gzip += part.gzipLength;
+      byModule.set(meta.id, m);
     }
   }
   const scripts = firstScreenScripts(path.join(dir, 'dist'));
@@ -74,6 +81,15 @@ async function report(name: string, root: string | undefined): Promise<number> {
   console.log('  package or folder                       rendered      gzip (each module alone)');
   for (const [o, v] of [...byOwner].sort((a, b) => b[1].gzip - a[1].gzip).slice(0, 25))
     console.log(`  ${o.padEnd(38)} ${kb(v.size).padStart(10)} ${kb(v.gzip).padStart(10)}`);
+  console.log('  largest modules');
+  for (const [id, v] of [...byModule].sort((a, b) => b[1].gzip - a[1].gzip).slice(0, TOP_MODULES))
+    console.log(
+      `  ${id
+        .replace(/^.*node_modules\//, '')
+        .replace(/^\/+/, '')
+        .slice(-60)
+        .padEnd(60)} ${kb(v.size).padStart(10)} ${kb(v.gzip).padStart(10)}`,
+    );
   fs.rmSync(dir, { recursive: true, force: true });
   return gz;
 }

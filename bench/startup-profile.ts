@@ -207,12 +207,15 @@ async function main(): Promise<void> {
         // React's work in the last run: each stretch of samples inside the scheduler's task, with
         // the components that took most of it.
         let t2 = 0;
-        let cur: { start: number; end: number; comps: Map<string, number>; fns: Map<string, number> } | null = null;
+        let cur: { start: number; end: number; comps: Map<string, number>; fns: Map<string, number> } | null =
+          null;
         const flush = () => {
           if (cur && cur.end - cur.start > 1000) {
             const comps = [...cur.comps].sort((a, b) => b[1] - a[1]).slice(0, 6);
             const fns = [...cur.fns].sort((a, b) => b[1] - a[1]).slice(0, 8);
-            tasks.push(`  ${((cur.start - first) / 1000).toFixed(0).padStart(5)} ms +${((cur.end - cur.start) / 1000).toFixed(1)} ms  ${comps.map(([n, v]) => `${n} ${(v / 1000).toFixed(1)}`).join(', ')}`);
+            tasks.push(
+              `  ${((cur.start - first) / 1000).toFixed(0).padStart(5)} ms +${((cur.end - cur.start) / 1000).toFixed(1)} ms  ${comps.map(([n, v]) => `${n} ${(v / 1000).toFixed(1)}`).join(', ')}`,
+            );
             tasks.push(`      busiest: ${fns.map(([n, v]) => `${n} ${(v / 1000).toFixed(1)}`).join(', ')}`);
           }
           cur = null;
@@ -226,14 +229,22 @@ async function main(): Promise<void> {
             const cf = nodes.get(n)!.callFrame;
             if (cf.functionName === 'performWorkUntilDeadline') inTask = true;
             const mod = cf.url.endsWith('/app.js') ? moduleAt(mods, cf.lineNumber) : '';
-            if (mod.startsWith('client/') && cf.functionName && /^[A-Z]/.test(cf.functionName)) names.push(cf.functionName);
+            if (mod.startsWith('client/') && cf.functionName && /^[A-Z]/.test(cf.functionName))
+              names.push(cf.functionName);
           }
-          const idle = ['(idle)', '(program)', '(garbage collector)'].includes(nodes.get(id)!.callFrame.functionName);
+          const idle = ['(idle)', '(program)', '(garbage collector)'].includes(
+            nodes.get(id)!.callFrame.functionName,
+          );
           if (!inTask && !idle) return flush();
           if (!inTask) return;
           cur ??= { start: t2 - dt, end: t2, comps: new Map(), fns: new Map() };
           const leaf = nodes.get(id)!.callFrame;
-          add(cur.fns, leaf.functionName || `(anonymous ${leaf.url.endsWith('/app.js') ? moduleAt(mods, leaf.lineNumber).split('/').pop() : leaf.url})`, dt);
+          add(
+            cur.fns,
+            leaf.functionName ||
+              `(anonymous ${leaf.url.endsWith('/app.js') ? moduleAt(mods, leaf.lineNumber).split('/').pop() : leaf.url})`,
+            dt,
+          );
           cur.end = t2;
           // The innermost app component drawing at this sample.
           if (names.length) add(cur.comps, names[0], dt);
@@ -241,7 +252,9 @@ async function main(): Promise<void> {
         flush();
         for (const [k, slice] of [...slices].sort((a, b) => a[0] - b[0])) {
           const parts = [...slice].sort((a, b) => b[1] - a[1]).slice(0, 4);
-          buckets.push(`  +${String(k * 10).padStart(4)} ms  ${parts.map(([n, v]) => `${n} ${(v / 1000).toFixed(1)}`).join(', ')}`);
+          buckets.push(
+            `  +${String(k * 10).padStart(4)} ms  ${parts.map(([n, v]) => `${n} ${(v / 1000).toFixed(1)}`).join(', ')}`,
+          );
         }
       }
     }
@@ -252,7 +265,9 @@ async function main(): Promise<void> {
   }
   console.log(`runs: ${RUNS}${MINIFY ? ' (minified)' : ''}; timelines (ms from navigation start):`);
   for (const t of timelines) console.log('  ' + t);
-  console.log('\nlast run, 10 ms slices (ms from navigation start, aligned on the first fetch):\n' + buckets.join('\n'));
+  console.log(
+    '\nlast run, 10 ms slices (ms from navigation start, aligned on the first fetch):\n' + buckets.join('\n'),
+  );
   console.log('\nlast run, React tasks (start, length, innermost app components):\n' + tasks.join('\n'));
   console.log('\nself time by package or folder (mean per run):\n' + top(byPkg, 25, RUNS));
   console.log('\nself time by module:\n' + top(byModule, 40, RUNS));

@@ -100,7 +100,7 @@ describe('StyleSheet', () => {
     expect(sheetText()).not.toContain('rgba(4,5,6,1.00)');
   });
 
-  test('has the phone\'s plain fill object, so a style spreading it covers its parent', async () => {
+  test("has the phone's plain fill object, so a style spreading it covers its parent", async () => {
     const { StyleSheet } = await import('react-native');
     const styles = StyleSheet.create({ layer: { ...StyleSheet.absoluteFillObject, paddingTop: 4 } });
     expect(StyleSheet.flatten(styles.layer)).toEqual({
@@ -111,5 +111,18 @@ describe('StyleSheet', () => {
       bottom: 0,
       paddingTop: 4,
     });
+  });
+});
+
+describe('Animated', () => {
+  test("is react-native-web's, member for member, but for the animated lists", async () => {
+    const { Animated } = await import('react-native');
+    const { Animated: WebAnimated } = await import('react-native-web');
+    const expected = Object.keys(WebAnimated).filter(k => k !== 'FlatList' && k !== 'SectionList');
+    expect(Object.keys(Animated).sort()).toEqual(expected.sort());
+    for (const k of expected)
+      expect((Animated as unknown as Record<string, unknown>)[k]).toBe(
+        (WebAnimated as unknown as Record<string, unknown>)[k],
+      );
   });
 });

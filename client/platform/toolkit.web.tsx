@@ -4,12 +4,26 @@
 //    a drag over a list or a page moves it instead of painting a selection.
 //  - A text field opens the keyboard its `keyboardType` names, draws its placeholder in the phone's
 //    hint grey unless it is given a colour, and draws no focus ring; its own text stays selectable.
+//  - `Animated` is react-native-web's without its animated FlatList and SectionList: those drag
+//    the virtualized lists into the one bundle (about 15 KiB gzip, and their modules' load at every
+//    start) though no screen animates a list that way; a lint rule keeps them out of the app.
 //  - `StyleSheet.create` compiles a style into the page's style sheet when a view first uses it,
 //    not when its module loads: the app's one bundle holds every screen's styles, and compiling
 //    them all would hold up the start.
 import { createContext, useContext } from 'react';
 import type { TextInputProps, TextProps } from 'react-native';
-import { StyleSheet as WebStyleSheet, Text as WebText, TextInput as WebTextInput } from 'react-native-web';
+import {
+  Animated as WebAnimated,
+  StyleSheet as WebStyleSheet,
+  Text as WebText,
+  TextInput as WebTextInput,
+} from 'react-native-web';
+import AnimatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js';
+import AnimatedMock from 'react-native-web/dist/vendor/react-native/Animated/AnimatedMock.js';
+import AnimatedImage from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedImage.js';
+import AnimatedScrollView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView.js';
+import AnimatedText from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedText.js';
+import AnimatedView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView.js';
 
 export * from 'react-native-web';
 
@@ -59,6 +73,17 @@ export const Text = Object.assign(ToolkitText, { displayName: 'Text' }) as unkno
 export const TextInput = Object.assign(ToolkitTextInput, WebTextInput, {
   displayName: 'TextInput',
 }) as unknown as typeof WebTextInput;
+
+// The deep modules' own types differ in detail from the package's; the values are the same.
+export const Animated = {
+  Image: AnimatedImage,
+  ScrollView: AnimatedScrollView,
+  Text: AnimatedText,
+  View: AnimatedView,
+  // As react-native-web picks (its Platform.isTesting): animations end at once in unit tests. The
+  // build replaces the variable, so the bundle keeps only the real implementation.
+  ...(process.env.NODE_ENV === 'test' ? AnimatedMock : AnimatedImplementation),
+} as unknown as Omit<typeof WebAnimated, 'FlatList' | 'SectionList'>;
 
 /**
  * The styles as given, each compiled by react-native-web on its first read. The values stay the

@@ -1,6 +1,5 @@
 // File facilities of the hot update: download with progress into the file store, the MD5 of a
 // stored file, and zip extraction into a folder.
-import { unzipSync } from 'fflate';
 import { FileStore } from '../../platform/fs/FileStore';
 import { md5OfBytes } from '../../platform/modules/UpdateModule.patch';
 
@@ -108,29 +107,44 @@ export function unzipFile(
 ): void {
   FileStore.readFile(zipPath, (err, bytes) => {
     if (err || !bytes) return cb(1, []);
-    let entries: Record<string, Uint8Array>;
-    try {
-      entries = unzipSync(bytes);
-    } catch {
-      return cb(2, []);
-    }
-    const files: [string, Uint8Array][] = [];
-    for (const [name, data] of Object.entries(entries)) {
-      const rel = safeEntryPath(name);
-      if (rel === null) return cb(3, []);
-      if (rel === '' || name.endsWith('/') || !wanted(rel)) continue;
-      files.push([rel, data]);
-    }
-    const written: string[] = [];
-    const next = (i: number): void => {
-      if (i >= files.length) return cb(0, written);
-      const [rel, data] = files[i];
-      FileStore.writeFile(`${folder}/${rel}`, data, werr => {
-        if (werr) return cb(4, written);
-        written.push(rel);
-        next(i + 1);
-      });
-    };
-    next(0);
+    // The zip reader builds its tables when it loads; only an update run needs it.
+    import('fflate').then(
+      ({ unzipSync }) => {
+        let entries: Record<string, Uint8Array>;
+        try {
+          entries = unzipSync(bytes);
+        } catch {
+          return cb(2, []);
+        }
+        writeEntries(entries, folder, wanted, cb);
+      },
+      () => cb(2, []),
+    );
   });
+}
+
+function writeEntries(
+  entries: Record<string, Uint8Array>,
+  folder: string,
+  wanted: (rel: string) => boolean,
+  cb: (code: number, written: string[]) => void,
+): void {
+  const files: [string, Uint8Array][] = [];
+  for (const [name, data] of Object.entries(entries)) {
+    const rel = safeEntryPath(name);
+    if (rel === null) return cb(3, []);
+    if (rel === '' || name.endsWith('/') || !wanted(rel)) continue;
+    files.push([rel, data]);
+  }
+  const written: string[] = [];
+  const next = (i: number): void => {
+    if (i >= files.length) return cb(0, written);
+    const [rel, data] = files[i];
+    FileStore.writeFile(`${folder}/${rel}`, data, werr => {
+      if (werr) return cb(4, written);
+      written.push(rel);
+      next(i + 1);
+    });
+  };
+  next(0);
 }
