@@ -1,24 +1,43 @@
-// List benchmark: scrolls the app's longest lists to their end, one step per frame, next to the
-// same scroll of a bare react-native-web list of as many rows, and prints the median and 95th
-// percentile frame times, their ratios, and how many rows were drawn at once.
-// Usage: npm run bench:lists [-- --runs 1]
+// List benchmark: scrolls the app's longest lists one step per frame, next to the same scroll of
+// a bare react-native-web list of as many rows, and prints the median and 95th-percentile frame
+// times, their ratios, and how many rows were drawn at once.
+//
+// One frame's figure on a shared machine swings with whatever else runs, so each list is measured
+// in rounds that alternate app and bare (each in a fresh page, which side goes first alternating
+// too); a round scrolls to the end and back until it has at least MIN_FRAMES frames, after a
+// warm-up that is not counted. Printed: the median over the rounds of each round's median and
+// p95 with their spread, the share of long frames (more than one and a half frame intervals),
+// and the ratios app/bare of those medians.
+// Usage: npm run bench:lists [-- --rounds 5] [-- --only friend]
 import type { Page, Route } from 'playwright-core';
 import { closeBrowser, loginData88, newPhone } from '../e2e/harness';
 import { comment, post, user } from '../tests/commentThreads';
-import { median, percentile, scrollInPage, startPages, type ScrollPlan, type ScrollRun } from './scroll';
+import { median, percentile, startPages } from './scroll';
 
 const args = process.argv.slice(2);
-const runsArg = args.indexOf('--runs');
-const RUNS = Math.max(1, Number(runsArg >= 0 ? args[runsArg + 1] : 1) || 1);
+const argOf = (name: string) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+const ROUNDS = Math.max(1, Number(argOf('--rounds') ?? 5) || 5);
+const ONLY = argOf('--only');
 const STEP = 90;
-const MAX_FRAMES = 3000;
+/** Frames a round counts at least: it turns at either end until it has them. */
+const MIN_FRAMES = 600;
+/** Frames scrolled and not counted at the start of a round (first layout, compiling). */
+const WARMUP_FRAMES = 30;
+const MAX_FRAMES = 4000;
 
 interface ListCase {
   name: string;
   rows: number;
   /** Opens the list in the app page (logged in as member 88) and answers its requests. */
   open(page: Page, pictures: string): Promise<void>;
-  plan: Omit<ScrollPlan, 'step' | 'maxFrames' | 'rows'>;
+  /** The screen whose largest scroller is scrolled, and what counts as one drawn row. */
+  within: string;
+  row: string;
+  /** Attribute that tells rows apart ("text": their text), to know every row was seen. */
+  rowKey: string;
 }
 
 const json = (route: Route, body: unknown) =>
@@ -40,6 +59,37 @@ const THREAD_POST = 1001;
 const commenters = [user(77, '小红'), user(66, '阿强'), user(99, '管理员'), user(88, '小明')];
 
 const NOTICES = 1000;
+
+const FRIENDS = 500;
+// Syllables by first letter (no friend's pinyin starts with I, U or V); a few names start with a
+// digit and land under "#".
+// prettier-ignore
+const SYLLABLES: [string, string][] = [
+  ['an', '安'], ['bai', '白'], ['chen', '陈'], ['deng', '邓'], ['e', '鄂'], ['fang', '方'],
+  ['gao', '高'], ['he', '何'], ['jiang', '江'], ['kong', '孔'], ['li', '李'], ['ma', '马'],
+  ['ning', '宁'], ['ou', '欧'], ['pan', '潘'], ['qian', '钱'], ['ren', '任'], ['sun', '孙'],
+  ['tang', '唐'], ['wang', '王'], ['xiao', '小'], ['yang', '杨'], ['zhang', '张'],
+];
+// prettier-ignore
+const GIVEN: [string, string][] = [['hong', '红'], ['qiang', '强'], ['ming', '明'], ['li', '丽'], ['jun', '军']];
+
+/** The friend list's answer: 500 friends over the letters, some with a picture and marks. */
+export function friendFixture(pictures: string): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = [];
+  for (let i = 0; i < FRIENDS; i++) {
+    const [sp, sn] = SYLLABLES[i % SYLLABLES.length];
+    const [gp, gn] = GIVEN[Math.floor(i / SYLLABLES.length) % GIVEN.length];
+    const digit = i % 50 === 49;
+    out.push({
+      ...user(2000 + i, digit ? `${i % 10}号${gn}` : `${sn}${gn}${i}`),
+      headName: i % 3 ? `${pictures}/head88.png` : '',
+      authentication: i % 7 === 0 ? 1 : 0,
+      isPhoneCheckd: i % 4 === 0 ? 1 : 0,
+      pinyin: digit ? `${i % 10} hao ${gp}` : `${sp} ${gp}`,
+    });
+  }
+  return out;
+}
 
 const cases: ListCase[] = [
   {
@@ -73,11 +123,9 @@ const cases: ListCase[] = [
       await page.evaluate(p => window.appBench.open('CommentScene', p), { choiceID: THREAD_POST, uid: 88 });
       await page.locator('[data-testid="comment-scene"] [data-testid^="comment-1"]').first().waitFor();
     },
-    plan: {
-      within: '[data-testid="comment-scene"]',
-      row: '[data-testid^="comment-1"]',
-      rowKey: 'data-testid',
-    },
+    within: '[data-testid="comment-scene"]',
+    row: '[data-testid^="comment-1"]',
+    rowKey: 'data-testid',
   },
   {
     name: `system notices, ${NOTICES}`,
@@ -106,42 +154,147 @@ const cases: ListCase[] = [
       await page.evaluate(() => window.appBench.openNotices());
       await page.locator('[data-testid="notice-scene"] [data-testid="notice-text"]').first().waitFor();
     },
-    plan: { within: '[data-testid="notice-scene"]', row: '[data-testid="notice-text"]', rowKey: 'text' },
+    within: '[data-testid="notice-scene"]',
+    row: '[data-testid="notice-text"]',
+    rowKey: 'text',
+  },
+  {
+    name: `friend list of ${FRIENDS}`,
+    rows: FRIENDS,
+    async open(page, pictures) {
+      const friends = friendFixture(pictures);
+      await page.route(/\/glapp\/getFriends\//, route => json(route, { status: 1, data: friends }));
+      await page.evaluate(() => window.appBench.open('Chatfriends', { isAdd: false }));
+      await page.locator('[data-testid="chatfriends-scene"] [data-testid="friend-2000"]').waitFor();
+    },
+    within: '[data-testid="chatfriends-scene"]',
+    row: '[data-testid^="friend-2"]',
+    rowKey: 'data-testid',
   },
 ];
 
-async function appRun(
-  pages: Awaited<ReturnType<typeof startPages>>,
-  c: ListCase,
-): Promise<ScrollRun & { seen: number }> {
+interface Round {
+  /** Milliseconds between animation frames while the list scrolled, after the warm-up. */
+  frames: number[];
+  /** Rows drawn when the scroll ended, and the most drawn at once. */
+  rowsAtEnd: number;
+  rowsMax: number;
+  /** Distinct rows seen on the way. */
+  seen: number;
+  /** Trips to the end and back (a half for each end reached). */
+  passes: number;
+}
+
+interface Plan {
+  within: string;
+  row: string;
+  rowKey: string;
+  rows: number;
+  step: number;
+  minFrames: number;
+  warmup: number;
+  maxFrames: number;
+}
+
+/**
+ * Scrolls the largest scroller of `within` one step per animation frame, in the page itself: down
+ * until every row was seen and the end is in view, then up to the top, and so on until enough
+ * frames were counted.
+ */
+async function scrollRound(page: Page, plan: Plan): Promise<Round> {
+  // tsx names the functions it compiles with a helper the page does not have.
+  await page.evaluate('globalThis.__name = globalThis.__name || (f => f)');
+  return page.evaluate(
+    p =>
+      new Promise<Round>((resolve, reject) => {
+        const roots = document.querySelectorAll(p.within);
+        const root = roots[roots.length - 1] ?? document.body;
+        const scrollers = [...root.querySelectorAll<HTMLElement>('*')].filter(el => {
+          const oy = getComputedStyle(el).overflowY;
+          return (oy === 'auto' || oy === 'scroll') && el.scrollHeight > el.clientHeight + 50;
+        });
+        const scroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        if (!scroller) {
+          reject(new Error(`nothing scrolls in ${p.within}`));
+          return;
+        }
+        const seen = new Set<string>();
+        const frames: number[] = [];
+        let rowsMax = 0;
+        let last = -1;
+        let n = 0;
+        let dir = 1;
+        let passes = 0;
+        const tick = (t: number) => {
+          if (last >= 0 && n > p.warmup) frames.push(t - last);
+          last = t;
+          const drawn = root.querySelectorAll(p.row);
+          rowsMax = Math.max(rowsMax, drawn.length);
+          for (const el of drawn)
+            seen.add((p.rowKey === 'text' ? el.textContent : el.getAttribute(p.rowKey)) ?? '');
+          if (
+            dir > 0 &&
+            seen.size >= p.rows &&
+            scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
+          ) {
+            dir = -1;
+            passes += 0.5;
+          } else if (dir < 0 && scroller.scrollTop <= 0) {
+            dir = 1;
+            passes += 0.5;
+          }
+          if (++n >= p.maxFrames || (passes > 0 && frames.length >= p.minFrames)) {
+            resolve({ frames, rowsAtEnd: drawn.length, rowsMax, seen: seen.size, passes });
+            return;
+          }
+          scroller.scrollTop += dir * p.step;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    plan,
+  );
+}
+
+type Pages = Awaited<ReturnType<typeof startPages>>;
+
+async function appRound(pages: Pages, c: ListCase): Promise<Round> {
   pages.stack.reset();
   const { page, context } = await newPhone(pages.stack, { store: { loginData: loginData88 } });
   try {
     await page.goto(pages.stack.appUrl);
     await page.getByTestId('main-scene').waitFor({ timeout: 20000 });
-    // The posts' pictures are the stand-in's, as real posts' pictures are loadable.
+    // The pictures are the stand-in's, as real posts' and members' pictures are loadable.
     await c.open(page, `${pages.stack.server.url}/outside/cloud/files`);
-    return await scrollInPage(page, { ...c.plan, step: STEP, maxFrames: MAX_FRAMES, rows: c.rows });
+    return await scrollRound(page, {
+      within: c.within,
+      row: c.row,
+      rowKey: c.rowKey,
+      rows: c.rows,
+      step: STEP,
+      minFrames: MIN_FRAMES,
+      warmup: WARMUP_FRAMES,
+      maxFrames: MAX_FRAMES,
+    });
   } finally {
     await context.close();
   }
 }
 
-async function bareRun(
-  pages: Awaited<ReturnType<typeof startPages>>,
-  rows: number,
-): Promise<ScrollRun & { seen: number }> {
+async function bareRound(pages: Pages, rows: number): Promise<Round> {
   const { page, context } = await newPhone(pages.stack);
   try {
     await page.goto(`${pages.bareUrl}?rows=${rows}`);
     await page.getByTestId('bare-row').first().waitFor();
-    return await scrollInPage(page, {
+    return await scrollRound(page, {
       within: '#root',
       row: '[data-testid="bare-row"]',
-      rowKey: 'data-key',
+      rowKey: 'text',
+      rows,
       step: STEP,
+      minFrames: MIN_FRAMES,
+      warmup: WARMUP_FRAMES,
       maxFrames: MAX_FRAMES,
-      rows: 1,
     });
   } finally {
     await context.close();
@@ -149,28 +302,59 @@ async function bareRun(
 }
 
 const f1 = (x: number) => x.toFixed(1);
+/** Longer than one and a half frame intervals: at least one frame was dropped. */
+const LONG = 1.5 * (1000 / 60);
+
+interface Side {
+  median: number;
+  p95: number;
+  p95s: number[];
+  long: number;
+  line: string;
+}
+
+function summary(rounds: Round[]): Side {
+  const medians = rounds.map(r => median(r.frames));
+  const p95s = rounds.map(r => percentile(r.frames, 95));
+  const all = rounds.flatMap(r => r.frames);
+  const long = (100 * all.filter(f => f > LONG).length) / all.length;
+  const m = median(medians);
+  const p = median(p95s);
+  const line =
+    `frames ${all.length}, median ${f1(m)} ms (${f1(Math.min(...medians))}-${f1(Math.max(...medians))}), ` +
+    `p95 ${f1(p)} ms (rounds ${p95s.map(f1).join(' ')}), long frames ${long.toFixed(1)} %, ` +
+    `rows drawn at the end ${rounds.map(r => r.rowsAtEnd).join('/')}, at most ${Math.max(...rounds.map(r => r.rowsMax))}, ` +
+    `rows seen ${Math.min(...rounds.map(r => r.seen))}`;
+  return { median: m, p95: p, p95s, long, line };
+}
 
 async function main(): Promise<void> {
   const pages = await startPages();
   try {
-    for (const c of cases) {
-      const app: ScrollRun[] = [];
-      const bare: ScrollRun[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        app.push(await appRun(pages, c));
-        bare.push(await bareRun(pages, c.rows));
+    for (const c of cases.filter(c => !ONLY || c.name.includes(ONLY))) {
+      const app: Round[] = [];
+      const bare: Round[] = [];
+      const t0 = Date.now();
+      for (let i = 0; i < ROUNDS; i++) {
+        if (i % 2 === 0) {
+          app.push(await appRound(pages, c));
+          bare.push(await bareRound(pages, c.rows));
+        } else {
+          bare.push(await bareRound(pages, c.rows));
+          app.push(await appRound(pages, c));
+        }
       }
-      const af = app.flatMap(r => r.frames);
-      const bf = bare.flatMap(r => r.frames);
-      const [am, ap, bm, bp] = [median(af), percentile(af, 95), median(bf), percentile(bf, 95)];
-      console.log(`\n${c.name} (${RUNS} runs of each, ${STEP} px a frame)`);
+      const a = summary(app);
+      const b = summary(bare);
       console.log(
-        `  app : frames ${af.length}, median ${f1(am)} ms, p95 ${f1(ap)} ms, rows drawn at the end ${app.map(r => r.rowsAtEnd).join('/')}, at most ${Math.max(...app.map(r => r.rowsMax))}, scrolled ${app.map(r => r.scrolled.toFixed(0)).join('/')} px`,
+        `\n${c.name} (${ROUNDS} rounds of each, ${STEP} px a frame, at least ${MIN_FRAMES} frames a round, ${((Date.now() - t0) / 1000).toFixed(0)} s)`,
       );
+      console.log(`  app : ${a.line}`);
+      console.log(`  bare: ${b.line}`);
       console.log(
-        `  bare: frames ${bf.length}, median ${f1(bm)} ms, p95 ${f1(bp)} ms, rows drawn at the end ${bare.map(r => r.rowsAtEnd).join('/')}, at most ${Math.max(...bare.map(r => r.rowsMax))}, scrolled ${bare.map(r => r.scrolled.toFixed(0)).join('/')} px`,
+        `  ratio app/bare: median ${(a.median / b.median).toFixed(2)}, p95 ${(a.p95 / b.p95).toFixed(2)} ` +
+          `(round by round ${a.p95s.map((x, i) => (x / b.p95s[i]).toFixed(2)).join(' ')}), long frames ${a.long.toFixed(1)} % vs ${b.long.toFixed(1)} %`,
       );
-      console.log(`  ratio app/bare: median ${(am / bm).toFixed(2)}, p95 ${(ap / bp).toFixed(2)}`);
     }
   } finally {
     await pages.close();
