@@ -102,6 +102,31 @@ test('the magnifier finds the text anywhere in a name, over all friends', async 
   expect(friendIds()).toHaveLength(7);
 });
 
+test('a long list draws the friends near the view; the search cell and what was typed stay wherever it scrolls', async () => {
+  answer = {
+    status: 1,
+    data: Array.from({ length: 300 }, (_, i) => ({ uid: 1000 + i, name: `小${i}`, pinyin: `xiao ${i}` })),
+  };
+  await open();
+  const field = screen.getByPlaceholderText('搜索');
+  fireEvent.change(field, { target: { value: 'xiao' } });
+  expect(friendIds()).toContain('friend-1000');
+  expect(friendIds()).not.toContain('friend-1299');
+  const scroller = screen.getByTestId('sections-scroll');
+  const scrollTo = (top: number) => {
+    Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true });
+    fireEvent.scroll(scroller);
+  };
+  scrollTo(300 * 62);
+  await waitFor(() => expect(friendIds()).toContain('friend-1299'));
+  expect(friendIds()).not.toContain('friend-1000');
+  expect(screen.getByPlaceholderText('搜索')).toBe(field);
+  scrollTo(0);
+  await waitFor(() => expect(friendIds()).toContain('friend-1000'));
+  expect(field).toHaveValue('xiao');
+  expect(screen.getByPlaceholderText('搜索')).toBe(field);
+});
+
 describe('choosing a friend', () => {
   test('replaces the list by the conversation with that friend; the post to forward stays for it', async () => {
     global.shareChoice = POST;

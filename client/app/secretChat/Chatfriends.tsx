@@ -50,6 +50,9 @@ export const SECTION_HEADER_HEIGHT = toDips(50);
 /** Every item of the index bar is this high, the search mark's as well, so a touch finds its item by arithmetic. */
 export const INDEX_ITEM_HEIGHT = toDips(42);
 
+/** The search cell holds what the member typed: it stays drawn however far the list scrolls. */
+const SEARCH_SECTION = ['*'];
+
 /** The members already in the group of the friend list on screen (the selection mode reads it). */
 let currentUserInfos: Pick<UserRecord, 'uid'>[] | null = null;
 
@@ -256,6 +259,7 @@ export default class Chatfriends extends React.Component<ChatfriendsProps, Frien
             useDynamicHeights={false}
             cell={FriendCell}
             cellProps={{ onChoose: this.choose }}
+            alwaysDrawn={SEARCH_SECTION}
             sectionListItem={IndexItem}
             sectionHeader={FriendSectionHeader}
             cellHeight={CELL_HEIGHT}

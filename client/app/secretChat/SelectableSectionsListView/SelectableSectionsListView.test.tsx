@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import React from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
@@ -101,4 +101,76 @@ test('the index bar: a touch chooses the item under it, a move the next one, the
   fireEvent.mouseUp(bar, at(120 + 10 * 14));
   expect(chosen).toEqual(['A', 'C']);
   expect(reset).toHaveBeenCalledTimes(1);
+});
+
+describe('with rows of one height, only the rows near the view are drawn', () => {
+  const rows = (p: string, n: number) => Array.from({ length: n }, (_, i) => `${p}${i}`);
+  const LONG = { '*': ['search'], A: rows('a', 200), B: rows('b', 200), C: rows('c', 200) };
+  const drawn = () =>
+    [...document.querySelectorAll('[data-testid^="cell-"]')].map(n =>
+      n.getAttribute('data-testid')!.slice(5),
+    );
+  /** What the rows take in the scroller: the drawn ones, and the room kept for the others. */
+  const rowsRoom = () =>
+    [...screen.getByTestId('sections-scroll').firstElementChild!.children].reduce((sum, el) => {
+      const n = el as HTMLElement;
+      if (n.dataset.testid?.startsWith('cell-')) return sum + 62;
+      return sum + (parseFloat(n.style.height) || 0);
+    }, 0);
+  /** The scroller scrolled to `top`, as the browser tells it. */
+  const scrollTo = (top: number) => {
+    const el = screen.getByTestId('sections-scroll');
+    Object.defineProperty(el, 'scrollTop', { value: top, configurable: true });
+    fireEvent.scroll(el);
+  };
+
+  test('scrolled far down and back, the rows there are drawn, the list keeps its height and the kept section stays', async () => {
+    draw({ data: LONG, alwaysDrawn: ['*'] });
+    expect(drawn()).toContain('a0');
+    expect(drawn()).not.toContain('b0');
+    expect(drawn().length).toBeLessThan(100);
+    expect(rowsRoom()).toBe(601 * 62);
+
+    // The first rows of "C": below the search row, 400 rows and the headers of "A" and "B".
+    scrollTo(401 * 62 + 2 * (50 / 3));
+    await waitFor(() => expect(drawn()).toContain('c0'));
+    expect(drawn()).toContain('c5');
+    expect(drawn()).toContain('b199');
+    expect(drawn()).not.toContain('a0');
+    expect(drawn()).not.toContain('c199');
+    expect(drawn()[0]).toBe('search');
+    expect(rowsRoom()).toBe(601 * 62);
+    // The drawn rows of a section are one run, in order.
+    const cs = drawn().filter(id => id.startsWith('c'));
+    expect(cs).toEqual(rows('c', cs.length));
+
+    scrollTo(0);
+    await waitFor(() => expect(drawn()).toContain('a0'));
+    expect(drawn()).not.toContain('c0');
+  });
+
+  test.each([
+    ['rows of their own heights', { useDynamicHeights: true }, 601],
+    ['every section kept', { alwaysDrawn: ['*', 'A', 'B', 'C'] }, 601],
+  ])('%s: every row is drawn', (_name, extra, count) => {
+    draw({ data: LONG, ...extra });
+    expect(drawn()).toHaveLength(count);
+  });
+
+  test('a plain list of rows is drawn near the view as well', async () => {
+    render(
+      <SelectableSectionsListView<string>
+        data={rows('r', 1000)}
+        cell={({ item }) => <Text testID={`cell-${item}`}>{item}</Text>}
+        cellHeight={62}
+        sectionHeaderHeight={10}
+      />,
+    );
+    expect(drawn()).toContain('r0');
+    expect(drawn()).not.toContain('r999');
+    scrollTo(999 * 62);
+    await waitFor(() => expect(drawn()).toContain('r999'));
+    expect(drawn()).not.toContain('r0');
+    expect(rowsRoom()).toBe(1000 * 62);
+  });
 });

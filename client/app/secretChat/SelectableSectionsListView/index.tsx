@@ -1,8 +1,10 @@
 import React from 'react';
 import {
+  Dimensions,
   ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -55,8 +57,27 @@ export interface SelectableSectionsListViewProps<T> {
   datalist?: unknown;
   /** Height added per non-empty section before the chosen one. */
   itemGap?: number;
+  /**
+   * Sections whose rows stay drawn wherever the list is scrolled (rows that hold what the member
+   * typed). With fixed heights the other rows are drawn only near the view.
+   */
+  alwaysDrawn?: readonly string[];
   testID?: string;
 }
+
+interface WindowState {
+  /** The scroll offset rounded down to a whole view: the drawn rows change only when it does. */
+  viewTop: number;
+  /** The scroller's height, 0 until laid out. */
+  viewHeight: number;
+  /** Drawn heights of the section headers, by key, once laid out. */
+  headerHeights: Readonly<Record<string, number>>;
+}
+
+/** Rows are drawn this many view heights above and below the view at least. */
+const MARGIN_VIEWS = 2;
+/** Taken for the view's height before the list is laid out and when the window tells none. */
+const FALLBACK_VIEW_HEIGHT = 800;
 
 interface Measurable {
   measure?: (cb: (x: number, y: number, w: number, h: number, pageX: number, pageY: number) => void) => void;
@@ -64,7 +85,8 @@ interface Measurable {
 
 /** A sectioned list with a letter index along its right edge. */
 export default class SelectableSectionsListView<T> extends React.Component<
-  SelectableSectionsListViewProps<T>
+  SelectableSectionsListViewProps<T>,
+  WindowState
 > {
   static defaultProps = { itemGap: 0, headerHeight: 0 };
 
@@ -81,6 +103,7 @@ export default class SelectableSectionsListView<T> extends React.Component<
   constructor(props: SelectableSectionsListViewProps<T>) {
     super(props);
     this.calculateTotalHeight(props.data);
+    this.state = { viewTop: 0, viewHeight: 0, headerHeights: {} };
   }
 
   componentDidMount() {
@@ -145,6 +168,56 @@ export default class SelectableSectionsListView<T> extends React.Component<
     p.onScrollToSection?.(key);
   };
 
+  private onHeaderHeight = (key: string, height: number) =>
+    this.setState(s =>
+      Math.abs((s.headerHeights[key] ?? -1) - height) < 0.5
+        ? null
+        : { headerHeights: { ...s.headerHeights, [key]: height } },
+    );
+
+  private onScrollerLayout = (e: LayoutChangeEvent) => {
+    const height = e.nativeEvent.layout.height;
+    this.setState(s => (Math.abs(s.viewHeight - height) < 0.5 ? null : { viewHeight: height }));
+  };
+
+  private viewHeight(): number {
+    return this.state.viewHeight || Dimensions.get('window').height || FALLBACK_VIEW_HEIGHT;
+  }
+
+  /** Follows the scroll offset in steps of a whole view. */
+  private followScroll(y: number) {
+    const h = this.viewHeight();
+    const viewTop = Math.max(0, Math.floor(y / h) * h);
+    if (viewTop !== this.state.viewTop) this.setState({ viewTop });
+  }
+
+  /**
+   * The rows of one section to draw, [from, to): with fixed heights, those within the margin of
+   * the view (`cellsTop` is where the section's first row stands in the scroller); else all.
+   */
+  private drawnRange(key: string, rows: number, cellsTop: number): [number, number] {
+    const p = this.props;
+    if (p.useDynamicHeights || !(p.cellHeight > 0) || p.alwaysDrawn?.includes(key)) return [0, rows];
+    const h = this.viewHeight();
+    const lo = this.state.viewTop - MARGIN_VIEWS * h;
+    const hi = this.state.viewTop + (MARGIN_VIEWS + 2) * h;
+    const clamp = (i: number) => Math.min(rows, Math.max(0, i));
+    const from = clamp(Math.floor((lo - cellsTop) / p.cellHeight));
+    return [from, Math.max(from, clamp(Math.ceil((hi - cellsTop) / p.cellHeight)))];
+  }
+
+  /** One section's rows: those drawn, with room kept for the others above and below them. */
+  private renderRows(rows: readonly T[], key: string, cellsTop: number): React.ReactNode[] {
+    const [from, to] = this.drawnRange(key, rows.length, cellsTop);
+    const out: React.ReactNode[] = [];
+    const room = (n: number, side: string) =>
+      n > 0 ? <View key={`${side}-${key}`} style={{ height: n * this.props.cellHeight }} /> : null;
+    out.push(room(from, 'above'));
+    for (let i = from; i < to; i++) out.push(this.renderRow(rows[i], key, String(i)));
+    out.push(room(rows.length - to, 'below'));
+    return out.filter(n => n !== null);
+  }
+
   renderSectionHeader(rows: readonly T[], key: string) {
     const title = this.props.getSectionTitle ? this.props.getSectionTitle(key) : key;
     return (
@@ -155,6 +228,7 @@ export default class SelectableSectionsListView<T> extends React.Component<
         sectionId={key}
         sectionData={rows}
         updateTag={this.updateTagInSectionMap}
+        onHeight={this.onHeaderHeight}
       />
     );
   }
@@ -197,11 +271,13 @@ export default class SelectableSectionsListView<T> extends React.Component<
   }
 
   onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.followScroll(e.nativeEvent.contentOffset.y);
     if (this.props.updateScrollState) this.offsetY = e.nativeEvent.contentOffset.y;
     this.props.onScroll?.(e);
   };
 
   onScrollAnimationEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.followScroll(e.nativeEvent.contentOffset.y);
     if (this.props.updateScrollState) this.offsetY = e.nativeEvent.contentOffset.y;
   };
 
@@ -211,15 +287,21 @@ export default class SelectableSectionsListView<T> extends React.Component<
     const data = p.data;
     const isList = Array.isArray(data);
     const sections = isList ? null : (data as Readonly<Record<string, readonly T[]>>);
+    // Where each section's rows stand: the list's header, then each header (as drawn, else as
+    // told) and the rows before, all of the row height.
+    let y = p.headerHeight ?? 0;
+    const rowsOf = (rows: readonly T[], key: string) => {
+      const out = this.renderRows(rows, key, y);
+      y += rows.length * p.cellHeight;
+      return out;
+    };
     const body = isList
-      ? (data as readonly T[]).map((item, i) => this.renderRow(item, 's1', String(i)))
+      ? rowsOf(data as readonly T[], 's1')
       : Object.keys(sections!).flatMap(key => {
           const rows = Array.isArray(sections![key]) ? sections![key] : [];
           if (rows.length === 0) return [];
-          return [
-            this.renderSectionHeader(rows, key),
-            ...rows.map((item, i) => this.renderRow(item, key, String(i))),
-          ];
+          y += this.state.headerHeights[key] ?? p.sectionHeaderHeight;
+          return [this.renderSectionHeader(rows, key), ...rowsOf(rows, key)];
         });
     return (
       <View
@@ -234,6 +316,7 @@ export default class SelectableSectionsListView<T> extends React.Component<
           }}
           testID="sections-scroll"
           style={styles.box}
+          onLayout={this.onScrollerLayout}
           scrollEventThrottle={16}
           onScroll={this.onScroll}
           onMomentumScrollEnd={this.onScrollAnimationEnd}
