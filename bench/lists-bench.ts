@@ -8,7 +8,9 @@
 // warm-up that is not counted. Printed: the median over the rounds of each round's median and
 // p95 with their spread, the share of long frames (more than one and a half frame intervals),
 // and the ratios app/bare of those medians.
-// Usage: npm run bench:lists [-- --rounds 5] [-- --only friend]
+// With --profile, one more app round of each list runs under the browser's tracing and sampling
+// profiler and prints where the main thread's time went in the long tasks and overall.
+// Usage: npm run bench:lists [-- --rounds 3] [-- --only friend] [-- --profile]
 import type { Page, Route } from 'playwright-core';
 import { closeBrowser, loginData88, newPhone } from '../e2e/harness';
 import { comment, post, user } from '../tests/commentThreads';
@@ -19,8 +21,9 @@ const argOf = (name: string) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
 };
-const ROUNDS = Math.max(1, Number(argOf('--rounds') ?? 5) || 5);
+const ROUNDS = Math.max(1, Number(argOf('--rounds') ?? 3) || 3);
 const ONLY = argOf('--only');
+const PROFILE = args.includes('--profile');
 const STEP = 90;
 /** Frames a round counts at least: it turns at either end until it has them. */
 const MIN_FRAMES = 600;
@@ -258,7 +261,7 @@ async function scrollRound(page: Page, plan: Plan): Promise<Round> {
 
 type Pages = Awaited<ReturnType<typeof startPages>>;
 
-async function appRound(pages: Pages, c: ListCase): Promise<Round> {
+async function appRound(pages: Pages, c: ListCase, profile = false): Promise<Round> {
   pages.stack.reset();
   const { page, context } = await newPhone(pages.stack, { store: { loginData: loginData88 } });
   try {
@@ -266,19 +269,132 @@ async function appRound(pages: Pages, c: ListCase): Promise<Round> {
     await page.getByTestId('main-scene').waitFor({ timeout: 20000 });
     // The pictures are the stand-in's, as real posts' and members' pictures are loadable.
     await c.open(page, `${pages.stack.server.url}/outside/cloud/files`);
-    return await scrollRound(page, {
-      within: c.within,
-      row: c.row,
-      rowKey: c.rowKey,
-      rows: c.rows,
-      step: STEP,
-      minFrames: MIN_FRAMES,
-      warmup: WARMUP_FRAMES,
-      maxFrames: MAX_FRAMES,
-    });
+    if (profile) return await profiled(page, () => appScroll(page, c));
+    return await appScroll(page, c);
   } finally {
     await context.close();
   }
+}
+
+function appScroll(page: Page, c: ListCase): Promise<Round> {
+  return scrollRound(page, {
+    within: c.within,
+    row: c.row,
+    rowKey: c.rowKey,
+    rows: c.rows,
+    step: STEP,
+    minFrames: MIN_FRAMES,
+    warmup: WARMUP_FRAMES,
+    maxFrames: MAX_FRAMES,
+  });
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** Runs `scroll` under tracing and the sampling profiler, and prints where the time went. */
+async function profiled(page: Page, scroll: () => Promise<Round>): Promise<Round> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', e => events.push(...(e.value as unknown as TraceEvent[])));
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    transferMode: 'ReportEvents',
+  });
+  await cdp.send('Profiler.start');
+  const round = await scroll();
+  const { profile } = await cdp.send('Profiler.stop');
+  const done = new Promise<void>(resolve => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.end');
+  await done;
+  printTrace(events, round);
+  printProfile(profile as unknown as { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] });
+  await cdp.detach();
+  return round;
+}
+
+/** Self time by event name of the events of one main thread inside [from, to), in ms. */
+function selfTimes(events: TraceEvent[], from: number, to: number): Map<string, number> {
+  const inside = events
+    .filter(e => e.ph === 'X' && e.dur !== undefined && e.ts >= from && e.ts < to)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const out = new Map<string, number>();
+  const stack: TraceEvent[] = [];
+  const add = (name: string, us: number) => out.set(name, (out.get(name) ?? 0) + us / 1000);
+  for (const e of inside) {
+    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur! <= e.ts) stack.pop();
+    const parent = stack[stack.length - 1];
+    if (parent) add(parent.name, -Math.min(e.dur!, parent.ts + parent.dur! - e.ts));
+    add(e.name, e.dur!);
+    stack.push(e);
+  }
+  return out;
+}
+
+const top = (m: Map<string, number>, n: number) =>
+  [...m.entries()]
+    .filter(([, ms]) => ms >= 0.05)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([name, ms]) => `${name} ${ms.toFixed(1)}`)
+    .join(', ');
+
+function printTrace(all: TraceEvent[], round: Round): void {
+  const mains = new Set(
+    all.filter(e => e.ph === 'M' && e.args?.name === 'CrRendererMain').map(e => `${e.pid}:${e.tid}`),
+  );
+  // The page's main thread: the renderer thread that ran the animation frames.
+  const byThread = new Map<string, TraceEvent[]>();
+  for (const e of all) {
+    const k = `${e.pid}:${e.tid}`;
+    if (mains.has(k)) byThread.set(k, [...(byThread.get(k) ?? []), e]);
+  }
+  const frames = (es: TraceEvent[]) => es.filter(e => e.name === 'FireAnimationFrame').length;
+  const main = [...byThread.values()].sort((a, b) => frames(b) - frames(a))[0] ?? [];
+  const tasks = main.filter(e => e.ph === 'X' && e.name === 'RunTask' && e.dur !== undefined);
+  if (tasks.length === 0) return;
+  const from = Math.min(...tasks.map(t => t.ts));
+  const to = Math.max(...tasks.map(t => t.ts + t.dur!));
+  const long = tasks.filter(t => t.dur! > 12000).sort((a, b) => b.dur! - a.dur!);
+  const busy = tasks.reduce((s, t) => s + t.dur!, 0) / 1000;
+  console.log(
+    `  profile: ${round.frames.length} frames, main thread busy ${busy.toFixed(0)} ms of ${((to - from) / 1000).toFixed(0)} ms, ${long.length} tasks over 12 ms`,
+  );
+  console.log(`    self time overall (ms): ${top(selfTimes(main, from, to), 12)}`);
+  const inLong = new Map<string, number>();
+  for (const t of long)
+    for (const [k, v] of selfTimes(main, t.ts, t.ts + t.dur!)) inLong.set(k, (inLong.get(k) ?? 0) + v);
+  if (long.length) console.log(`    self time in the tasks over 12 ms (ms): ${top(inLong, 12)}`);
+  for (const t of long.slice(0, 3))
+    console.log(
+      `    a task of ${(t.dur! / 1000).toFixed(1)} ms: ${top(selfTimes(main, t.ts, t.ts + t.dur!), 8)}`,
+    );
+}
+
+function printProfile(p: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }): void {
+  const byId = new Map(p.nodes.map(n => [n.id, n]));
+  const self = new Map<string, number>();
+  p.samples.forEach((id, i) => {
+    const f = byId.get(id)!.callFrame;
+    const file = f.url.split('/').pop() ?? '';
+    const name = `${f.functionName || '(anonymous)'}${file ? ` ${file}:${f.lineNumber + 1}` : ''}`;
+    self.set(name, (self.get(name) ?? 0) + (p.timeDeltas[i + 1] ?? 0) / 1000);
+  });
+  console.log(`    JS self time by function (ms): ${top(self, 15)}`);
 }
 
 async function bareRound(pages: Pages, rows: number): Promise<Round> {
@@ -355,6 +471,7 @@ async function main(): Promise<void> {
         `  ratio app/bare: median ${(a.median / b.median).toFixed(2)}, p95 ${(a.p95 / b.p95).toFixed(2)} ` +
           `(round by round ${a.p95s.map((x, i) => (x / b.p95s[i]).toFixed(2)).join(' ')}), long frames ${a.long.toFixed(1)} % vs ${b.long.toFixed(1)} %`,
       );
+      if (PROFILE) await appRound(pages, c, true);
     }
   } finally {
     await pages.close();
