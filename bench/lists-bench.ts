@@ -228,26 +228,31 @@ async function scrollRound(page: Page, plan: Plan): Promise<Round> {
         let n = 0;
         let dir = 1;
         let passes = 0;
+        let drawnNow = 0;
+        // Counting rows walks the page: done every tenth frame and at the ends only, so the
+        // count weighs on the frames it measures as little as it can.
+        const count = () => {
+          const drawn = root.querySelectorAll(p.row);
+          drawnNow = drawn.length;
+          rowsMax = Math.max(rowsMax, drawnNow);
+          for (const el of drawn)
+            seen.add((p.rowKey === 'text' ? el.textContent : el.getAttribute(p.rowKey)) ?? '');
+        };
         const tick = (t: number) => {
           if (last >= 0 && n > p.warmup) frames.push(t - last);
           last = t;
-          const drawn = root.querySelectorAll(p.row);
-          rowsMax = Math.max(rowsMax, drawn.length);
-          for (const el of drawn)
-            seen.add((p.rowKey === 'text' ? el.textContent : el.getAttribute(p.rowKey)) ?? '');
-          if (
-            dir > 0 &&
-            seen.size >= p.rows &&
-            scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
-          ) {
-            dir = -1;
-            passes += 0.5;
-          } else if (dir < 0 && scroller.scrollTop <= 0) {
-            dir = 1;
+          const atEnd =
+            dir > 0
+              ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2
+              : scroller.scrollTop <= 0;
+          if (n % 10 === 0 || atEnd) count();
+          if (atEnd && (dir < 0 || seen.size >= p.rows)) {
+            dir = -dir;
             passes += 0.5;
           }
           if (++n >= p.maxFrames || (passes > 0 && frames.length >= p.minFrames)) {
-            resolve({ frames, rowsAtEnd: drawn.length, rowsMax, seen: seen.size, passes });
+            count();
+            resolve({ frames, rowsAtEnd: drawnNow, rowsMax, seen: seen.size, passes });
             return;
           }
           scroller.scrollTop += dir * p.step;
