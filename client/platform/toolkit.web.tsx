@@ -74,16 +74,21 @@ export const TextInput = Object.assign(ToolkitTextInput, WebTextInput, {
   displayName: 'TextInput',
 }) as unknown as typeof WebTextInput;
 
-// The deep modules' own types differ in detail from the package's; the values are the same.
-export const Animated = {
-  Image: AnimatedImage,
-  ScrollView: AnimatedScrollView,
-  Text: AnimatedText,
-  View: AnimatedView,
-  // As react-native-web picks (its Platform.isTesting): animations end at once in unit tests. The
-  // build replaces the variable, so the bundle keeps only the real implementation.
-  ...(process.env.NODE_ENV === 'test' ? AnimatedMock : AnimatedImplementation),
-} as unknown as Omit<typeof WebAnimated, 'FlatList' | 'SectionList'>;
+function animatedWithoutLists(): Omit<typeof WebAnimated, 'FlatList' | 'SectionList'> {
+  // The deep modules' own types differ in detail from the package's; the values are the same.
+  return {
+    Image: AnimatedImage,
+    ScrollView: AnimatedScrollView,
+    Text: AnimatedText,
+    View: AnimatedView,
+    // As react-native-web picks (its Platform.isTesting): animations end at once in unit tests.
+    // The build replaces the variable, so the bundle keeps only the real implementation.
+    ...(process.env.NODE_ENV === 'test' ? AnimatedMock : AnimatedImplementation),
+  } as unknown as Omit<typeof WebAnimated, 'FlatList' | 'SectionList'>;
+}
+
+// Made by a call marked pure, so a page that never animates leaves it (and its modules) out.
+export const Animated = /* @__PURE__ */ animatedWithoutLists();
 
 /**
  * The styles as given, each compiled by react-native-web on its first read. The values stay the
