@@ -1,7 +1,10 @@
 // Start-up benchmark: how long a cold start takes until the main tab screen can be used, next to
 // a bare react-native-web page with the same tab row, both built and served the same way.
 // Reports the medians and their ratio, for a first start (a fresh browser context: empty cache
-// and store) and for the start after it in the same context. Usage: npm run bench:startup [-- --runs 9]
+// and store) and for the start after it in the same context. With --base <git revision>, that
+// revision's app is built and measured alternately in the same run, with its ratio to this tree's.
+// Usage: npm run bench:startup [-- --runs 9] [--base fe106c7]
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +14,9 @@ import { timeToInteractive } from './startup-page';
 const args = process.argv.slice(2);
 const runsArg = args.indexOf('--runs');
 const RUNS = Math.max(3, Number(runsArg >= 0 ? args[runsArg + 1] : 7) || 7);
+const baseArg = args.indexOf('--base');
+/** A git revision whose build is measured in the same run, alternating with this tree's. */
+const BASE = baseArg >= 0 ? args[baseArg + 1] : null;
 
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -39,6 +45,32 @@ async function measure(url: string): Promise<[number, number]> {
   }
 }
 
+/** Builds the app as it stands at a git revision (its own sources and build settings). */
+async function buildRevision(rev: string, tmp: string): Promise<string> {
+  const src = path.join(tmp, 'base-src');
+  fs.mkdirSync(src);
+  execFileSync('sh', ['-c', `git -C "${repoRoot}" archive "$0" | tar -x -C "${src}"`, rev]);
+  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(src, 'node_modules'));
+  const out = path.join(tmp, 'base');
+  const { build } = await import('vite');
+  await build({
+    configFile: path.join(src, 'vite.config.ts'),
+    root: path.join(src, 'client'),
+    publicDir: path.join(src, 'client', 'public'),
+    logLevel: 'error',
+    build: { outDir: out, emptyOutDir: true },
+  });
+  return out;
+}
+
+interface Side {
+  name: string;
+  url: string;
+  reset(): void;
+  first: number[];
+  again: number[];
+}
+
 async function main(): Promise<void> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'glimra-bench-'));
   const appDir = path.join(tmp, 'app');
@@ -46,47 +78,59 @@ async function main(): Promise<void> {
   console.log(`building into ${tmp} ...`);
   await buildPage({ outDir: appDir });
   await buildPage({ root: path.join(repoRoot, 'bench', 'bare'), outDir: bareDir });
+  const baseDir = BASE ? await buildRevision(BASE, tmp) : null;
 
   const stack = await startStack({ distDir: appDir });
+  const baseStack = baseDir ? await startStack({ distDir: baseDir }) : null;
   const bare = await serveApp(bareDir, () => ({}));
-  const app: number[] = [];
-  const floor: number[] = [];
-  const appAgain: number[] = [];
-  const floorAgain: number[] = [];
+  const side = (name: string, url: string, reset: () => void): Side => ({
+    name,
+    url,
+    reset,
+    first: [],
+    again: [],
+  });
+  const sides = [
+    side('app', stack.appUrl, () => stack.reset()),
+    ...(baseStack ? [side(`base (${BASE})`, baseStack.appUrl, () => baseStack.reset())] : []),
+    side('bare', bare.url, () => {}),
+  ];
   try {
     // One warm-up of each, not counted (browser start, first compile of the engine's caches).
-    await measure(stack.appUrl);
-    await measure(bare.url);
+    for (const s of sides) await measure(s.url);
     for (let i = 0; i < RUNS; i++) {
-      // Alternate, so a drift of the machine's load touches both alike.
-      stack.reset();
-      const [a, a2] = await measure(stack.appUrl);
-      const [b, b2] = await measure(bare.url);
-      app.push(a);
-      appAgain.push(a2);
-      floor.push(b);
-      floorAgain.push(b2);
+      // Alternate, so a drift of the machine's load touches every side alike.
+      for (const s of sides) {
+        s.reset();
+        const [a, a2] = await measure(s.url);
+        s.first.push(a);
+        s.again.push(a2);
+      }
     }
   } finally {
     await bare.close();
     await stack.close();
+    await baseStack?.close();
     await closeBrowser();
     fs.rmSync(tmp, { recursive: true, force: true });
   }
 
   const fmt = (xs: number[]) => xs.map(x => x.toFixed(0)).join(', ');
-  const mApp = median(app);
-  const mBare = median(floor);
+  const report = (which: 'first' | 'again') => {
+    const bareMedian = median(sides[sides.length - 1][which]);
+    for (const s of sides)
+      console.log(`${s.name.padEnd(22)} (ms): ${fmt(s[which])}  median ${median(s[which]).toFixed(1)}`);
+    for (const s of sides.slice(0, -1))
+      console.log(`ratio ${s.name}/bare (medians): ${(median(s[which]) / bareMedian).toFixed(2)}`);
+    if (baseStack)
+      console.log(
+        `ratio app/${sides[1].name} (medians): ${(median(sides[0][which]) / median(sides[1][which])).toFixed(2)}`,
+      );
+  };
   console.log(`runs: ${RUNS}`);
-  console.log(`app  (ms): ${fmt(app)}  median ${mApp.toFixed(1)}`);
-  console.log(`bare (ms): ${fmt(floor)}  median ${mBare.toFixed(1)}`);
-  console.log(`ratio app/bare (medians): ${(mApp / mBare).toFixed(2)}`);
-  const mApp2 = median(appAgain);
-  const mBare2 = median(floorAgain);
+  report('first');
   console.log('next start in the same context:');
-  console.log(`app  (ms): ${fmt(appAgain)}  median ${mApp2.toFixed(1)}`);
-  console.log(`bare (ms): ${fmt(floorAgain)}  median ${mBare2.toFixed(1)}`);
-  console.log(`ratio app/bare (medians): ${(mApp2 / mBare2).toFixed(2)}`);
+  report('again');
 }
 
 main().catch(e => {
