@@ -250,4 +250,21 @@ describe('the note of what is installed', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  test('a first start takes the list the page asked for before the program loaded, and only once', async () => {
+    const idb = { databases: vi.fn(async () => [{ name: 'glimra-files', version: 1 }]) };
+    vi.stubGlobal('indexedDB', idb);
+    vi.stubGlobal('GLIMRA_DATABASES', Promise.resolve([{ name: 'other', version: 1 }]));
+    try {
+      const { checkNothingInstalled } = await import('./platform/modules/UpdateModule.install');
+      expect(await new Promise<boolean>(r => checkNothingInstalled(r))).toBe(true);
+      expect(idb.databases).not.toHaveBeenCalled();
+      // A later look (here with the note gone) asks the browser afresh.
+      localStorage.removeItem(MARKER);
+      expect(await new Promise<boolean>(r => checkNothingInstalled(r))).toBe(false);
+      expect(idb.databases).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

@@ -142,6 +142,17 @@ export function indexedDbBackend(
 }
 
 /**
+ * The browser's list of databases: the one the page asked for before the program loaded
+ * (index.html, `GLIMRA_DATABASES`), taken once, or else a fresh one.
+ */
+function databaseList(idb: IDBFactory): Promise<IDBDatabaseInfo[]> {
+  const g = globalThis as { GLIMRA_DATABASES?: unknown };
+  const early = g.GLIMRA_DATABASES;
+  delete g.GLIMRA_DATABASES;
+  return early instanceof Promise ? (early as Promise<IDBDatabaseInfo[]>) : idb.databases();
+}
+
+/**
  * Whether the browser may hold files of the app: false only when IndexedDB can list its databases
  * and the app's is not among them. Asks without opening (which would create the database).
  */
@@ -156,7 +167,7 @@ export function mayHoldFiles(cb: (may: boolean) => void): void {
     cb(may);
   };
   try {
-    idb.databases().then(
+    databaseList(idb).then(
       list => answer(list.some(d => d.name === DB_NAME)),
       () => answer(true),
     );
