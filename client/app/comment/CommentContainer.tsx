@@ -182,6 +182,7 @@ export default class CommentContainer extends React.Component<CommentContainerPr
         }}
         testID={`inbox-list-${this.props.type}`}
         style={styles.list}
+        windowed
         renderRow={this.renderItem}
         onRefresh={this.reload}
         loadMore={this.loadMore}

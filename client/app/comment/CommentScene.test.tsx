@@ -210,7 +210,7 @@ describe('rows', () => {
 });
 
 describe('rows the list lets go', () => {
-  // Rows of 100 px in a view of 500: rows more than four view lengths away are let go.
+  // Rows of 100 px in a view of 500: rows more than ten view lengths away are let go.
   let undo = () => {};
   beforeEach(() => {
     undo = giveSizes(el => (rowBoxOf(el, /^comment-\d+$/) ? 100 : undefined));
@@ -224,7 +224,7 @@ describe('rows the list lets go', () => {
 
   async function scrollList(offset: number) {
     const node = screen.getByTestId('comment-list');
-    act(() => scrollNode(node, offset, 3000, 500));
+    act(() => scrollNode(node, offset, 8000, 500));
     // Past the scroller's scroll-end, so the next scroll is reported at once.
     await act(() => new Promise(r => setTimeout(r, 120)));
   }
@@ -232,8 +232,8 @@ describe('rows the list lets go', () => {
   test('a row let go and drawn again still shows the replies it fetched; a pull without its comment forgets them', async () => {
     const ref = await openThread();
     const held = [3, 4, 5, 6, 7].map(rid => reply(rid, 1, { birthday: 1000 * rid }));
-    answer(threadPage([comment(1, { replyCount: 7, reply: [7, 6, 5, 4, 3] }), ...comments(2, 29)], held));
-    await screen.findByTestId('comment-30');
+    answer(threadPage([comment(1, { replyCount: 7, reply: [7, 6, 5, 4, 3] }), ...comments(2, 79)], held));
+    await screen.findByTestId('comment-80', {}, { timeout: 5000 });
     fireEvent.click(within(screen.getByTestId('comment-1')).getByText('展开更多'));
     answer(
       {
@@ -253,16 +253,16 @@ describe('rows the list lets go', () => {
     const all = [7, 6, 5, 4, 3, 2, 1].map(rid => `小明 回复 小红: 回复${rid}`);
     expect(lines()).toEqual(all);
 
-    await scrollList(2500);
+    await scrollList(7500);
     await waitFor(() => expect(screen.queryByTestId('comment-1')).toBeNull());
-    expect(screen.getByTestId('comment-30')).toBeInTheDocument();
+    expect(screen.getByTestId('comment-80')).toBeInTheDocument();
     await scrollList(0);
     await screen.findByTestId('comment-1');
     expect(lines()).toEqual(all);
     expect(within(screen.getByTestId('comment-1')).queryByText('展开更多')).toBeNull();
 
     // Let go again, then a pull whose first page holds the comment: as a row that stayed, it keeps them.
-    await scrollList(2500);
+    await scrollList(7500);
     await waitFor(() => expect(screen.queryByTestId('comment-1')).toBeNull());
     const first = comment(1, { replyCount: 7, reply: [7, 6, 5, 4, 3] });
     drain();
@@ -272,7 +272,7 @@ describe('rows the list lets go', () => {
     await screen.findByTestId('comment-1');
     expect(lines()).toEqual(all);
     // A pull whose first page does not hold it: it starts afresh when a later page brings it.
-    await scrollList(2500);
+    await scrollList(7500);
     drain();
     act(() => ref.current!.onRefresh());
     answer(threadPage(comments(40, 10)));

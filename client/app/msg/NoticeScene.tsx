@@ -189,6 +189,7 @@ export default class NoticeScene extends React.Component<object> {
           ref={r => {
             this.list = r;
           }}
+          windowed
           renderRow={this.renderItem}
           onRefresh={this.reload}
           loadMore={this.loadMore}

@@ -257,6 +257,7 @@ export default class Search extends React.Component<SearchProps, SearchState> {
             this.list = r;
           }}
           dataSource={this.rows}
+          windowed
           renderRow={this.renderItem}
           onRefresh={this.pull}
           loadMore={this.loadMore}

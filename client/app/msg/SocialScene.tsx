@@ -42,6 +42,7 @@ export default class SocialScene extends React.Component<object> {
           ref={r => {
             this.list = r;
           }}
+          windowed
           renderRow={this.renderItem}
           onRefresh={this.reload}
           loadMore={this.loadMore}

@@ -122,6 +122,7 @@ export default class FollowScene extends React.Component<FollowSceneProps, Follo
           }}
           testID="follow-list"
           style={styles.list}
+          windowed
           renderRow={this.renderRow}
           onRefresh={this.onRefresh}
           loadMore={this.loadMore}

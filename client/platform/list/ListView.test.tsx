@@ -179,6 +179,8 @@ describe('ListView windowed', () => {
   // Rows of 100.4 px (100 in whole pixels, as layout reports them) in a view of 500.
   const ROW = 100.4;
   const VIEW = 500;
+  const N = 200;
+  const TOTAL = N * ROW;
   const isRowBox = (el: Element) => rowBoxOf(el, /^row-/);
   let undo = () => {};
   beforeEach(() => {
@@ -217,80 +219,81 @@ describe('ListView windowed', () => {
   }
 
   test('rows far out give way to one spacer of their size and come back on the way back; the length stays', () => {
-    mount(60);
-    const total = 60 * ROW;
+    mount(N);
     // Before any scroll the view is not known: every row stays.
-    expect(drawnIds()).toEqual(range(0, 59));
-    scrollTo(0, total, VIEW);
-    // Kept: the view and four view lengths beyond it (to 2,500 px: rows 0-24).
-    expect(drawnIds()).toEqual(range(0, 24));
-    expect(contentLength()).toBeCloseTo(total, 6);
-    // Far down: rows above 2,000 px before the view are let go too, by one spacer.
-    scrollTo(40 * ROW, total, VIEW);
-    const kept = drawnIds();
-    expect(kept[0]).toBeGreaterThan(10);
-    expect(kept).toContain(59);
-    expect(contentLength()).toBeCloseTo(total, 6);
+    expect(drawnIds()).toEqual(range(0, N - 1));
+    scrollTo(0, TOTAL, VIEW);
+    // Kept: the view and ten view lengths beyond it (to 5,500 px: rows 0-54).
+    expect(drawnIds()).toEqual(range(0, 54));
+    expect(contentLength()).toBeCloseTo(TOTAL, 6);
+    // Far down at 15,060 px: rows ending before 10,060 px are let go too, by one spacer.
+    scrollTo(150 * ROW, TOTAL, VIEW);
+    expect(drawnIds()).toEqual(range(100, N - 1));
+    expect(contentLength()).toBeCloseTo(TOTAL, 6);
     const spacers = [...screen.getByTestId('list-view').firstElementChild!.children].filter(
       el => !isRowBox(el),
-    );
-    expect(spacers).toHaveLength(1);
-    expect(parseFloat((spacers[0] as HTMLElement).style.height)).toBeCloseTo(kept[0] * ROW, 6);
+    ) as HTMLElement[];
+    expect(spacers.map(el => parseFloat(el.style.height))).toEqual([expect.closeTo(100 * ROW, 6)]);
     // And back to the top: the first rows are drawn again.
-    scrollTo(0, total, VIEW);
-    expect(drawnIds().slice(0, 3)).toEqual([0, 1, 2]);
-    expect(contentLength()).toBeCloseTo(total, 6);
+    scrollTo(0, TOTAL, VIEW);
+    expect(drawnIds()).toEqual(range(0, 54));
+    expect(contentLength()).toBeCloseTo(TOTAL, 6);
   });
 
-  test('a short scroll redraws nothing; the window moves only near its edge', () => {
+  test('scrolling less than a view length redraws nothing; then only the rows coming in are drawn', () => {
     const drawn = vi.fn();
+    // Rows the source holds unchanged from the one before (a changed row draws again anyway).
+    const list = rows(N);
     render(
       <ListView
-        dataSource={fresh().cloneWithRows(rows(60))}
+        dataSource={fresh().cloneWithRows(list).cloneWithRows(list)}
         renderRow={(r: { id: number }) => {
           drawn(r.id);
           return <Text testID={'row-' + r.id}>{r.id}</Text>;
         }}
-        initialListSize={60}
+        initialListSize={N}
         windowed
       />,
     );
     act(() => void vi.advanceTimersByTime(50));
-    scrollTo(0, 60 * ROW, VIEW);
+    scrollTo(0, TOTAL, VIEW);
     drawn.mockClear();
     const before = drawnIds();
-    for (let y = 50; y <= 800; y += 50) scrollTo(y, 60 * ROW, VIEW);
+    for (let y = 50; y <= 450; y += 50) scrollTo(y, TOTAL, VIEW);
     expect(drawnIds()).toEqual(before);
     expect(drawn).not.toHaveBeenCalled();
+    // Past a view length: the window moves on (to 6,100 px).
+    scrollTo(600, TOTAL, VIEW);
+    expect(drawnIds()).toEqual(range(0, 60));
+    expect(drawn.mock.calls.map(c => c[0])).toEqual(range(55, 60));
   });
 
   test.each([
     ['not windowed', { windowed: false }],
     ['rows never measured', { renderRow: (r: { id: number }) => <Text>{'plain ' + r.id}</Text> }],
   ])('%s: every drawn row stays', (_name, props) => {
-    mount(60, props);
-    scrollTo(40 * ROW, 60 * ROW, VIEW);
+    mount(N, props);
+    scrollTo(150 * ROW, TOTAL, VIEW);
     const drawn = [...screen.getByTestId('list-view').firstElementChild!.children] as HTMLElement[];
-    expect(drawn).toHaveLength(60);
+    expect(drawn).toHaveLength(N);
     expect(drawn.filter(el => el.style.height)).toEqual([]);
   });
 
   test('the end is reported as often as without windowing: once per length while rows come and go', () => {
     const run = (windowed: boolean) => {
-      const { onEnd, rerender, view, unmount } = mount(60, { windowed });
+      const { onEnd, rerender, view, unmount } = mount(N, { windowed });
       const calls: number[] = [];
       onEnd.mockClear();
-      const total = 60 * ROW;
-      scrollTo(0, total, VIEW);
-      scrollTo(total - VIEW, total, VIEW);
-      scrollTo(total - VIEW - 1, total, VIEW);
+      scrollTo(0, TOTAL, VIEW);
+      scrollTo(TOTAL - VIEW, TOTAL, VIEW);
+      scrollTo(TOTAL - VIEW - 1, TOTAL, VIEW);
       calls.push(onEnd.mock.calls.length);
       const drawn = drawnIds();
       // More rows: a new length.
-      rerender(view(70, windowed));
+      rerender(view(N + 10, windowed));
       act(() => void vi.advanceTimersByTime(50));
-      scrollTo(70 * ROW - VIEW, 70 * ROW, VIEW);
-      scrollTo(70 * ROW - VIEW, 70 * ROW, VIEW);
+      scrollTo((N + 10) * ROW - VIEW, (N + 10) * ROW, VIEW);
+      scrollTo((N + 10) * ROW - VIEW, (N + 10) * ROW, VIEW);
       calls.push(onEnd.mock.calls.length);
       const last = drawnIds().pop();
       unmount();
@@ -300,25 +303,25 @@ describe('ListView windowed', () => {
     const windowed = run(true);
     expect(windowed.calls).toEqual(plain.calls);
     expect(windowed.calls[0]).toBe(1);
-    expect([plain.first, plain.drawn, plain.last]).toEqual([0, 60, 69]);
+    expect([plain.first, plain.drawn, plain.last]).toEqual([0, N, N + 9]);
     expect(windowed.first).toBeGreaterThan(0);
-    expect(windowed.last).toBe(69);
+    expect(windowed.last).toBe(N + 9);
   });
 
   test('a row whose data changed while let go is drawn again and measured anew', () => {
-    const first = rows(60);
+    const first = rows(N);
     const source = fresh().cloneWithRows(first);
     const view = (s: ListViewDataSource<{ id: number }>) => (
       <ListView
         dataSource={s}
         renderRow={(r: { id: number }) => <Text testID={'row-' + r.id}>{r.id}</Text>}
-        initialListSize={60}
+        initialListSize={N}
         windowed
       />
     );
     const { rerender } = render(view(source));
     act(() => void vi.advanceTimersByTime(50));
-    scrollTo(40 * ROW, 60 * ROW, VIEW);
+    scrollTo(150 * ROW, TOTAL, VIEW);
     expect(drawnIds()).not.toContain(0);
     const changed = first.slice();
     changed[0] = { id: 100 };
@@ -326,9 +329,9 @@ describe('ListView windowed', () => {
     // Drawn at once; the rows after it keep their places by its last size.
     expect(drawnIds()).toContain(100);
     expect(drawnIds()).not.toContain(1);
-    expect(contentLength()).toBeCloseTo(60 * ROW, 6);
+    expect(contentLength()).toBeCloseTo(TOTAL, 6);
     act(() => void vi.advanceTimersByTime(50));
-    scrollTo(0, 60 * ROW, VIEW);
+    scrollTo(0, TOTAL, VIEW);
     expect(drawnIds().slice(0, 2)).toEqual([100, 1]);
   });
 });

@@ -86,10 +86,11 @@ interface Measured {
   size: number;
 }
 
-// A windowed list keeps rows this many view lengths beyond each side of the view; it moves its
-// window only once the view comes within NEAR of an edge, so scrolling redraws the list rarely.
-const FAR_VIEWS = 4;
-const NEAR_VIEWS = 2;
+// A windowed list keeps rows this many view lengths beyond each side of the view (as many as a
+// FlatList keeps by default); it moves its window only once the view comes within NEAR of an
+// edge, so the list is redrawn once per view length scrolled, a view's worth of rows at a time.
+const FAR_VIEWS = 10;
+const NEAR_VIEWS = 9;
 
 interface Metrics {
   visible: number | null;
@@ -104,6 +105,30 @@ class StaticRow extends React.Component<{ shouldUpdate: boolean; render: () => R
   }
   render() {
     return this.props.render();
+  }
+}
+
+interface RowBoxProps {
+  shouldUpdate: boolean;
+  render: () => React.ReactNode;
+  separator: React.ReactNode;
+  onLayout: (e: LayoutChangeEvent) => void;
+}
+
+/** A row of a windowed list with its separator, in a box that reports its size. */
+class RowBox extends React.Component<RowBoxProps> {
+  shouldComponentUpdate(next: RowBoxProps) {
+    return (
+      next.shouldUpdate || next.separator !== this.props.separator || next.onLayout !== this.props.onLayout
+    );
+  }
+  render() {
+    return (
+      <View onLayout={this.props.onLayout}>
+        {this.props.render()}
+        {this.props.separator}
+      </View>
+    );
   }
 }
 
@@ -325,19 +350,19 @@ export class ListView<T = unknown> extends React.Component<ListViewProps<T>, Lis
     const n = Math.min(this.state.rendered, source.getRowCount());
     if (this.props.windowed) return this.renderWindow(source, n);
     for (let i = 0; i < n; i++) {
-      out.push(this.renderRow(source, i, 'r'));
+      out.push(this.renderRow(source, i));
       const sep = this.renderSeparator(i);
       if (sep) out.push(<React.Fragment key={'s' + i}>{sep}</React.Fragment>);
     }
     return out;
   }
 
-  private renderRow(source: ListViewDataSource<T>, i: number, keyPrefix: string) {
+  private renderRow(source: ListViewDataSource<T>, i: number) {
     const rowID = String(i);
     const data = source.getRowData(0, i);
     return (
       <StaticRow
-        key={keyPrefix + rowID}
+        key={'r' + rowID}
         shouldUpdate={source.rowShouldUpdate(0, i)}
         render={() => this.props.renderRow(data, SECTION_ID, rowID, noHighlight)}
       />
@@ -348,9 +373,7 @@ export class ListView<T = unknown> extends React.Component<ListViewProps<T>, Lis
     return this.props.renderSeparator ? this.props.renderSeparator(SECTION_ID, String(i), false) : null;
   }
 
-  /**
-   * Rows in measured boxes; those wholly outside the span give way to one spacer per run.
-   */
+  /** Rows in measured boxes; those wholly outside the span give way to one spacer per run. */
   private renderWindow(source: ListViewDataSource<T>, n: number): React.ReactNode[] {
     const out: React.ReactNode[] = [];
     const span = this.state.span;
@@ -378,12 +401,16 @@ export class ListView<T = unknown> extends React.Component<ListViewProps<T>, Lis
       // last size until it is measured, or not at all when it never was.
       const guess = size ?? this.sizes[i]?.size;
       at = at !== null && guess !== undefined ? at + guess : null;
-      const sep = this.renderSeparator(i);
+      const rowID = String(i);
+      const data = source.getRowData(0, i);
       out.push(
-        <View key={'r' + i} onLayout={this.sizer(i)}>
-          {this.renderRow(source, i, 'c')}
-          {sep}
-        </View>,
+        <RowBox
+          key={'r' + rowID}
+          shouldUpdate={source.rowShouldUpdate(0, i)}
+          render={() => this.props.renderRow(data, SECTION_ID, rowID, noHighlight)}
+          separator={this.renderSeparator(i)}
+          onLayout={this.sizer(i)}
+        />,
       );
     }
     closeGap();

@@ -56,6 +56,7 @@ export class SpreadDetailContainer extends React.Component<SpreadDetailContainer
           ref={r => {
             this.list = r;
           }}
+          windowed
           renderRow={this.renderItem}
           onRefresh={this.reload}
           loadMore={this.loadMore}

@@ -172,6 +172,7 @@ export default class VolunteerContainer extends React.Component<
             this.list = r;
           }}
           testID={`volunteer-list-${this.props.type}`}
+          windowed
           renderRow={this.renderItem}
           onRefresh={this.reload}
           loadMore={this.loadMore}

@@ -54,6 +54,7 @@ export default class CheckSumDetail extends React.Component<CheckSumDetailProps>
             this.list = r;
           }}
           style={styles.list}
+          windowed
           renderRow={this.renderRow}
           onRefresh={this.fetchData}
           // The answer is one list: its end loads nothing.
