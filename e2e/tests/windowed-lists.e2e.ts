@@ -146,7 +146,10 @@ test('a thread of 400 comments: rows far out go and come back with the replies t
   await settled(page, 'comment-scene');
   const scene = page.getByTestId('comment-scene');
   const top = scene.getByTestId(`comment-${TOP}`);
+  await scene.getByTestId('spinner').waitFor({ state: 'detached' });
+  const asked = page.waitForRequest(/\/glapp\/getReply\//);
   await top.getByText('展开更多').click();
+  await asked;
   await top.getByText('展开更多').waitFor({ state: 'detached' });
   const lines = await top.getByTestId('reply-line').allTextContents();
   assert.equal(lines.length, 7);
