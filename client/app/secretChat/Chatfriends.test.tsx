@@ -127,6 +127,25 @@ test('a long list draws the friends near the view; the search cell and what was 
   expect(screen.getByPlaceholderText('搜索')).toBe(field);
 });
 
+test('as the list moves on, only the friends coming into view are drawn; those that stay are not drawn again', async () => {
+  answer = {
+    status: 1,
+    data: Array.from({ length: 300 }, (_, i) => ({ uid: 1000 + i, name: `小${i}`, pinyin: `xiao ${i}` })),
+  };
+  await open();
+  const before = new Set(friendIds());
+  const render = vi.spyOn(FriendCell.prototype, 'render');
+  const scroller = screen.getByTestId('sections-scroll');
+  Object.defineProperty(scroller, 'scrollTop', { value: 40 * 62, configurable: true });
+  fireEvent.scroll(scroller);
+  await waitFor(() => expect(friendIds().some(id => !before.has(id))).toBe(true));
+  const drawnAgain = render.mock.contexts
+    .map(c => `friend-${((c as FriendCell).props.item as { uid: number }).uid}`)
+    .filter(id => before.has(id));
+  expect(drawnAgain).toEqual([]);
+  expect(render.mock.calls.length).toBeGreaterThan(0);
+});
+
 describe('choosing a friend', () => {
   test('replaces the list by the conversation with that friend; the post to forward stays for it', async () => {
     global.shareChoice = POST;

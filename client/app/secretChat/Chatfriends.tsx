@@ -57,7 +57,7 @@ const SEARCH_SECTION = ['*'];
 let currentUserInfos: Pick<UserRecord, 'uid'>[] | null = null;
 
 /** A friend's cell, or the search cell for the "*" marker. */
-export class FriendCell extends React.Component<
+export class FriendCell extends React.PureComponent<
   CellProps<FriendRow>,
   { textValue: string; xuanze: boolean }
 > {
