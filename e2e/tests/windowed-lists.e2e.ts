@@ -161,6 +161,13 @@ test('a thread of 400 comments: rows far out go and come back with the replies t
   assert.ok(mounted < COMMENTS / 4, `${mounted} rows mounted at the end`);
   assert.equal(await top.count(), 0);
   assert.equal(await rowInView(scene, '[data-testid^="comment-1"]', 0.9), `comment-${TOP - COMMENTS + 1}`);
+  // The last comment ends above the input bar, not under it.
+  const lastBox = await last.boundingBox();
+  const barBox = await scene.getByTestId('comment-input').boundingBox();
+  assert.ok(
+    lastBox && barBox && lastBox.y + lastBox.height <= barBox.y + 1,
+    'the last comment is clear of the bar',
+  );
   await screenshot(page, 'windowed-thread-end');
   const length = await contentLength(scene);
 

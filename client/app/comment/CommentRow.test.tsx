@@ -93,3 +93,46 @@ describe('a comment row let go and drawn again', () => {
     expect(!!within(screen.getByTestId('comment-1')).queryByText('展开更多')).toBe(more);
   });
 });
+
+describe('a comment row drawn again by its thread while it stays', () => {
+  const props = { comment: base, onReply: () => {}, showMorePage: () => {} };
+  const fetchedRow = () => {
+    vi.mocked(get).mockImplementationOnce(((_url: string, cb: (a: unknown) => void) =>
+      cb({ status: 1, data: { comment: base, replys: fetched, users: [user(55, '新人')] } })) as typeof get);
+    const view = render(<CommentRow {...props} replys={held.slice()} users={USERS} />);
+    act(() => void fireEvent.click(screen.getByText('展开更多')));
+    expect(lineCount()).toBe(7);
+    return view;
+  };
+
+  test.each([
+    {
+      name: 'fresh copies of the same lists keep what it fetched',
+      replys: () => held.slice(),
+      users: USERS,
+      lines: 7,
+    },
+    {
+      name: 'a reply list of another length replaces them',
+      replys: () => held.slice(1),
+      users: USERS,
+      lines: 4,
+    },
+    {
+      name: 'another first reply replaces them',
+      replys: () => [reply(8, 1, { birthday: 8000 }), ...held.slice(1)],
+      users: USERS,
+      lines: 5,
+    },
+    {
+      name: 'a user list of another length replaces them',
+      replys: () => held.slice(),
+      users: [...USERS, user(44, '甲')],
+      lines: 5,
+    },
+  ])('$name', ({ replys, users, lines }) => {
+    const view = fetchedRow();
+    view.rerender(<CommentRow {...props} replys={replys()} users={users} />);
+    expect(lineCount()).toBe(lines);
+  });
+});

@@ -86,6 +86,12 @@ export class CommentRowStore {
 
 const byUid = (users: UserRecord[], uid: number) => users.find(u => u.uid === uid);
 
+/** Whether the host's lists hold what they held when the row last took them. */
+function sameLists(p: CommentRowProps, from: CommentRowState['from']): boolean {
+  if (p.users.length !== from.users.length || p.replys.length !== from.replys.length) return false;
+  return p.replys.every((r, i) => r.rid === from.replys[i].rid);
+}
+
 /** Merges `more` into `list` by a key field: entries whose key is held already are skipped. */
 function merged<T, K extends keyof T>(list: T[], more: T[], key: K): T[] {
   const seen = new Set(list.map(e => e[key]));
@@ -124,6 +130,10 @@ export default class CommentRow extends React.Component<CommentRowProps, Comment
    */
   static getDerivedStateFromProps(p: CommentRowProps, s: CommentRowState): Partial<CommentRowState> | null {
     if (p.replys === s.from.replys && p.users === s.from.users && p.comment.cid === s.from.cid) return null;
+    // A redraw that hands the same lists again (the thread filters a fresh copy on every drawing,
+    // e.g. when its sheet opens) is nothing new: the replies fetched here stay.
+    if (p.comment.cid === s.from.cid && sameLists(p, s.from))
+      return { from: { cid: p.comment.cid, replys: p.replys, users: p.users } };
     const first = p.replys[0]?.rid;
     const changed =
       p.comment.cid !== s.from.cid ||

@@ -288,7 +288,9 @@ export default class CommentScene extends React.Component<CommentSceneProps, Com
           }}
           testID="comment-list"
           dataSource={this.source}
-          style={height === undefined ? [styles.list, this.open && styles.aboveBar] : { height }}
+          style={
+            height === undefined ? [styles.list, this.open && styles.aboveBar] : [styles.fixed, { height }]
+          }
           renderRow={this.renderRow}
           windowed
           onRefresh={this.onRefresh}
@@ -320,4 +322,6 @@ const styles = StyleSheet.create({
   box: { flex: 1, backgroundColor: 'white' },
   list: { flex: 1 },
   aboveBar: { marginBottom: INPUT_BAR_HEIGHT },
+  // The refresh box grows by default, which would run the list on under the input bar.
+  fixed: { flexGrow: 0 },
 });
