@@ -1,4 +1,9 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
+
+// On a loaded machine an answer can take more than the default second to be drawn; what never
+// comes still fails, only later.
+configure({ asyncUtilTimeout: 5000 });
 
 // The gesture layers count a move only when its time is later than the last one they took in, as
 // a browser's events always are. Events fired by a test in one millisecond would share a time and

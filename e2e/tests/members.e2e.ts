@@ -51,7 +51,10 @@ const admin99 = {
 };
 
 async function control(name: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${stack.server.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`${stack.server.url}/__control/${name}`, {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
   assert.equal(res.status, 200, `control ${name}`);
   return (await res.json()) as Record<string, unknown>;
 }
@@ -60,7 +63,12 @@ const picture = (name: string) => `${stack.server.url}/outside/cloud/files/${nam
 
 /** Gives a member posts with pictures the stand-in serves; answers their ids, oldest first. */
 async function givePosts(uid: number, count: number): Promise<number[]> {
-  const { cids } = await control('memberPosts', { uid, count, aImg: picture('demo-a1.png'), bImg: picture('demo-b2.png') });
+  const { cids } = await control('memberPosts', {
+    uid,
+    count,
+    aImg: picture('demo-a1.png'),
+    bImg: picture('demo-b2.png'),
+  });
   return cids as number[];
 }
 
@@ -77,7 +85,8 @@ async function openMe(page: Page) {
   await page.getByTestId('my-scene').getByTestId('member-header').waitFor();
 }
 
-const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: true }).waitFor();
+const toast = (page: Page, text: string) =>
+  page.getByTestId('toast').getByText(text, { exact: true }).waitFor();
 
 /** A press held long enough for a long press. */
 async function longPress(page: Page, testId: string, within: string) {
@@ -110,15 +119,22 @@ test('the me tab: name, marks, counters, the grid paging by 9, the collection do
   // is near; a fourth row comes only from that page.
   await me.getByTestId('vote-row-2').waitFor();
   assert.equal(await me.getByTestId('vote-row-2').locator('[data-testid^="vote-cell-"]').count(), 3);
-  const askedNext = () => stack.requests('/getUserInfo').some(e => e.url.startsWith('/glapp/getUserInfo/88/88/9/9'));
-  if ((await me.getByTestId('vote-row-3').count()) > 0) assert.ok(askedNext(), 'a fourth row before the next page');
+  const askedNext = () =>
+    stack.requests('/getUserInfo').some(e => e.url.startsWith('/glapp/getUserInfo/88/88/9/9'));
+  if ((await me.getByTestId('vote-row-3').count()) > 0)
+    assert.ok(askedNext(), 'a fourth row before the next page');
   const first = stack.requests('/getUserInfo').filter(e => e.uid === 88);
   assert.ok(first.length >= 2, 'the bar and the grid each ask');
-  assert.ok(first.slice(0, 2).every(e => e.url.startsWith('/glapp/getUserInfo/88/88/0/9')), first[0]?.url);
-  // Three cells across the screen: (360 - 20) / 3 wide, the middle one 10 from either neighbour.
-  const cells = await me.getByTestId('vote-row-0').evaluate(row =>
-    [0, 1, 2].map(i => row.querySelector(`[data-testid="vote-cell-${i}"]`)!.getBoundingClientRect()),
+  assert.ok(
+    first.slice(0, 2).every(e => e.url.startsWith('/glapp/getUserInfo/88/88/0/9')),
+    first[0]?.url,
   );
+  // Three cells across the screen: (360 - 20) / 3 wide, the middle one 10 from either neighbour.
+  const cells = await me
+    .getByTestId('vote-row-0')
+    .evaluate(row =>
+      [0, 1, 2].map(i => row.querySelector(`[data-testid="vote-cell-${i}"]`)!.getBoundingClientRect()),
+    );
   assert.ok(cells.every(c => Math.abs(c.width - 340 / 3) < 0.5));
   assert.ok(Math.abs(cells[1].left - cells[0].right - 10) < 0.5);
   assert.ok(Math.abs(360 - cells[2].right) < 0.5);
@@ -129,17 +145,24 @@ test('the me tab: name, marks, counters, the grid paging by 9, the collection do
 
   // The end of the list asks the next 9.
   // The list asks once for each length of its content, and again after the member has scrolled
-  // away from the end and back: scroll to the end, and back up between tries.
-  for (let i = 0; i < 40 && !askedNext(); i++) {
-    await me.getByTestId('member-list').evaluate((el, toEnd) => {
-      const scroller = [el, ...el.querySelectorAll('*')].find(n => n.scrollHeight > n.clientHeight + 5) as HTMLElement;
-      scroller.scrollTop = toEnd ? scroller.scrollHeight : 0;
-      scroller.dispatchEvent(new Event('scroll'));
-    }, i % 2 === 0);
+  // away from the end and back: scroll to the end, and back up between tries. A reload of the tab
+  // meanwhile (a slow start's own) drops the page on its way, so try until its rows are drawn.
+  const sixthRow = me.getByTestId('vote-row-5');
+  for (let i = 0; i < 40 && (!askedNext() || (await sixthRow.count()) === 0); i++) {
+    await me.getByTestId('member-list').evaluate(
+      (el, toEnd) => {
+        const scroller = [el, ...el.querySelectorAll('*')].find(
+          n => n.scrollHeight > n.clientHeight + 5,
+        ) as HTMLElement;
+        scroller.scrollTop = toEnd ? scroller.scrollHeight : 0;
+        scroller.dispatchEvent(new Event('scroll'));
+      },
+      i % 2 === 0,
+    );
     await page.waitForTimeout(300);
   }
   await waitForRequest(stack, e => e.url.startsWith('/glapp/getUserInfo/88/88/9/9'));
-  await me.getByTestId('vote-row-5').waitFor();
+  await sixthRow.waitFor();
   assert.equal(await me.getByTestId('vote-row-5').locator('[data-testid^="vote-cell-"]').count(), 3);
 
   // The collection: opening it puts the dot out.
@@ -153,7 +176,9 @@ test('the me tab: name, marks, counters, the grid paging by 9, the collection do
 
   // A cell opens that member's posts in the viewer at that post.
   await me.getByTestId('member-list').evaluate(el => {
-    const scroller = [el, ...el.querySelectorAll('*')].find(n => n.scrollHeight > n.clientHeight + 5) as HTMLElement;
+    const scroller = [el, ...el.querySelectorAll('*')].find(
+      n => n.scrollHeight > n.clientHeight + 5,
+    ) as HTMLElement;
     scroller.scrollTop = 0;
   });
   await me.getByTestId('vote-cell-1').click();
@@ -214,7 +239,7 @@ test('another member\'s page: "+关注" follows on the stand-in, the follower li
   await page.context().close();
 });
 
-test('the delete sheet: a long press on one\'s own post deletes it; on another member\'s post it refuses', async () => {
+test("the delete sheet: a long press on one's own post deletes it; on another member's post it refuses", async () => {
   stack.reset();
   const [older, newest] = await givePosts(88, 2);
   const page = await openApp(loginData88);
@@ -228,7 +253,8 @@ test('the delete sheet: a long press on one\'s own post deletes it; on another m
   assert.equal(state.posts.has(newest), false);
   // The me tab reloaded: the post before it is first now (its split is 0 and 0, the deleted one's 25 and 75).
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="my-scene"] [data-testid="vote-cell-0"]')?.textContent === '0%0%',
+    () =>
+      document.querySelector('[data-testid="my-scene"] [data-testid="vote-cell-0"]')?.textContent === '0%0%',
   );
   assert.equal(state.posts.has(older), true);
   await page.context().close();
@@ -322,7 +348,10 @@ test('a new avatar: the cropper moves and scales the picture, "完成" uploads t
   const start = await picBox();
   assert.ok(start && covered(start), JSON.stringify(start));
   // The picture fills the width, or its shorter side covers the square.
-  assert.ok(start.width >= 360 - 0.5 || Math.min(start.width, start.height) >= 306.67 - 0.5, JSON.stringify(start));
+  assert.ok(
+    start.width >= 360 - 0.5 || Math.min(start.width, start.height) >= 306.67 - 0.5,
+    JSON.stringify(start),
+  );
 
   // One finger drags it, within the bounds.
   const area = await cropper.getByTestId('crop-area').boundingBox();
@@ -342,7 +371,13 @@ test('a new avatar: the cropper moves and scales the picture, "完成" uploads t
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', d: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: cx - d, y: cy, id: 1 }, { x: cx + d, y: cy, id: 2 }],
+      touchPoints:
+        type === 'touchEnd'
+          ? []
+          : [
+              { x: cx - d, y: cy, id: 1 },
+              { x: cx + d, y: cy, id: 2 },
+            ],
     });
   await touch('touchStart', 40);
   for (let d = 42; d <= 100; d += 2) {
@@ -369,10 +404,13 @@ test('a new avatar: the cropper moves and scales the picture, "完成" uploads t
   assert.ok(head.endsWith(`/outside/cloud/files/${uploads[0].name}`), head);
   // A square, shrunk to no more than needed for 200 × 200.
   const sent = await fetch(head).then(r => r.arrayBuffer());
-  const size = await page.evaluate(async bytes => {
-    const bmp = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
-    return [bmp.width, bmp.height];
-  }, [...new Uint8Array(sent)]);
+  const size = await page.evaluate(
+    async bytes => {
+      const bmp = await createImageBitmap(new Blob([new Uint8Array(bytes)]));
+      return [bmp.width, bmp.height];
+    },
+    [...new Uint8Array(sent)],
+  );
   assert.equal(size[0], size[1]);
   assert.ok(size[0] > 0 && size[0] <= 920, String(size));
   // Both files the cropper made are gone from the phone's store.
@@ -398,7 +436,10 @@ test('a new avatar: the cropper moves and scales the picture, "完成" uploads t
   await page.getByTestId('tab-home').click();
   await page.getByTestId('tab-my').click();
   await page.waitForFunction(
-    src => [...document.querySelectorAll('[data-testid="member-head"] img')].some(el => (el as HTMLImageElement).src === src),
+    src =>
+      [...document.querySelectorAll('[data-testid="member-head"] img')].some(
+        el => (el as HTMLImageElement).src === src,
+      ),
     head,
   );
   await screenshot(page, 'members-me-new-avatar');
