@@ -11,8 +11,8 @@
 // With --profile, one more app round of each list runs under the browser's tracing and sampling
 // profiler and prints where the main thread's time went in the long tasks and overall.
 // Usage: npm run bench:lists [-- --rounds 3] [-- --only friend] [-- --profile]
-import type { Page, Route } from 'playwright-core';
-import { closeBrowser, loginData88, newPhone } from '../e2e/harness';
+import type { Page } from 'playwright-core';
+import { closeBrowser, fulfillJson, loginData88, newPhone, pageOf } from '../e2e/harness';
 import { comment, post, user } from '../tests/commentThreads';
 import { median, percentile, startPages } from './scroll';
 
@@ -41,20 +41,6 @@ interface ListCase {
   row: string;
   /** Attribute that tells rows apart ("text": their text), to know every row was seen. */
   rowKey: string;
-}
-
-const json = (route: Route, body: unknown) =>
-  route.fulfill({
-    status: 200,
-    contentType: 'application/json',
-    headers: { 'Access-Control-Allow-Origin': '*' },
-    body: JSON.stringify(body),
-  });
-
-/** The last two path values of a paged request: start and count. */
-function pageOf(url: string): [number, number] {
-  const parts = new URL(url).pathname.split('/');
-  return [Number(parts[parts.length - 2]) || 0, Number(parts[parts.length - 1]) || 10];
 }
 
 const COMMENTS = 1000;
@@ -113,7 +99,7 @@ const cases: ListCase[] = [
             }),
           );
         }
-        return json(route, {
+        return fulfillJson(route, {
           status: 1,
           data: {
             choice: post(THREAD_POST, { commentCount: COMMENTS }),
@@ -144,7 +130,7 @@ const cases: ListCase[] = [
             choiceID: THREAD_POST,
             birthday: Date.now() - i * 60000,
           });
-        return json(route, {
+        return fulfillJson(route, {
           status: 1,
           data: {
             msgs,
@@ -166,7 +152,7 @@ const cases: ListCase[] = [
     rows: FRIENDS,
     async open(page, pictures) {
       const friends = friendFixture(pictures);
-      await page.route(/\/glapp\/getFriends\//, route => json(route, { status: 1, data: friends }));
+      await page.route(/\/glapp\/getFriends\//, route => fulfillJson(route, { status: 1, data: friends }));
       await page.evaluate(() => window.appBench.open('Chatfriends', { isAdd: false }));
       await page.locator('[data-testid="chatfriends-scene"] [data-testid="friend-2000"]').waitFor();
     },

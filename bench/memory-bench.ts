@@ -4,7 +4,7 @@
 // the first rounds and at the end, and the ratio of the app's growth to the bare page's.
 // Usage: npm run bench:memory [-- --screens 50]
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { closeBrowser, loginData88, newPhone } from '../e2e/harness';
+import { closeBrowser, fulfillJson, loginData88, newPhone, pageOf } from '../e2e/harness';
 import { comment, post, user } from '../tests/commentThreads';
 import { domCounters, heapAfterGc, mib, scrollInPage, startPages, type Pages } from './scroll';
 
@@ -140,20 +140,13 @@ async function appScroll(pages: Pages): Promise<[Snapshot, Snapshot, number]> {
   const { page, context, cdp } = await phone(pages, true);
   try {
     await page.route(/\/glapp\/getComment\//, route => {
-      const parts = new URL(route.request().url()).pathname.split('/');
-      const start = Number(parts[parts.length - 2]) || 0;
-      const count = Number(parts[parts.length - 1]) || 10;
+      const [start, count] = pageOf(route.request().url());
       const comments = [];
       for (let i = start; i < Math.min(COMMENTS, start + count); i++)
         comments.push(comment(100000 + COMMENTS - i, { floor: COMMENTS - i, uid: commenters[i % 4].uid }));
-      return route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: { 'Access-Control-Allow-Origin': '*' },
-        body: JSON.stringify({
-          status: 1,
-          data: { choice: post(1001), comments, replys: [], users: commenters },
-        }),
+      return fulfillJson(route, {
+        status: 1,
+        data: { choice: post(1001), comments, replys: [], users: commenters },
       });
     });
     await page.goto(pages.stack.appUrl);

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import type { PluginOption } from 'vite';
 import { startDevServer, type DevServer, type Fault, type LogEntry } from '../devserver/server';
 import { serveApp, settingsFor } from '../devserver/webapp';
@@ -122,6 +122,22 @@ export const loginData88 = {
 export interface PhoneOptions {
   /** localStorage entries to set before the app runs (raw texts, keyed without the store prefix). */
   store?: Record<string, unknown>;
+}
+
+/** Answers a routed request with `body` as JSON, as the stand-in would (cross-origin allowed). */
+export function fulfillJson(route: Route, body: unknown): Promise<void> {
+  return route.fulfill({
+    status: 200,
+    contentType: 'application/json',
+    headers: { 'Access-Control-Allow-Origin': '*' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** A paged request's start and count: the last two parts of its path. */
+export function pageOf(url: string): [number, number] {
+  const parts = new URL(url).pathname.split('/');
+  return [Number(parts[parts.length - 2]) || 0, Number(parts[parts.length - 1]) || 10];
 }
 
 /** A fresh phone: a new browser context at 360×640, pixel ratio 3, touch enabled. */

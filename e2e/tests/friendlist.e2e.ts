@@ -4,7 +4,16 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type {} from '../pages/chat/main';
-import { loginData88, newPhone, openApp, screenshot, settled, stackForFile, type Stack } from '../harness';
+import {
+  fulfillJson,
+  loginData88,
+  newPhone,
+  openApp,
+  screenshot,
+  settled,
+  stackForFile,
+  type Stack,
+} from '../harness';
 
 let stack: Stack;
 
@@ -38,14 +47,7 @@ function friends() {
 async function openFriends(): Promise<Page> {
   const { page } = await newPhone(stack, { store: { loginData: loginData88 } });
   const list = friends();
-  await page.route(/\/glapp\/getFriends\//, route =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'Access-Control-Allow-Origin': '*' },
-      body: JSON.stringify({ status: 1, data: list }),
-    }),
-  );
+  await page.route(/\/glapp\/getFriends\//, route => fulfillJson(route, { status: 1, data: list }));
   await openApp(page, stack);
   await page.evaluate(() => window.chat.push('Chatfriends', { isAdd: false }));
   await settled(page, 'chatfriends-scene');

@@ -4,13 +4,15 @@
 // and only a bounded number of rows is mounted at the end.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 // The page's hooks (window.comments) are typed in the page itself.
 import type {} from '../pages/comments/main';
 import { comment, post, reply, user } from '../../tests/commentThreads';
 import {
+  fulfillJson,
   loginData88,
   newPhone,
+  pageOf,
   openAppTimed,
   screenshot,
   settled,
@@ -26,20 +28,6 @@ const COMMENTS = 400;
 const NOTICES = 300;
 const TOP = 100000 + COMMENTS;
 const members = [user(77, '小红'), user(66, '阿强'), user(99, '管理员'), user(88, '小明')];
-
-const json = (route: Route, body: unknown) =>
-  route.fulfill({
-    status: 200,
-    contentType: 'application/json',
-    headers: { 'Access-Control-Allow-Origin': '*' },
-    body: JSON.stringify(body),
-  });
-
-/** The page's start and count, the last two parts of the path. */
-function pageOf(url: string): [number, number] {
-  const parts = new URL(url).pathname.split('/');
-  return [Number(parts[parts.length - 2]) || 0, Number(parts[parts.length - 1]) || 10];
-}
 
 async function openMain(): Promise<Page> {
   stack.reset();
@@ -128,10 +116,13 @@ test('a thread of 400 comments: rows far out go and come back with the replies t
     }
     const replys =
       start === 0 ? [1, 2, 3, 4, 5].map(rid => reply(rid, TOP, { birthday: Date.now() - rid * 1000 })) : [];
-    return json(route, { status: 1, data: { choice: post(1001), comments: list, replys, users: members } });
+    return fulfillJson(route, {
+      status: 1,
+      data: { choice: post(1001), comments: list, replys, users: members },
+    });
   });
   await page.route(/\/glapp\/getReply\//, route =>
-    json(route, {
+    fulfillJson(route, {
       status: 1,
       data: {
         comment: comment(TOP),
@@ -200,7 +191,7 @@ test('300 system notices: scrolled to the end and back, a bounded number of rows
         choiceID: 1001,
         birthday: Date.now() - i * 60000,
       });
-    return json(route, { status: 1, data: { msgs, choices: [post(1001)] } });
+    return fulfillJson(route, { status: 1, data: { msgs, choices: [post(1001)] } });
   });
   await page.getByTestId('tab-msg').click();
   await page.getByTestId('msg-row-noticeNum').click();
