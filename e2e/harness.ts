@@ -7,7 +7,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Route,
+} from 'playwright-core';
 import type { PluginOption } from 'vite';
 import { startDevServer, type DevServer, type Fault, type LogEntry } from '../devserver/server';
 import { serveApp, settingsFor } from '../devserver/webapp';
@@ -217,12 +224,145 @@ export function selectedText(page: Page): Promise<string> {
 
 export const tmpDir = () => fs.mkdtempSync(path.join(os.tmpdir(), 'glimra-e2e-'));
 
-/** Waits until a pushed screen has slid fully in. */
+/** Waits until a pushed screen has slid fully in and is at rest: its left edge at exactly 0. */
 export async function settled(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(id => {
-    const el = document.querySelector(`[data-testid="${id}"]`);
-    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5;
+  // Polled once a frame: at rest when the left edge is exactly 0 in two frames running, so a slide
+  // passing through 0 or a first frame before the slide starts does not count.
+  await page.evaluate(id => {
+    delete (window as unknown as { __leftSeen?: Record<string, number | undefined> }).__leftSeen?.[id];
   }, testId);
+  await page.waitForFunction(id => {
+    const seen = ((window as unknown as { __leftSeen?: Record<string, number | undefined> }).__leftSeen ??=
+      {});
+    const left = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().left;
+    const before = seen[id];
+    seen[id] = left;
+    return left === 0 && before === 0;
+  }, testId);
+}
+
+/** The element's box, once it is drawn and has kept its place for a frame (a slide or a scroll has ended). */
+async function restingBox(target: Locator, timeout: number) {
+  await target.waitFor({ state: 'visible', timeout });
+  const end = Date.now() + timeout;
+  for (;;) {
+    const box = await target.evaluate(
+      el =>
+        new Promise<{ x: number; y: number; width: number; height: number; still: boolean }>(done => {
+          const a = el.getBoundingClientRect();
+          requestAnimationFrame(() => {
+            const b = el.getBoundingClientRect();
+            const still = a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+            done({ x: b.x, y: b.y, width: b.width, height: b.height, still });
+          });
+        }),
+    );
+    if (box.still && box.width > 0 && box.height > 0) return box;
+    if (Date.now() > end) throw new Error('the element never came to rest');
+  }
+}
+
+/**
+ * Scrolls with the mouse wheel, over the visible point nearest the element, until its centre is
+ * on the screen, as a person scrolls to what they want to press.
+ */
+async function bringIntoView(page: Page, target: Locator, timeout: number) {
+  const view = page.viewportSize() ?? { width: 360, height: 640 };
+  const end = Date.now() + timeout;
+  for (;;) {
+    const b = await restingBox(target, timeout);
+    const cx = b.x + b.width / 2;
+    const cy = b.y + b.height / 2;
+    if (cx >= 0 && cx < view.width && cy >= 0 && cy < view.height) return { x: cx, y: cy };
+    if (Date.now() > end) throw new Error(`the element stays off the screen at (${cx}, ${cy})`);
+    const px = Math.min(Math.max(cx, 4), view.width - 4);
+    const py = Math.min(Math.max(cy, 4), view.height - 4);
+    await page.mouse.move(px, py);
+    const step = (v: number, size: number) =>
+      v < 0 ? Math.max(v - size / 2, -size / 2) : v >= size ? Math.min(v - size / 2, size / 2) : 0;
+    await page.mouse.wheel(step(cx, view.width), step(cy, view.height));
+  }
+}
+
+/** Describes the element a tap at (x, y) lands on, or "" when it lands inside the target. */
+function coverAt(target: Locator, x: number, y: number): Promise<string> {
+  return target.evaluate(
+    (el, [px, py]) => {
+      const hit = document.elementFromPoint(px, py);
+      if (!hit || el === hit || el.contains(hit)) return '';
+      const withId = hit.closest('[data-testid]');
+      const id = withId?.getAttribute('data-testid');
+      const text = (hit.textContent ?? '').trim().slice(0, 30);
+      return `${hit.tagName.toLowerCase()}${id ? ` in "${id}"` : ''}${text ? ` ("${text}")` : ''}`;
+    },
+    [x, y] as const,
+  );
+}
+
+export interface TapOptions {
+  timeout?: number;
+}
+
+/**
+ * A finger's tap at the centre of the element, once it has come to rest on the screen. Whatever is
+ * drawn at that point takes the tap: while something covers the element, the tap waits (as a person
+ * waits for a busy overlay to go), and it fails naming what still covers it when the time is up.
+ */
+export async function tap(target: Locator, opts: TapOptions = {}): Promise<void> {
+  const timeout = opts.timeout ?? 10000;
+  const page = target.page();
+  const end = Date.now() + timeout;
+  for (;;) {
+    const { x, y } = await bringIntoView(page, target, timeout);
+    const cover = await coverAt(target, x, y);
+    if (!cover) {
+      await page.touchscreen.tap(x, y);
+      return;
+    }
+    if (Date.now() > end) throw new Error(`a tap at the element's centre lands on ${cover}`);
+    await new Promise(r => setTimeout(r, 50));
+  }
+}
+
+/** Whether the focus is in the element (a field, or a box holding the field). */
+function holdsFocus(target: Locator): Promise<boolean> {
+  return target.evaluate(
+    el =>
+      new Promise<boolean>(done => {
+        // Two frames, so a press that takes the focus away again after the tap has run.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const active = document.activeElement;
+            done(!!active && (el === active || el.contains(active)));
+          }),
+        );
+      }),
+  );
+}
+
+export interface TypeOptions extends TapOptions {
+  /** Selects what the field holds first (Ctrl+A), so the typed text replaces it. */
+  replace?: boolean;
+}
+
+/**
+ * Types into a field as a person does: a tap at its centre, then keys. Fails when the field does
+ * not take and keep the focus from the tap.
+ */
+export async function typeInto(target: Locator, text: string, opts: TypeOptions = {}): Promise<void> {
+  const page = target.page();
+  await tap(target, opts);
+  if (!(await holdsFocus(target))) throw new Error('the field did not keep the focus after a tap');
+  if (opts.replace) {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
+  if (text) await page.keyboard.type(text);
+}
+
+/** The phone's back key (Escape on the web). */
+export async function back(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
 }
 
 /**
