@@ -23,3 +23,78 @@ export function swallowClickAfterDrag(layer?: unknown): void {
   // the next real press must not be lost.
   timer = setTimeout(done, 0);
 }
+
+// A press that closes what it began on (a sheet's backdrop, a dialog, a busy overlay going away)
+// ends there on a phone. In a browser the press's click, and after a touch the mouse events the
+// browser sends in its wake, would land on whatever the closed layer uncovered: they fall instead.
+let pressStart: Node | null = null;
+/** The latest press was a touch: the mouse events that follow it are the browser's echo of it. */
+let touchEcho = false;
+let guarding = false;
+
+const closedUnderPress = () => pressStart !== null && !pressStart.isConnected;
+
+function echoOfTouch(e: MouseEvent): boolean {
+  const capabilities = (e as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } | null })
+    .sourceCapabilities;
+  return capabilities?.firesTouchEvents ?? touchEcho;
+}
+
+function onTouchStart(e: TouchEvent): void {
+  if (e.touches.length > 1) return;
+  pressStart = e.target as Node | null;
+  touchEcho = true;
+}
+
+function onTouchEnd(e: TouchEvent): void {
+  // Heard after the app's own handlers, which may have closed the layer the touch began on.
+  if (e.touches.length > 0 || !closedUnderPress()) return;
+  if (e.cancelable) e.preventDefault();
+}
+
+// A press's mouse down moves the focus at once, so a field's blur comes before the press has
+// ended; on a phone the press ends first. Work that waits for the press runs after its click.
+let pressing = false;
+const afterPressing: (() => void)[] = [];
+
+function pressOver(): void {
+  pressing = false;
+  for (const fn of afterPressing.splice(0)) fn();
+}
+
+/** Runs `fn` once the press under way (if any) has ended and its click has been handled. */
+export function afterPress(fn: () => void): void {
+  if (pressing) afterPressing.push(fn);
+  else fn();
+}
+
+function onMouse(e: MouseEvent): void {
+  if (e.type === 'mousedown') pressing = true;
+  // The click follows the release in the same task, or not at all (the press moved away).
+  else if (e.type === 'mouseup') setTimeout(pressOver, 0);
+  if (e.type === 'mousedown' && !echoOfTouch(e)) {
+    pressStart = e.target as Node | null;
+    touchEcho = false;
+    return;
+  }
+  if (closedUnderPress()) {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  }
+  if (e.type === 'click') {
+    // The press is over: a later click (a key on a focused button) is judged on its own.
+    pressStart = null;
+    touchEcho = false;
+  }
+}
+
+/** Lets no press land on what a layer it closed uncovers (installed once, for the whole page). */
+export function guardPressesThatClose(): void {
+  if (guarding || typeof window === 'undefined') return;
+  guarding = true;
+  window.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
+  window.addEventListener('touchend', onTouchEnd, { passive: false });
+  for (const type of ['mousedown', 'mouseup', 'click'] as const)
+    window.addEventListener(type, onMouse, { capture: true });
+  window.addEventListener('click', pressOver);
+}

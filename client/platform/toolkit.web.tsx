@@ -4,6 +4,12 @@
 //    a drag over a list or a page moves it instead of painting a selection.
 //  - A text field opens the keyboard its `keyboardType` names, draws its placeholder in the phone's
 //    hint grey unless it is given a colour, and draws no focus ring; its own text stays selectable.
+//  - A text field takes the touches that start on it, as on a phone: a press area around it (one
+//    that hides the keyboard) neither starts a press nor gets the click, so the field keeps the
+//    focus the press gave it. Like a phone's field it may shrink below its text's width in a row.
+//    A press elsewhere blurs it when the press starts; its `onBlur` comes once the press has ended.
+//  - A press that closes the layer it began on (a sheet's backdrop, a dialog) ends with it: its
+//    click does not land on what the layer uncovers.
 //  - `Animated` is react-native-web's without its animated FlatList and SectionList: those drag
 //    the virtualized lists into the one bundle (about 15 KiB gzip, and their modules' load at every
 //    start) though no screen animates a list that way; a lint rule keeps them out of the app.
@@ -24,8 +30,12 @@ import AnimatedImage from 'react-native-web/dist/vendor/react-native/Animated/co
 import AnimatedScrollView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedScrollView.js';
 import AnimatedText from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedText.js';
 import AnimatedView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView.js';
+import { afterPress, guardPressesThatClose } from './dragClick';
 
 export * from 'react-native-web';
+
+// A press that closes a sheet or a dialog presses nothing under it, as on a phone.
+guardPressesThatClose();
 
 /** The phone's hint grey, for a placeholder that is given no colour. */
 export const PLACEHOLDER_COLOR = '#9e9e9e';
@@ -58,10 +68,28 @@ function ToolkitText(props: TextProps) {
   );
 }
 
-function ToolkitTextInput(props: TextInputProps) {
+type WebInputProps = TextInputProps & { onClick?: (e: { stopPropagation(): void }) => void };
+
+const claimTouch = () => true;
+
+function ToolkitTextInput(props: WebInputProps) {
+  const { onClick, onBlur } = props;
+  // react-native-web passes the click on to the element; the phone's types do not name it.
+  const click = {
+    onClick: (e: { stopPropagation(): void }) => {
+      onClick?.(e);
+      // The press of an area around the field fires on the click: it must not see this one.
+      e.stopPropagation();
+    },
+  } as object;
   return (
     <WebTextInput
       {...props}
+      {...click}
+      onStartShouldSetResponder={props.onStartShouldSetResponder ?? claimTouch}
+      // A press elsewhere takes the focus as it starts; the field hears of it once the press has
+      // ended, as on a phone, so the press still sees the keyboard up.
+      onBlur={onBlur && (e => afterPress(() => onBlur(e)))}
       inputMode={props.inputMode ?? inputModeFor(props.keyboardType)}
       placeholderTextColor={props.placeholderTextColor ?? PLACEHOLDER_COLOR}
       style={[styles.editable, props.style]}
@@ -126,5 +154,6 @@ const styles = StyleSheet.create({
   // Fields inside a non-selecting box (a pull-to-refresh list) still select and edit their text;
   // a focused field shows its cursor, not the browser's focus ring.
   // (The web's outline takes "none", which the phone's style types do not know.)
-  editable: { userSelect: 'text', outlineStyle: 'none' as 'solid' },
+  // A field in a row shrinks like the phone's (no width of its own text as the least).
+  editable: { userSelect: 'text', outlineStyle: 'none' as 'solid', minWidth: 0 },
 });
