@@ -21,13 +21,14 @@ beforeEach(() => {
 
 afterEach(() => vi.unstubAllGlobals());
 
-test('get sends a plain GET and hands over the whole envelope', async () => {
+test('get sends a plain GET past the browser cache and hands over the whole envelope', async () => {
   const cb = vi.fn();
   // An endpoint whose data is a text, so the well-formed answer passes unchanged.
   const url = BASE + '/deleteChoice/5/7?time=1&token=x';
   get(url, cb);
   await settle();
-  expect(fetchMock).toHaveBeenCalledWith(url);
+  // The cache would hold an identical request back behind one that hangs.
+  expect(fetchMock).toHaveBeenCalledWith(url, { cache: 'no-store' });
   expect(cb).toHaveBeenCalledWith({ status: 1, data: 'ok' });
 });
 

@@ -31,6 +31,10 @@ export function redactUrl(url: string): string {
   return pathStart >= 0 ? noQuery.slice(0, pathStart) + '/…' : noQuery;
 }
 
+// Every GET goes to the server afresh: the browser's cache would hold one back while an identical
+// earlier one hangs, and answers are never to be reused.
+const ASKED: RequestInit = { cache: 'no-store' };
+
 function isRepeat(url: string): boolean {
   if (url.includes('/vote/') || url.includes('/voteMission/')) {
     if (url === lastVoteUrl) return true;
@@ -108,7 +112,7 @@ export function get(url: string, callback: (answer: never) => void, failure?: Fa
   const take = callback as (answer: unknown) => void;
   let sent: Promise<Response>;
   try {
-    sent = fetch(url);
+    sent = fetch(url, ASKED);
   } catch (e) {
     // An address the URL parser refuses fails like a broken connection.
     queueMicrotask(() => fail(url, e, failure));

@@ -91,7 +91,7 @@ function remotePage(first: number, after: string | undefined): Promise<GalleryPa
   const q = `?first=${first}` + (after !== undefined ? `&after=${encodeURIComponent(after)}` : '');
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), REMOTE_TIMEOUT_MS);
-  return fetch(`${settings().outsideHost}/gallery${q}`, { signal: abort.signal })
+  return fetch(`${settings().outsideHost}/gallery${q}`, { signal: abort.signal, cache: 'no-store' })
     .then(res => {
       if (!res.ok) throw new Error(`相册读取失败 (${res.status})`);
       return res.json() as Promise<unknown>;

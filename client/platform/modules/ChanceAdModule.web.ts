@@ -27,7 +27,7 @@ async function fetchSlot(
   which: 'banner' | 'interstitial',
 ): Promise<{ ad: AdSlot; img: HTMLImageElement } | null> {
   try {
-    const res = await fetch(`${settings().outsideHost}/ads/chance/${which}`);
+    const res = await fetch(`${settings().outsideHost}/ads/chance/${which}`, { cache: 'no-store' });
     const answer = await res.json();
     const ad = answer && answer.status === 1 ? (answer.data as AdSlot) : null;
     if (!ad || !isWebAddress(ad.picture)) return null;

@@ -194,7 +194,7 @@ export default class VoteContainer extends React.Component<VoteContainerProps, V
       this.settle = null;
       // Here, before the browser paints, the column and its new pages change together.
       this.scrollValue.setValue(s.scroll);
-      if (s.reset) this.pageCenter?.reset?.();
+      if (s.reset) this.pageCenter?.reset();
     }
     this.askForAd();
   }

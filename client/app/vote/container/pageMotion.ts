@@ -8,7 +8,8 @@ export type PagePosition = 'Top' | 'Center' | 'Bottom';
 export interface ViewerPage {
   setScrollValue(value: number): void;
   animateScrollValue(value: number): void;
-  reset?(): void;
+  /** At rest at the centre: a page shown again as the current one after a reload. */
+  reset(): void;
 }
 
 const SPRING = { friction: 10, tension: 50, useNativeDriver: false } as const;

@@ -54,6 +54,10 @@ export default class MissionTiming
     this.motion.stop();
   }
 
+  reset() {
+    this.motion.reset();
+  }
+
   setScrollValue(value: number) {
     this.motion.set(value);
   }

@@ -30,6 +30,10 @@ export default class MissionTopic extends React.Component<MissionTopicProps> imp
     this.motion.stop();
   }
 
+  reset() {
+    this.motion.reset();
+  }
+
   setScrollValue(value: number) {
     this.motion.set(value);
   }
