@@ -29,6 +29,7 @@ test('an allowed login reports the authorisation, asks for the profile and hands
   expect(c.onAuthorized).toHaveBeenCalledWith(auth);
   expect(fetchMock).toHaveBeenCalledWith(
     `${HOST}/user/get_user_info?access_token=AT0001&oauth_consumer_key=1100000001&openid=OPENID01`,
+    { cache: 'no-store' },
   );
   expect(c.onProfile).toHaveBeenCalledWith({
     ret: 0,

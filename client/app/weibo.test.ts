@@ -28,7 +28,9 @@ test('the token and account id fetch the profile, which is handed on', async () 
   const onFail = vi.fn();
   login(onProfile, onFail);
   await settle();
-  expect(fetchMock).toHaveBeenCalledWith(`${HOST}/2/users/show.json?access_token=WBAT01&uid=5000000001`);
+  expect(fetchMock).toHaveBeenCalledWith(`${HOST}/2/users/show.json?access_token=WBAT01&uid=5000000001`, {
+    cache: 'no-store',
+  });
   expect(onProfile).toHaveBeenCalledWith(profile);
   expect(onFail).not.toHaveBeenCalled();
 });

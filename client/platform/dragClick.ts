@@ -34,19 +34,27 @@ let guarding = false;
 
 const closedUnderPress = () => pressStart !== null && !pressStart.isConnected;
 
+/** Where the latest touch ended: the echo's mouse events come at that point. */
+let touchEnd: { x: number; y: number } | null = null;
+
 function echoOfTouch(e: MouseEvent): boolean {
   const capabilities = (e as MouseEvent & { sourceCapabilities?: { firesTouchEvents?: boolean } | null })
     .sourceCapabilities;
-  return capabilities?.firesTouchEvents ?? touchEcho;
+  if (capabilities) return !!capabilities.firesTouchEvents;
+  // Browsers that do not say so: a mouse event where the touch just ended.
+  return touchEcho && !!touchEnd && Math.abs(e.clientX - touchEnd.x) < 2 && Math.abs(e.clientY - touchEnd.y) < 2;
 }
 
 function onTouchStart(e: TouchEvent): void {
   if (e.touches.length > 1) return;
   pressStart = e.target as Node | null;
   touchEcho = true;
+  touchEnd = null;
 }
 
 function onTouchEnd(e: TouchEvent): void {
+  const last = e.changedTouches?.[0];
+  if (last) touchEnd = { x: last.clientX, y: last.clientY };
   // Heard after the app's own handlers, which may have closed the layer the touch began on.
   if (e.touches.length > 0 || !closedUnderPress()) return;
   if (e.cancelable) e.preventDefault();
@@ -70,8 +78,13 @@ export function afterPress(fn: () => void): void {
 
 function onMouse(e: MouseEvent): void {
   if (e.type === 'mousedown') pressing = true;
-  // The click follows the release in the same task, or not at all (the press moved away).
-  else if (e.type === 'mouseup') setTimeout(pressOver, 0);
+  else if (e.type === 'mouseup') {
+    // The click follows the release in the same task, or not at all (the press moved away).
+    setTimeout(pressOver, 0);
+    // The release itself always reaches the app, which ends its gesture with it.
+    if (!echoOfTouch(e)) setTimeout(forgetPress, 0);
+    return;
+  }
   if (e.type === 'mousedown' && !echoOfTouch(e)) {
     pressStart = e.target as Node | null;
     touchEcho = false;
@@ -81,11 +94,13 @@ function onMouse(e: MouseEvent): void {
     e.preventDefault();
     e.stopImmediatePropagation();
   }
-  if (e.type === 'click') {
-    // The press is over: a later click (a key on a focused button) is judged on its own.
-    pressStart = null;
-    touchEcho = false;
-  }
+  // The press is over: a later click (a key on a focused button) is judged on its own.
+  if (e.type === 'click') forgetPress();
+}
+
+function forgetPress(): void {
+  pressStart = null;
+  touchEcho = false;
 }
 
 /** Lets no press land on what a layer it closed uncovers (installed once, for the whole page). */
@@ -97,4 +112,5 @@ export function guardPressesThatClose(): void {
   for (const type of ['mousedown', 'mouseup', 'click'] as const)
     window.addEventListener(type, onMouse, { capture: true });
   window.addEventListener('click', pressOver);
+  window.addEventListener('keydown', forgetPress, { capture: true });
 }
