@@ -445,7 +445,8 @@ describe('back key', () => {
     vi.setSystemTime(Date.now() + gap);
     pressBack();
     expect(exitSpy).toHaveBeenCalledTimes(leaves ? 1 : 0);
-    expect(toasts('再按一次退出社区')).toHaveLength(leaves ? 1 : 2);
+    // The hint that still shows is not shown a second time over it.
+    expect(toasts('再按一次退出社区')).toHaveLength(1);
     if (!leaves) {
       // The hint started a new window.
       vi.setSystemTime(Date.now() + 2999);

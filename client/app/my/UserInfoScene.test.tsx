@@ -139,8 +139,9 @@ describe('the grid of another member', () => {
     for (const id of ['count-following', 'count-followed', 'count-badges', 'vote-cell-0']) {
       fireEvent.click(await screen.findByTestId(id));
       expect(nav.push).toHaveBeenLastCalledWith({ Component: registered('LoginScene'), reloadMainSceneWhenBack: true });
+      expect(toastTexts()).toEqual(['请先登录']);
+      document.querySelectorAll('[data-testid="toast"]').forEach(n => n.remove());
     }
-    expect(toastTexts().filter(t => t === '请先登录')).toHaveLength(4);
   });
 });
 

@@ -67,6 +67,8 @@ test('a reopened screen sends at once; a refused send keeps the text and starts 
   await waitFor(() => expect(lastToast()).toBe('反馈失败'));
   expect(screen.getByTestId('feedback-input')).toHaveValue(TEXT);
   answer = { status: 1, data: '提交成功' };
+  // The earlier toasts have gone (a text that still shows is not shown twice).
+  document.querySelectorAll('[data-testid="toast"]').forEach(n => n.remove());
   submit();
   await waitFor(() => expect(lastToast()).toBe('提交反馈成功'));
   expect(server.urls).toHaveLength(3);

@@ -84,11 +84,15 @@ test('a space between characters turns "完成" off with a toast; clearing the f
   type(input, '左 边');
   expect(rightColour()).toBe(DISABLED);
   expect(toasts()).toEqual(['标签内容不能包含特殊字符哦']);
+  // Once that toast has gone, "完成" shows it again (while it shows, the same text is not added).
   confirm();
-  expect(toasts()).toEqual(['标签内容不能包含特殊字符哦', '标签内容不能包含特殊字符哦']);
+  expect(toasts()).toEqual(['标签内容不能包含特殊字符哦']);
+  document.querySelectorAll('[data-testid="toast"]').forEach(n => n.remove());
+  confirm();
+  expect(toasts()).toEqual(['标签内容不能包含特殊字符哦']);
   type(input, '');
   expect(rightColour()).toBe(DISABLED);
-  expect(toasts()).toHaveLength(2);
+  expect(toasts()).toHaveLength(1);
 });
 
 test('a space typed at the end changes nothing; the field takes at most 14 characters', () => {

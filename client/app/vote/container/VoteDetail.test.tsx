@@ -105,8 +105,9 @@ describe('taps that do not vote', () => {
     tapLeft();
     expect(toasts()).toEqual([text]);
     expect(pending).toHaveLength(0);
+    document.querySelectorAll('[data-testid="toast"]').forEach(n => n.remove());
     tapLeft();
-    expect(toasts()).toEqual([text, text]);
+    expect(toasts()).toEqual([text]);
   });
 
   test('before the first server time, a post with a window is over and one without votes', () => {
