@@ -39,5 +39,7 @@ test('the same text is not stacked while it shows or waits, and shows again once
 test('a toast breaks its lines only where the text allows', () => {
   toastCenter('Dravik奖励码');
   const el = document.querySelector<HTMLElement>('[data-testid="toast"]')!;
-  expect(el.style.wordBreak).toBe('normal');
+  const style = el.getAttribute('style') ?? '';
+  expect(style).toContain('word-break:normal');
+  expect(style).not.toContain('break-all');
 });
