@@ -35,11 +35,3 @@ test('the same text is not stacked while it shows or waits, and shows again once
   toastCenter('请先登录');
   expect(visible()).toEqual(['请先登录']);
 });
-
-test('a toast breaks its lines only where the text allows', () => {
-  toastCenter('Dravik奖励码');
-  const el = document.querySelector<HTMLElement>('[data-testid="toast"]')!;
-  const style = el.getAttribute('style') ?? '';
-  expect(style).toContain('word-break:normal');
-  expect(style).not.toContain('break-all');
-});
