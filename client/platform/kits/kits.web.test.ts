@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { AppState } from '../AppState';
 import { QQ } from './QQ.web';
 import { CANCELLED } from './types';
 import { WeChat } from './WeChat.web';
@@ -55,6 +56,27 @@ describe.each(kits)('$kit kit', ({ kit, login, allowed, asks }) => {
     await expect(result).resolves.toMatchObject(allowed);
     expect(fetchMock.mock.calls[0][0]).toBe(asks);
     expect(screen.queryByTestId('kit-auth-sheet')).toBeNull();
+  });
+
+  test.each([
+    ['允许', () => {}],
+    ['取消', () => {}],
+    ['允许', () => fetchMock.mockResolvedValue(new Response('', { status: 500 }))],
+  ])('leaving the sheet by "%s" comes back to the foreground, after the caller took the result', async (button, arm) => {
+    arm();
+    const seen: string[] = [];
+    const sub = AppState.addEventListener('change', state => seen.push(state));
+    const result = login().then(
+      () => seen.push('result'),
+      () => seen.push('result'),
+    );
+    fireEvent.click(await screen.findByText(button));
+    expect(seen[0]).toBe('background');
+    expect(AppState.currentState).toBe('background');
+    await result;
+    await waitFor(() => expect(seen).toEqual(['background', 'result', 'active']));
+    expect(AppState.currentState).toBe('active');
+    sub.remove();
   });
 
   test('"取消" rejects as a cancel and asks the platform nothing', async () => {
