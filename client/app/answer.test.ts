@@ -156,3 +156,24 @@ describe('Lifetime', () => {
     expect(() => life.end()).not.toThrow();
   });
 });
+
+describe('a sending press', () => {
+  test('does nothing while its request is on its way, and sends again once it has ended', () => {
+    const life = new Lifetime();
+    const sends: (() => void)[] = [];
+    const press = () => life.sending('save', done => sends.push(done));
+    press();
+    press();
+    expect(sends).toHaveLength(1);
+    // Another press of the screen is its own.
+    life.sending('follow', () => {});
+    sends[0]();
+    sends[0]();
+    press();
+    expect(sends).toHaveLength(2);
+    life.end();
+    sends[1]();
+    press();
+    expect(sends).toHaveLength(2);
+  });
+});

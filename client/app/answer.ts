@@ -130,6 +130,24 @@ export class Lifetime {
     });
   }
 
+  private sendingNow = new Set<string>();
+
+  /**
+   * A press that sends: `run` starts the request and calls `done` once it has ended (answered,
+   * refused, failed or given up). Until then the same press does nothing, so one tap that reaches
+   * the screen twice sends once; presses one after another each send.
+   */
+  sending(press: string, run: (done: () => void) => void): void {
+    if (this.ended || this.sendingNow.has(press)) return;
+    this.sendingNow.add(press);
+    let over = false;
+    run(() => {
+      if (over) return;
+      over = true;
+      this.sendingNow.delete(press);
+    });
+  }
+
   /** Listens to a bus event until the end. */
   listen<K extends keyof AppEvents>(name: K, fn: (...args: AppEvents[K]) => void): void {
     if (this.ended) return;

@@ -89,8 +89,10 @@ export default class LoginScene extends React.Component<object, LoginState> {
     const { phone, password } = this.state;
     if (password === '') return toastCenter('请输入密码');
     // The phone is not tested here: the server refuses what is no account.
-    this.setState({ showLoading: true });
-    this.sendPhoneLogin(api.login(phone, password));
+    this.life.sending('login', done => {
+      this.setState({ showLoading: true });
+      this.sendPhoneLogin(api.login(phone, password), done);
+    });
   };
 
   onWXLogin = () => {
@@ -138,15 +140,27 @@ export default class LoginScene extends React.Component<object, LoginState> {
   };
 
   // A lost answer, or none in time, takes the overlay away and shows nothing.
-  private sendPhoneLogin(url: ApiUrl<'/login'>) {
-    askInTime(this.life, url, this.loginOK, {
-      onRefusal: answer => {
-        // Status 2 means nothing of its own here: a refusal like any other.
-        this.setState({ showLoading: false });
-        showRefusal(answer);
+  private sendPhoneLogin(url: ApiUrl<'/login'>, done: () => void) {
+    askInTime(
+      this.life,
+      url,
+      data => {
+        done();
+        this.loginOK(data);
       },
-      onFailure: this.hideLoading,
-    });
+      {
+        onRefusal: answer => {
+          done();
+          // Status 2 means nothing of its own here: a refusal like any other.
+          this.setState({ showLoading: false });
+          showRefusal(answer);
+        },
+        onFailure: () => {
+          done();
+          this.hideLoading();
+        },
+      },
+    );
   }
 
   private sendOutsideLogin(url: ApiUrl<OutsideLogin>) {

@@ -49,33 +49,40 @@ export default class FeedbackScene extends React.Component<object, FeedbackState
       if (refusal) toastCenter(refusal);
       return;
     }
-    this.setState({ showLoading: true });
-    this.stopWaiting?.();
-    this.stopWaiting = this.life.after(FEEDBACK_WAIT_MS, () => {
-      this.stopWaiting = null;
-      toastCenter(FAILED);
-      this.setState({ showLoading: false });
+    this.life.sending('feedback', done => {
+      this.setState({ showLoading: true });
+      this.stopWaiting?.();
+      this.stopWaiting = this.life.after(FEEDBACK_WAIT_MS, () => {
+        this.stopWaiting = null;
+        done();
+        toastCenter(FAILED);
+        this.setState({ showLoading: false });
+      });
+      const ended = (then: () => void) => () => {
+        done();
+        then();
+      };
+      this.life.ask(
+        api.userfeedback(text),
+        ended(() => {
+          this.submitTime = now;
+          toastCenter('提交反馈成功');
+          this.setState({ feedContent: null });
+          this.endWait();
+        }),
+        {
+          // The server's reason is not shown; the text stays for another try.
+          onRefusal: ended(() => {
+            toastCenter(FAILED);
+            this.endWait();
+          }),
+          onFailure: ended(() => {
+            toastCenter(FAILED);
+            this.endWait();
+          }),
+        },
+      );
     });
-    this.life.ask(
-      api.userfeedback(text),
-      () => {
-        this.submitTime = now;
-        toastCenter('提交反馈成功');
-        this.setState({ feedContent: null });
-        this.endWait();
-      },
-      {
-        // The server's reason is not shown; the text stays for another try.
-        onRefusal: () => {
-          toastCenter(FAILED);
-          this.endWait();
-        },
-        onFailure: () => {
-          toastCenter(FAILED);
-          this.endWait();
-        },
-      },
-    );
   };
 
   onInputChanged = (text: string) => {

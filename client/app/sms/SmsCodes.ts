@@ -57,6 +57,8 @@ export class SmsCodes {
   getAuthCodeCount = 0;
   /** What the last successful request or verification passed back. */
   requestId: SmsRequestId | null = null;
+  /** A code request is on its way: a press now (the same tap seen twice) asks nothing. */
+  private asking = false;
 
   constructor(
     private owner: CodeOwner,
@@ -72,17 +74,27 @@ export class SmsCodes {
       toastCenter(this.options.badPhone);
       return;
     }
+    if (this.asking) return;
+    this.asking = true;
+    // A module that never answers does not keep the button dead for good.
+    const giveUp = this.owner.after(VERIFY_WAIT_MS, () => {
+      this.asking = false;
+    });
     startCountdown();
     const first = this.getAuthCodeCount === 0;
     this.getAuthCodeCount += 1;
     const events = this.options.events;
     const sent = (requestId: SmsRequestId) => {
+      this.asking = false;
+      giveUp();
       if (!this.owner.alive) return;
       this.requestId = requestId;
       if (events) onEvent(first ? events.firstSent : events.againSent);
       toastCenter(CODE_SENT);
     };
     const failed = (code: number) => {
+      this.asking = false;
+      giveUp();
       if (this.owner.alive) toastCenter(getErrMsg(code));
     };
     if (events) onEvent(first ? events.first : events.again);
