@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import {
+  fingerDrag,
   loginData88,
   newPhone,
   openApp,
@@ -97,7 +98,8 @@ test('a member writes feedback after a tap in its field, and a tap beside the fi
   // Below the field, still inside the area that hides the keyboard.
   const box = await field.boundingBox();
   assert.ok(box);
-  await page.touchscreen.tap(180, Math.min(600, box.y + box.height + 40));
+  const y = Math.min(600, box.y + box.height + 40);
+  await fingerDrag(page, 180, y, 180, y);
   await keyboardDown(page);
   await tap(scene.getByTestId('toolbar-right'));
   await toast(page, '提交反馈成功');
