@@ -1,5 +1,5 @@
 import { emit, listenerCount } from '../platform/bus';
-import { ask, Lifetime } from './answer';
+import { ask, askOnce, Lifetime } from './answer';
 import * as api from './api';
 import { setLoginData } from './model';
 
@@ -175,5 +175,31 @@ describe('a sending press', () => {
     sends[1]();
     press();
     expect(sends).toHaveLength(2);
+  });
+});
+
+describe('askOnce', () => {
+  test.each([
+    ['an answer', { status: 1, data: '关注成功' }],
+    ['a refusal', { status: -1, data: '不行' }],
+    ['a failure', '<html>502</html>'],
+  ])('sends one request while one is on its way; after %s the next press sends', async (_n, end) => {
+    const row = {};
+    const press = () => askOnce(row, 'follow', api.follow(77), () => {});
+    expect(press()).toBe(true);
+    expect(press()).toBe(false);
+    // Another owner's press, and another press of the same owner, are their own.
+    expect(askOnce({}, 'follow', api.follow(77), () => {})).toBe(true);
+    expect(askOnce(row, 'report', api.follow(77), () => {})).toBe(true);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    await answerNext(end);
+    expect(press()).toBe(true);
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+  });
+
+  test('a refusal still shows its message unless the caller takes it', async () => {
+    askOnce({}, 'report', api.follow(77), () => {});
+    await answerNext({ status: -1, data: '已举报' });
+    expect(toasts()).toEqual(['已举报']);
   });
 });

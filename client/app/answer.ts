@@ -92,6 +92,47 @@ export function ask<E extends Endpoint>(
   );
 }
 
+const onTheirWay = new WeakMap<object, Set<string>>();
+
+/**
+ * `ask` for a press that sends: while the press `press` of `owner` (a row, a screen) has its request
+ * on the way, the same press sends nothing more, so one tap that reaches the app twice sends once.
+ * Whatever ends the request (an answer, a refusal, a failure) lets the next press send again.
+ * Answers false when the press sent nothing.
+ */
+export function askOnce<E extends Endpoint>(
+  owner: object,
+  press: string,
+  url: ApiUrl<E>,
+  onSuccess: (data: DataOf<E>) => void,
+  options: AskOptions<E> = {},
+): boolean {
+  let busy = onTheirWay.get(owner);
+  if (!busy) onTheirWay.set(owner, (busy = new Set()));
+  if (busy.has(press)) return false;
+  busy.add(press);
+  const over = () => busy.delete(press);
+  ask(
+    url,
+    data => {
+      over();
+      onSuccess(data);
+    },
+    {
+      onRefusal: answer => {
+        over();
+        if (options.onRefusal) options.onRefusal(answer);
+        else showRefusal(answer);
+      },
+      onFailure: e => {
+        over();
+        options.onFailure?.(e);
+      },
+    },
+  );
+  return true;
+}
+
 /** Sends a request whose answer nobody reads, whatever its status. */
 export function send(url: ApiUrl): void {
   get(url, () => {});

@@ -66,13 +66,55 @@ test.each([
     name: 'the text, one character, the text again',
     nick: 'abxab',
     search: 'ab',
-    parts: [['', false], ['ab', true], ['x', false], ['ab', true], ['', false]],
+    parts: [
+      ['', false],
+      ['ab', true],
+      ['x', false],
+      ['ab', true],
+      ['', false],
+    ],
   },
-  { name: 'occurrences do not overlap', nick: 'aaa', search: 'aa', parts: [['', false], ['aa', true], ['a', false]] },
-  { name: 'case is kept', nick: 'Tom tom', search: 'tom', parts: [['Tom ', false], ['tom', true], ['', false]] },
-  { name: 'a full stop matches only full stops', nick: 'a.b', search: '.', parts: [['a', false], ['.', true], ['b', false]] },
+  {
+    name: 'occurrences do not overlap',
+    nick: 'aaa',
+    search: 'aa',
+    parts: [
+      ['', false],
+      ['aa', true],
+      ['a', false],
+    ],
+  },
+  {
+    name: 'case is kept',
+    nick: 'Tom tom',
+    search: 'tom',
+    parts: [
+      ['Tom ', false],
+      ['tom', true],
+      ['', false],
+    ],
+  },
+  {
+    name: 'a full stop matches only full stops',
+    nick: 'a.b',
+    search: '.',
+    parts: [
+      ['a', false],
+      ['.', true],
+      ['b', false],
+    ],
+  },
   { name: 'a full stop in a name without one', nick: 'abc', search: '.', parts: [['abc', false]] },
-  { name: 'a star and a parenthesis are plain text', nick: '(*)x', search: '(*', parts: [['', false], ['(*', true], [')x', false]] },
+  {
+    name: 'a star and a parenthesis are plain text',
+    nick: '(*)x',
+    search: '(*',
+    parts: [
+      ['', false],
+      ['(*', true],
+      [')x', false],
+    ],
+  },
 ])('nickname pieces: $name', ({ nick, search, parts }) => {
   expect(nameParts(nick, search).map(p => [p.text, p.marked])).toEqual(parts);
 });
@@ -88,18 +130,21 @@ test('the marked pieces are drawn in red, the rest plain, in their order', () =>
 test.each([
   { isMyFollowing: 1, label: '取消关注', endpoint: 'unfollow', told: 0, message: '已取消关注' },
   { isMyFollowing: 0, label: '关注', endpoint: 'follow', told: 1, message: '关注成功' },
-])('"$label": sends $endpoint for the row member, tells the host $told, shows the answer', ({ isMyFollowing, label, endpoint, told, message }) => {
-  const updates: [number, number][] = [];
-  render(<FollowRow user={{ ...USER, isMyFollowing }} updateUserInfo={(u, v) => updates.push([u, v])} />);
-  fireEvent.click(screen.getByText(label));
-  expect(pathOf(pending[0].url)).toBe(`/glapp/${endpoint}/88/77`);
-  expect(updates).toEqual([]);
-  answer({ status: 1, data: message });
-  expect(updates).toEqual([[77, told]]);
-  expect(toasts()).toEqual([message]);
-  // The row changes only when its host hands it the changed record.
-  expect(screen.getByTestId('follow-button')).toHaveTextContent(label);
-});
+])(
+  '"$label": sends $endpoint for the row member, tells the host $told, shows the answer',
+  ({ isMyFollowing, label, endpoint, told, message }) => {
+    const updates: [number, number][] = [];
+    render(<FollowRow user={{ ...USER, isMyFollowing }} updateUserInfo={(u, v) => updates.push([u, v])} />);
+    fireEvent.click(screen.getByText(label));
+    expect(pathOf(pending[0].url)).toBe(`/glapp/${endpoint}/88/77`);
+    expect(updates).toEqual([]);
+    answer({ status: 1, data: message });
+    expect(updates).toEqual([[77, told]]);
+    expect(toasts()).toEqual([message]);
+    // The row changes only when its host hands it the changed record.
+    expect(screen.getByTestId('follow-button')).toHaveTextContent(label);
+  },
+);
 
 test('a refusal shows its message and leaves the host and the button alone', () => {
   const updates: unknown[] = [];
@@ -109,6 +154,16 @@ test('a refusal shows its message and leaves the host and the button alone', () 
   expect(updates).toEqual([]);
   expect(toasts()).toEqual(['关注太频繁']);
   expect(screen.getByTestId('follow-button')).toHaveTextContent('关注');
+});
+
+test('a second tap while the follow is on its way sends nothing; after the answer a tap sends again', () => {
+  render(<FollowRow user={USER} updateUserInfo={() => {}} />);
+  fireEvent.click(screen.getByText('关注'));
+  fireEvent.click(screen.getByText('关注'));
+  expect(pending.map(p => pathOf(p.url))).toEqual(['/glapp/follow/88/77']);
+  answer({ status: -1, data: '关注太频繁' });
+  fireEvent.click(screen.getByText('关注'));
+  expect(pending).toHaveLength(1);
 });
 
 test('the host hears an accepted follow even when the row has gone before the answer', () => {
@@ -123,16 +178,19 @@ test('the host hears an accepted follow even when the row has gone before the an
 test.each([
   { name: 'another member', uid: 77, target: 'UserInfoScene' as const },
   { name: 'the logged-in member', uid: 88, target: 'MyScene' as const },
-])('avatar and nickname of $name open $target with the uid; the button is shown on every row', ({ uid, target }) => {
-  render(<FollowRow user={{ ...USER, uid }} updateUserInfo={() => {}} />);
-  expect(screen.getByTestId('follow-button')).toHaveTextContent('关注');
-  fireEvent.click(screen.getByTestId('follow-row-head'));
-  fireEvent.click(screen.getByText('小红'));
-  expect(push.mock.calls).toEqual([
-    [{ Component: screenOf(target), uid }],
-    [{ Component: screenOf(target), uid }],
-  ]);
-});
+])(
+  'avatar and nickname of $name open $target with the uid; the button is shown on every row',
+  ({ uid, target }) => {
+    render(<FollowRow user={{ ...USER, uid }} updateUserInfo={() => {}} />);
+    expect(screen.getByTestId('follow-button')).toHaveTextContent('关注');
+    fireEvent.click(screen.getByTestId('follow-row-head'));
+    fireEvent.click(screen.getByText('小红'));
+    expect(push.mock.calls).toEqual([
+      [{ Component: screenOf(target), uid }],
+      [{ Component: screenOf(target), uid }],
+    ]);
+  },
+);
 
 test('marks and level follow the name, the signature is below it', () => {
   render(<FollowRow user={USER} updateUserInfo={() => {}} />);

@@ -4,7 +4,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as api from '../api';
-import { ask } from '../answer';
+import { askOnce } from '../answer';
 import type { MemberListUser } from '../api.types';
 import RightLogo from '../components/RightLogo';
 import { global } from '../global';
@@ -84,7 +84,11 @@ export class FollowRow extends React.Component<FollowRowProps> {
             {typeof user.signing === 'string' ? user.signing : ''}
           </Text>
         </View>
-        <TouchableOpacity testID="follow-button" activeOpacity={0.8} onPress={this.onPress} style={styles.button}>
+        <TouchableOpacity
+          testID="follow-button"
+          activeOpacity={0.8}
+          onPress={this.onPress}
+          style={styles.button}>
           <Text style={styles.buttonText}>{following ? '取消关注' : '关注'}</Text>
         </TouchableOpacity>
       </View>
@@ -99,7 +103,8 @@ export class FollowRow extends React.Component<FollowRowProps> {
     const url = wasFollowing ? api.unfollow(uid) : api.follow(uid);
     // Handed to the host even when this row has gone meanwhile: the server has changed, and the
     // host's list must say so.
-    ask(url, data => {
+    // One request while one is on its way: a second tap would send the same change again.
+    askOnce(this, 'follow', url, data => {
       updateUserInfo(uid, wasFollowing ? 0 : 1);
       if (data) toastCenter(data);
     });

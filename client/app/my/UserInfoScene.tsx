@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as api from '../api';
-import { Lifetime, showDataText } from '../answer';
+import { askOnce, Lifetime, showDataText, showRefusal } from '../answer';
 import type { Choice, MemberPage } from '../api.types';
 import Spinner from '../components/Spinner';
 import ToolBar from '../components/ToolBar';
@@ -53,10 +53,20 @@ export default class UserInfoScene extends React.Component<UserInfoSceneProps, U
     if (!data) return;
     const url = data.isFollowing === 1 ? api.unfollow(this.props.uid) : api.follow(this.props.uid);
     // The server's message shows on success as on refusal; only success asks for the page again.
-    this.life.ask(url, text => {
-      showDataText({ data: text });
-      this.fetchUserInfo();
-    });
+    // A second tap while the first is on its way sends nothing.
+    const life = this.life;
+    if (!life.alive) return;
+    askOnce(
+      this,
+      'follow',
+      url,
+      text => {
+        if (!life.alive) return;
+        showDataText({ data: text });
+        this.fetchUserInfo();
+      },
+      { onRefusal: answer => life.alive && showRefusal(answer) },
+    );
   };
 
   onChat = () => {

@@ -65,6 +65,17 @@ test('after "举报成功" the screen stays with its choice, and a second press 
   expect(sentPaths()).toEqual(['/glapp/userReport/88/1002/4', '/glapp/userReport/88/1002/4']);
 });
 
+test('a second press while the report is on its way sends nothing; one after a failure sends again', () => {
+  render(<ReportScene cid={1002} />);
+  fireEvent.click(screen.getByText('提交'));
+  fireEvent.click(screen.getByText('提交'));
+  expect(sentPaths()).toHaveLength(1);
+  const failed = mockedGet.mock.calls[0][2] as (e: Error) => void;
+  act(() => failed(new Error('offline')));
+  fireEvent.click(screen.getByText('提交'));
+  expect(sentPaths()).toHaveLength(2);
+});
+
 test("a refusal shows the server's message", () => {
   render(<ReportScene cid={1002} />);
   fireEvent.click(screen.getByText('提交'));

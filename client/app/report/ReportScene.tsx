@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
-import { Lifetime } from '../answer';
+import { askOnce, Lifetime, showRefusal } from '../answer';
 import type { Id } from '../api.types';
 import ToolBar from '../components/ToolBar';
 import { img } from '../components/images';
@@ -70,8 +70,17 @@ export default class ReportScene extends React.Component<ReportSceneProps, Repor
 
   onReport = () => {
     const { cid, isComment } = this.props;
-    // The screen stays open with its selection, whatever the answer; each press reports again.
-    this.life.ask(api.reportTopic(cid, this.selected + 1, isComment), () => toastCenter('举报成功'));
+    // The screen stays open with its selection, whatever the answer; each press reports again once
+    // the report before it has been answered.
+    const life = this.life;
+    if (!life.alive) return;
+    askOnce(
+      this,
+      'report',
+      api.reportTopic(cid, this.selected + 1, isComment),
+      () => life.alive && toastCenter('举报成功'),
+      { onRefusal: answer => life.alive && showRefusal(answer) },
+    );
   };
 
   render() {
