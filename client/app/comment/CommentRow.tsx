@@ -8,7 +8,7 @@ import RightLogo from '../components/RightLogo';
 import UserHead from '../components/UserHead';
 import { getFontSize, timeAgo, toDips } from '../utils';
 import ReplyRowNew from './ReplyRowNew';
-import { REPLY_PAGE, showsMoreReplies } from './rules';
+import { REPLIES_LOST_MS, REPLY_PAGE, showsMoreReplies } from './rules';
 
 /** Opens the action sheet: reply id (-1 on the comment), the comment author's uid and name, the comment's id, whether on a reply line. */
 export type ShowMorePage = (
@@ -228,6 +228,9 @@ export default class CommentRow extends React.Component<CommentRowProps, Comment
           showRefusal(answer);
         },
         onFailure: done,
+        // A page that never answers must not keep the link dead.
+        lostAfterMs: REPLIES_LOST_MS,
+        onLost: done,
       },
     );
   };

@@ -262,6 +262,32 @@ describe('rows', () => {
     expect(lines).toEqual([7, 6, 5, 4, 3, 2, 1].map(rid => `小明 回复 小红: 回复${rid}`));
     expect(within(row).queryByText('展开更多')).toBeNull();
   });
+
+  test('"展开更多" whose page never answers works again after a while; the answer that comes too late is dropped', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await openThread();
+    const held = [3, 4, 5, 6, 7].map(rid => reply(rid, 1, { birthday: 1000 * rid }));
+    answer(threadPage([comment(1, { replyCount: 7, reply: [7, 6, 5, 4, 3] })], held));
+    const row = await screen.findByTestId('comment-1');
+    fireEvent.click(within(row).getByText('展开更多'));
+    const lost = pending.find(p => p.path.startsWith('/glapp/getReply/'))!;
+    act(() => void vi.advanceTimersByTime(9000));
+    fireEvent.click(within(row).getByText('展开更多'));
+    expect(asked('/getReply')).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(1100));
+    fireEvent.click(within(row).getByText('展开更多'));
+    expect(asked('/getReply')).toEqual(['/glapp/getReply/88/1/5/5', '/glapp/getReply/88/1/5/5']);
+    const page = (rids: number[]) => ({
+      status: 1,
+      data: { comment: comment(1), replys: rids.map(rid => reply(rid, 1, { birthday: 1000 * rid })), users: [] },
+    });
+    act(() => lost.cb(page([1])));
+    expect(within(row).getAllByTestId('reply-line')).toHaveLength(5);
+    pending.splice(pending.indexOf(lost), 1);
+    answer(page([1, 2]), '/getReply');
+    expect(within(row).getAllByTestId('reply-line')).toHaveLength(7);
+    expect(within(row).queryByText('展开更多')).toBeNull();
+  });
 });
 
 describe('rows the list lets go', () => {
