@@ -74,6 +74,38 @@ describe('ask', () => {
   });
 });
 
+  test('a request given a loss time-out: an answer in time is taken and stops it; without one it is lost when the time passes, and what comes later is dropped', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const flush = () => new Promise(r => setImmediate(r));
+    const ok = vi.fn();
+    const lost = vi.fn();
+    const failed = vi.fn();
+    ask(api.hasUnreadMsg(), ok, { lostAfterMs: 5000, onLost: lost });
+    ask(api.hasUnreadMsg(), ok, { lostAfterMs: 5000, onLost: lost, onFailure: failed });
+    vi.advanceTimersByTime(4000);
+    pending.shift()!(JSON.stringify({ status: 1, data: { has: 1 } }));
+    await flush();
+    expect([ok, lost].map(f => f.mock.calls.length)).toEqual([1, 0]);
+    vi.advanceTimersByTime(1000);
+    expect([ok, lost].map(f => f.mock.calls.length)).toEqual([1, 1]);
+    pending.shift()!('not json');
+    await flush();
+    vi.advanceTimersByTime(10000);
+    expect([ok, lost, failed].map(f => f.mock.calls.length)).toEqual([1, 1, 0]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test('a screen that ends stops the loss time-outs of its requests', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const life = new Lifetime();
+    const lost = vi.fn();
+    life.ask(api.hasUnreadMsg(), () => {}, { lostAfterMs: 5000, onLost: lost });
+    life.end();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(6000);
+    expect(lost).not.toHaveBeenCalled();
+  });
+
 describe('Lifetime', () => {
   test.each([
     ['a success', { status: 1, data: { has: 1 } }],

@@ -71,25 +71,56 @@ export interface AskOptions<E extends Endpoint> {
   onRefusal?: (answer: NotSuccess<E>) => void;
   /** No connection, an unreadable answer, or an error in a handler. */
   onFailure?: FailureCallback;
+  /**
+   * A request unanswered this long is given up: `onLost` runs, and an answer or failure that
+   * comes later is dropped. Without it a request may wait for good.
+   */
+  lostAfterMs?: number;
+  onLost?: () => void;
 }
 
-/** Sends a request built by `api`; `onSuccess` gets the `data` of a `status` 1 answer. */
+type Cancel = () => void;
+
+/**
+ * Sends a request built by `api`; `onSuccess` gets the `data` of a `status` 1 answer. Gives back
+ * what drops the answer still on its way (and stops its loss time-out).
+ */
 export function ask<E extends Endpoint>(
   url: ApiUrl<E>,
   onSuccess: (data: DataOf<E>) => void,
   options: AskOptions<E> = {},
-): void {
+): Cancel {
+  const { onRefusal, onFailure, lostAfterMs, onLost } = options;
+  let open = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const close = (): boolean => {
+    if (!open) return false;
+    open = false;
+    if (timer !== undefined) clearTimeout(timer);
+    return true;
+  };
+  if (lostAfterMs !== undefined) {
+    timer = setTimeout(() => {
+      if (close()) onLost?.();
+    }, lostAfterMs);
+  }
   get(
     url,
     answer => {
+      if (!close()) return;
       if (!answer || typeof answer !== 'object') return;
       // Over a generic endpoint the type check cannot tell the cases apart by the status itself.
       if (answer.status === 1) onSuccess((answer as Success<DataOf<E>>).data);
-      else if (options.onRefusal) options.onRefusal(answer as NotSuccess<E>);
+      else if (onRefusal) onRefusal(answer as NotSuccess<E>);
       else showRefusal(answer);
     },
-    options.onFailure,
+    onFailure || lostAfterMs !== undefined
+      ? e => {
+          if (close()) onFailure?.(e);
+        }
+      : undefined,
   );
+  return () => void close();
 }
 
 const onTheirWay = new WeakMap<object, Set<string>>();
@@ -138,8 +169,6 @@ export function send(url: ApiUrl): void {
   get(url, () => {});
 }
 
-type Cancel = () => void;
-
 /**
  * What one screen holds between its mount and its unmount: answers still on their way, bus
  * listeners, timers and deferred work. `end()` (from `componentWillUnmount`) drops and stops them all.
@@ -153,22 +182,45 @@ export class Lifetime {
     return !this.ended;
   }
 
-  /** `ask`, with the answer dropped when it arrives after the end. */
+  /** `ask`, with the answer (and the loss time-out) dropped when the end comes first. */
   ask<E extends Endpoint>(
     url: ApiUrl<E>,
     onSuccess: (data: DataOf<E>) => void,
     options: AskOptions<E> = {},
-  ): void {
-    if (this.ended) return;
-    const { onRefusal, onFailure } = options;
-    ask(url, data => this.alive && onSuccess(data), {
-      onRefusal: answer => {
-        if (!this.alive) return;
-        if (onRefusal) onRefusal(answer);
-        else showRefusal(answer);
+  ): Cancel {
+    if (this.ended) return () => {};
+    const { onRefusal, onFailure, onLost } = options;
+    let drop: Cancel = () => {};
+    const settled = () => drop();
+    const cancel = ask(
+      url,
+      data => {
+        settled();
+        if (this.alive) onSuccess(data);
       },
-      onFailure: onFailure && (e => this.alive && onFailure(e)),
-    });
+      {
+        onRefusal: answer => {
+          settled();
+          if (!this.alive) return;
+          if (onRefusal) onRefusal(answer);
+          else showRefusal(answer);
+        },
+        onFailure:
+          onFailure &&
+          (e => {
+            settled();
+            if (this.alive) onFailure(e);
+          }),
+        lostAfterMs: options.lostAfterMs,
+        onLost: () => {
+          settled();
+          if (this.alive) onLost?.();
+        },
+      },
+    );
+    // Only a request that can be given up holds anything to stop at the end.
+    if (options.lostAfterMs !== undefined) drop = this.own(cancel);
+    return cancel;
   }
 
   private sendingNow = new Set<string>();

@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
-import { Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 import { describe, expect, test } from 'vitest';
 import { PLACEHOLDER_COLOR } from './toolkit.web';
 
@@ -124,5 +124,33 @@ describe('Animated', () => {
       expect((Animated as unknown as Record<string, unknown>)[k]).toBe(
         (WebAnimated as unknown as Record<string, unknown>)[k],
       );
+  });
+});
+
+describe('ScrollView', () => {
+  const touch = (x: number, y: number) => ({ touches: [{ pageX: x, pageY: y }] });
+
+  test('"on-drag" puts the keyboard away when the member drags the scroller, not when the app scrolls it', () => {
+    const ref = React.createRef<React.ComponentRef<typeof ScrollView>>();
+    render(
+      <View>
+        <ScrollView ref={ref} testID="scroller" keyboardDismissMode="on-drag" style={{ height: 100 }}>
+          <View style={{ height: 1000 }} />
+        </ScrollView>
+        <TextInput testID="field" />
+      </View>,
+    );
+    const field = screen.getByTestId('field');
+    const scroller = screen.getByTestId('scroller');
+    act(() => field.focus());
+    act(() => ref.current!.scrollTo({ y: 300, animated: false }));
+    fireEvent.scroll(scroller, { target: { scrollTop: 300 } });
+    expect(document.activeElement).toBe(field);
+    // A finger that rests, or hardly moves, is no drag.
+    fireEvent.touchStart(scroller, touch(100, 300));
+    fireEvent.touchMove(scroller, touch(104, 305));
+    expect(document.activeElement).toBe(field);
+    fireEvent.touchMove(scroller, touch(100, 360));
+    expect(document.activeElement).not.toBe(field);
   });
 });

@@ -13,13 +13,18 @@
 //  - `Animated` is react-native-web's without its animated FlatList and SectionList: those drag
 //    the virtualized lists into the one bundle (about 15 KiB gzip, and their modules' load at every
 //    start) though no screen animates a list that way; a lint rule keeps them out of the app.
+//  - A scroller whose `keyboardDismissMode` is "on-drag" puts the keyboard away when the member
+//    drags it, as on the phone; react-native-web does it at every scroll, so a scroll the app
+//    makes (a list going to its last row as the keyboard shows) would close the keyboard again.
 //  - `StyleSheet.create` compiles a style into the page's style sheet when a view first uses it,
 //    not when its module loads: the app's one bundle holds every screen's styles, and compiling
 //    them all would hold up the start.
-import { createContext, useContext } from 'react';
-import type { TextInputProps, TextProps } from 'react-native';
+import { createContext, forwardRef, useContext, useRef } from 'react';
+import type { GestureResponderEvent, ScrollViewProps, TextInputProps, TextProps } from 'react-native';
 import {
   Animated as WebAnimated,
+  Keyboard as WebKeyboard,
+  ScrollView as WebScrollView,
   StyleSheet as WebStyleSheet,
   Text as WebText,
   TextInput as WebTextInput,
@@ -101,6 +106,44 @@ export const Text = Object.assign(ToolkitText, { displayName: 'Text' }) as unkno
 export const TextInput = Object.assign(ToolkitTextInput, WebTextInput, {
   displayName: 'TextInput',
 }) as unknown as typeof WebTextInput;
+
+/** How far a finger moves on a scroller before it counts as a drag. */
+const DRAG_SLOP = 10;
+
+const ToolkitScrollView = forwardRef<InstanceType<typeof WebScrollView>, ScrollViewProps>(
+  function ToolkitScrollView(props, ref) {
+    const start = useRef<{ x: number; y: number } | null>(null);
+    if (props.keyboardDismissMode !== 'on-drag') return <WebScrollView ref={ref} {...props} />;
+    const point = (e: GestureResponderEvent) => {
+      const t = e.nativeEvent.touches?.[0] ?? e.nativeEvent;
+      return { x: t.pageX, y: t.pageY };
+    };
+    return (
+      <WebScrollView
+        ref={ref}
+        {...props}
+        keyboardDismissMode="none"
+        onTouchStart={e => {
+          start.current = point(e);
+          props.onTouchStart?.(e);
+        }}
+        onTouchMove={e => {
+          const from = start.current;
+          const at = point(e);
+          if (from && Math.hypot(at.x - from.x, at.y - from.y) > DRAG_SLOP) {
+            start.current = null;
+            WebKeyboard.dismiss();
+          }
+          props.onTouchMove?.(e);
+        }}
+      />
+    );
+  },
+);
+
+export const ScrollView = Object.assign(ToolkitScrollView, {
+  displayName: 'ScrollView',
+}) as unknown as typeof WebScrollView;
 
 function animatedWithoutLists(): Omit<typeof WebAnimated, 'FlatList' | 'SectionList'> {
   // The deep modules' own types differ in detail from the package's; the values are the same.

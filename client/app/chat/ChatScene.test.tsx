@@ -5,7 +5,7 @@ import type { Choice } from '../api.types';
 import { global } from '../global';
 import { setLoginData } from '../model';
 import ChatScene, { postCard } from './ChatScene';
-import { POLL_MS } from './MsgContainer';
+import { POLL_MS, SEND_STEP_LOST_MS } from './MsgContainer';
 
 vi.mock('../net', () => ({ get: vi.fn(), post: vi.fn() }));
 import { get } from '../net';
@@ -184,6 +184,21 @@ describe('sending a text', () => {
     expect(shownTexts()).toEqual(['在吗']);
   });
 
+  test('only the text that was sent leaves the field: what was typed meanwhile stays, and a forwarded post leaves it as it is', async () => {
+    const ref = await openScene([msg(77, '在吗', 100)]);
+    type('在的');
+    press();
+    answer('fetchChat', { status: 1, data: [] });
+    type('在的，刚才');
+    answer('chat', { status: 1, data: msg(88, '在的', 300) });
+    await waitFor(() => expect(shownTexts()).toEqual(['在吗', '在的']));
+    expect(field()).toHaveValue('在的，刚才');
+    act(() => ref.current!['container']!.sendChoice(POST));
+    answer('chat', { status: 1, data: msg(88, postCard(POST), 400) });
+    await screen.findByTestId('post-card');
+    expect(field()).toHaveValue('在的，刚才');
+  });
+
   test('the field takes 400 characters', async () => {
     await openScene();
     expect(field()).toHaveAttribute('maxlength', '400');
@@ -208,21 +223,36 @@ describe('polling', () => {
     expect(pending.map(p => p.path)).toEqual([['fetchChat', '88', '5', '20']]);
   });
 
-  test('a send while a poll is on its way waits for it, and nothing shows twice', async () => {
+  test('a send never waits behind a poll on its way: its own step goes out beside it, and nothing shows twice', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     await openScene([msg(77, '在吗', 100)]);
     act(() => vi.advanceTimersByTime(POLL_MS));
+    // The timer's poll hangs.
+    const [stuck] = pending.splice(0, 1);
     type('在的');
     press();
     expect(endpoints()).toEqual(['fetchChat']);
     answer('fetchChat', { status: 1, data: [msg(77, '人呢', 200)] });
     expect(endpoints()).toEqual(['chat']);
-    // A later tick goes out beside the send and brings the same message the send answers with.
-    act(() => vi.advanceTimersByTime(POLL_MS));
-    answer('fetchChat', { status: 1, data: [msg(88, '在的', 300)] });
     answer('chat', { status: 1, data: msg(88, '在的', 300) });
+    // The hung poll answers at last, with what is held already.
+    act(() => stuck.cb({ status: 1, data: [msg(77, '人呢', 200), msg(88, '在的', 300)] }));
     await waitFor(() => expect(shownTexts()).toEqual(['在吗', '人呢', '在的']));
     expect(field()).toHaveValue('');
+  });
+
+  test("a send whose own step goes unanswered goes out after a moment, without the step's messages", async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await openScene([msg(77, '在吗', 100)]);
+    type('在的');
+    press();
+    expect(endpoints()).toEqual(['fetchChat']);
+    act(() => vi.advanceTimersByTime(SEND_STEP_LOST_MS - 100));
+    expect(endpoints()).toEqual(['fetchChat']);
+    act(() => vi.advanceTimersByTime(200));
+    expect(endpoints()).toEqual(['fetchChat', 'chat']);
+    answer('chat', { status: 1, data: msg(88, '在的', 300) });
+    await waitFor(() => expect(shownTexts()).toEqual(['在吗', '在的']));
   });
 
   test('a poll that failed lets the next tick ask again; a refused one toasts at each tick', async () => {

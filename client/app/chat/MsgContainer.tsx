@@ -40,6 +40,8 @@ export const OLDER_COUNT = 5;
 export const MAX_INPUT = 400;
 /** A poll unanswered this long counts as lost, so polling goes on without it. */
 const LOST_AFTER_MS = 3 * POLL_MS;
+/** How long a send waits for the newer messages to come first before it goes out without them. */
+export const SEND_STEP_LOST_MS = 3000;
 /** "Scroll to the end": past any list's length. */
 const END_OFFSET = 9999999;
 
@@ -57,10 +59,8 @@ export default class MsgContainer extends React.Component<MsgContainerProps, Msg
   private life = new Lifetime();
   private list: ListView<ShownMessage> | null = null;
   private measured = false;
-  /** The poll on its way (its start time), and who waits for it to end well. */
-  private polling: { since: number; id: number } | null = null;
-  private pollId = 0;
-  private afterPoll: (() => void)[] = [];
+  /** A poll of the timer is on its way. */
+  private polling = false;
 
   constructor(props: MsgContainerProps) {
     super(props);
@@ -167,10 +167,13 @@ export default class MsgContainer extends React.Component<MsgContainerProps, Msg
     this.scrollToBottom();
   }
 
-  /** Adds one message (a sent one): the field is emptied as well. */
-  appendMessage(m: ChatMessage) {
+  /**
+   * Adds one message (a sent one). When `sentText` is given and the field still holds it, the
+   * field is emptied; what the member typed since stays.
+   */
+  appendMessage(m: ChatMessage, sentText?: string) {
     const added = this.hold([this.decorate(m)]);
-    this.setState({ inputText: '' });
+    if (sentText !== undefined) this.setState(s => (s.inputText === sentText ? { inputText: '' } : null));
     if (added.length === 0) return;
     this.messages = [...this.messages, ...added];
     this.redraw(this.messages);
@@ -223,11 +226,14 @@ export default class MsgContainer extends React.Component<MsgContainerProps, Msg
   private sendText(text: string) {
     this.life.ask(api.chat(this.tuid, this.chatID, text), sent => {
       // Sent: shown at once, even when the answer holds no readable record of it.
-      this.appendMessage(sent.uid > 0 ? sent : { uid: Number(getUserID()), content: text, time: Date.now() });
+      this.appendMessage(
+        sent.uid > 0 ? sent : { uid: Number(getUserID()), content: text, time: Date.now() },
+        text,
+      );
     });
   }
 
-  /** Sends a post as a post card; `done` hears of a success. */
+  /** Sends a post as a post card, leaving the field as it is; `done` hears of a success. */
   sendChoice(post: Pick<Choice, 'title' | 'cid' | 'aImg' | 'bImg'>, done?: () => void) {
     if (!this.isOpen) return;
     const card = postCard(post);
@@ -247,8 +253,9 @@ export default class MsgContainer extends React.Component<MsgContainerProps, Msg
 
   /**
    * The polling step: asks for the messages after the newest held one and appends them. `done`
-   * runs once that has gone well, at once when nothing is held. One poll is on its way at a time;
-   * a step asked for meanwhile waits for it.
+   * (a send waiting to go out) runs once that has gone well, at once when nothing is held. The
+   * timer's polls go one at a time; a send's step is a request of its own, so it never waits
+   * behind a poll that hangs, and when its own step goes unanswered the send goes out all the same.
    */
   fetchChat(done?: () => void) {
     const last = this.messages[this.messages.length - 1];
@@ -256,32 +263,32 @@ export default class MsgContainer extends React.Component<MsgContainerProps, Msg
       done?.();
       return;
     }
-    if (this.polling && Date.now() - this.polling.since < LOST_AFTER_MS) {
-      if (done) this.afterPoll.push(done);
-      return;
+    const tick = !done;
+    if (tick) {
+      if (this.polling) return;
+      this.polling = true;
     }
-    if (done) this.afterPoll.push(done);
-    const id = ++this.pollId;
-    this.polling = { since: Date.now(), id };
-    const settle = (ok: boolean) => {
-      if (this.polling?.id !== id) return;
-      this.polling = null;
-      const waiting = this.afterPoll;
-      this.afterPoll = [];
-      if (ok) waiting.forEach(fn => fn());
+    const end = () => {
+      if (tick) this.polling = false;
     };
     this.life.ask(
       api.fetchChat(this.chatID, last.time),
       list => {
+        end();
         this.appendMessages(list.map(m => this.decorate(m)));
-        settle(true);
+        done?.();
       },
       {
         onRefusal: answer => {
-          settle(false);
+          end();
           if (typeof answer.data === 'string' && answer.data) toastCenter(answer.data);
         },
-        onFailure: () => settle(false),
+        onFailure: end,
+        lostAfterMs: tick ? LOST_AFTER_MS : SEND_STEP_LOST_MS,
+        onLost: () => {
+          end();
+          done?.();
+        },
       },
     );
   }

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { comment, reply, user, USERS } from '../../../tests/commentThreads';
 import { setLoginData, setTimestamp } from '../model';
 import CommentRow, { CommentRowStore } from './CommentRow';
-import { commentChanged } from './CommentScene';
 
 vi.mock('../net', () => ({ get: vi.fn(), post: vi.fn() }));
 import { get } from '../net';
@@ -75,7 +74,7 @@ describe('a comment row let go and drawn again', () => {
       more: true,
     },
   ])('$name', ({ c, replys, users, held: holding, lines, more }) => {
-    const store = new CommentRowStore(commentChanged);
+    const store = new CommentRowStore();
     store.hold([1]);
     rowLetGo(store);
     store.hold(holding);

@@ -8,7 +8,7 @@ import RightLogo from '../components/RightLogo';
 import UserHead from '../components/UserHead';
 import { getFontSize, timeAgo, toDips } from '../utils';
 import ReplyRowNew from './ReplyRowNew';
-import { REPLY_PAGE, showsMoreReplies } from './rules';
+import { REPLIES_LOST_MS, REPLY_PAGE, showsMoreReplies } from './rules';
 
 /** Opens the action sheet: reply id (-1 on the comment), the comment author's uid and name, the comment's id, whether on a reply line. */
 export type ShowMorePage = (
@@ -46,17 +46,53 @@ interface CommentRowState {
   from: { cid: number; replys: ReplyRecord[]; users: UserRecord[] };
 }
 
+/** What one row of a thread is drawn from: the comment, the replies under it, the members to name. */
+export type ThreadRow = Pick<CommentRowProps, 'comment' | 'replys' | 'users'>;
+
+const sameValue = (a: unknown, b: unknown): boolean =>
+  Object.is(a, b) ||
+  (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => Object.is(v, b[i])));
+
+/** Field by field; a list of plain values (a comment's reply ids) by its entries. */
+const sameRecord = (a: object | undefined, b: object | undefined): boolean => {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = new Set([...Object.keys(x), ...Object.keys(y)]);
+  for (const k of keys) if (!sameValue(x[k], y[k])) return false;
+  return true;
+};
+
+/** The members a row names: the author, then each reply's sender and receiver. */
+function namedUsers(row: ThreadRow): (UserRecord | undefined)[] {
+  const uids = [row.comment.uid, ...row.replys.flatMap(r => [r.sender, r.receiver])];
+  return uids.map(uid => byUid(row.users, uid));
+}
+
+/**
+ * A row is drawn again whenever anything it shows changed: the comment (its text or the deleted
+ * mark, praise, floor, time, reply count), any reply under it (deleted ones too) or a member it names.
+ */
+export function rowChanged(a: ThreadRow, b: ThreadRow): boolean {
+  if (!sameRecord(a.comment, b.comment)) return true;
+  if (a.replys.length !== b.replys.length) return true;
+  if (a.replys.some((r, i) => !sameRecord(r, b.replys[i]))) return true;
+  const before = namedUsers(a);
+  return namedUsers(b).some((u, i) => !sameRecord(u, before[i]));
+}
+
 /**
  * The rows' own lists of one thread (replies fetched with "展开更多", their members, the next
  * offset), by comment id, so a row its list let go comes back as it was. Only comments the thread
  * still holds are kept: a row of one it dropped (a refresh, a deletion) starts afresh.
  */
 export class CommentRowStore {
-  private rows = new Map<number, { comment: CommentRecord; state: CommentRowState }>();
+  private rows = new Map<number, { row: ThreadRow; state: CommentRowState }>();
   private held: ReadonlySet<number> | null = null;
 
   /** `changed`: the host's redraw rule, by which a row drawn again would see new lists. */
-  constructor(private readonly changed: (a: CommentRecord, b: CommentRecord) => boolean) {}
+  constructor(private readonly changed: (a: ThreadRow, b: ThreadRow) => boolean = rowChanged) {}
 
   /** The comments the thread holds now; what rows of others left is forgotten. */
   hold(cids: Iterable<number>) {
@@ -66,20 +102,20 @@ export class CommentRowStore {
   }
 
   /** What a row leaves as it goes. */
-  leave(comment: CommentRecord, state: CommentRowState) {
-    if (this.held && !this.held.has(comment.cid)) return;
-    this.rows.set(comment.cid, { comment, state });
+  leave(row: ThreadRow, state: CommentRowState) {
+    if (this.held && !this.held.has(row.comment.cid)) return;
+    this.rows.set(row.comment.cid, { row: { comment: row.comment, replys: row.replys, users: row.users }, state });
   }
 
   /**
-   * What a row of `comment` left, for a row coming back. While the comment is as it was,
+   * What a row of `comment` left, for a row coming back. While all it showed is as it was,
    * the row had not been drawn again had it stayed, so it takes the host's lists of now as its
    * source; otherwise its lists meet the host's as a redrawn row's do.
    */
   take(p: CommentRowProps): CommentRowState | null {
     const left = this.rows.get(p.comment.cid);
     if (!left) return null;
-    if (this.changed(left.comment, p.comment)) return left.state;
+    if (this.changed(left.row, p)) return left.state;
     return { ...left.state, from: { cid: p.comment.cid, replys: p.replys, users: p.users } };
   }
 }
@@ -90,6 +126,12 @@ const byUid = (users: UserRecord[], uid: number) => users.find(u => u.uid === ui
 function sameLists(p: CommentRowProps, from: CommentRowState['from']): boolean {
   if (p.users.length !== from.users.length || p.replys.length !== from.replys.length) return false;
   return p.replys.every((r, i) => r.rid === from.replys[i].rid);
+}
+
+/** `list` with each entry that `now` holds under the same key taken from `now`. */
+function fresher<T, K extends keyof T>(list: T[], now: T[], key: K): T[] {
+  const byKey = new Map(now.map(e => [e[key], e]));
+  return list.map(e => byKey.get(e[key]) ?? e);
 }
 
 /** Merges `more` into `list` by a key field: entries whose key is held already are skipped. */
@@ -131,9 +173,14 @@ export default class CommentRow extends React.Component<CommentRowProps, Comment
   static getDerivedStateFromProps(p: CommentRowProps, s: CommentRowState): Partial<CommentRowState> | null {
     if (p.replys === s.from.replys && p.users === s.from.users && p.comment.cid === s.from.cid) return null;
     // A redraw that hands the same lists again (the thread filters a fresh copy on every drawing,
-    // e.g. when its sheet opens) is nothing new: the replies fetched here stay.
+    // e.g. when its sheet opens) keeps the replies fetched here, with the host's records of now
+    // for those it holds too (one may have been deleted since, or a member renamed).
     if (p.comment.cid === s.from.cid && sameLists(p, s.from))
-      return { from: { cid: p.comment.cid, replys: p.replys, users: p.users } };
+      return {
+        replys: fresher(s.replys, p.replys, 'rid'),
+        users: fresher(s.users, p.users, 'uid'),
+        from: { cid: p.comment.cid, replys: p.replys, users: p.users },
+      };
     const first = p.replys[0]?.rid;
     const changed =
       p.comment.cid !== s.from.cid ||
@@ -146,7 +193,7 @@ export default class CommentRow extends React.Component<CommentRowProps, Comment
 
   componentWillUnmount() {
     this.life.end();
-    this.props.keep?.leave(this.props.comment, this.state);
+    this.props.keep?.leave(this.props, this.state);
   }
 
   private author(): UserRecord | undefined {
@@ -181,6 +228,9 @@ export default class CommentRow extends React.Component<CommentRowProps, Comment
           showRefusal(answer);
         },
         onFailure: done,
+        // A page that never answers must not keep the link dead.
+        lostAfterMs: REPLIES_LOST_MS,
+        onLost: done,
       },
     );
   };

@@ -3,7 +3,8 @@ import React from 'react';
 import { addListener } from '../events';
 import { trackedEvents } from '../../platform/modules/TalkingDataModule';
 import { setLoginData, setTimestamp } from '../model';
-import CommentScene, { commentChanged } from './CommentScene';
+import { rowChanged, type ThreadRow } from './CommentRow';
+import CommentScene from './CommentScene';
 import { comment, comments, LayoutOnce, reply, threadPage, user, USERS } from '../../../tests/commentThreads';
 import { giveSizes, rowBoxOf, scrollNode } from '../../../tests/rowSizes';
 
@@ -168,17 +169,71 @@ describe('rows', () => {
     expect(within(deleted).queryByText(/F/)).toBeNull();
   });
 
-  test.each([
-    ['content', { content: '改了' }, true],
-    ['uid', { uid: 66 }, true],
-    ['isParise', { isParise: 1 }, true],
-    ['replyCount', { replyCount: 3 }, true],
-    ['floor', { floor: 99 }, true],
-    ['birthday only', { birthday: 1 }, false],
-    ['isHided only', { isHided: 1 }, false],
-  ])('the redraw rule: %s changed → %s', (_n, change, redraw) => {
-    const c = comment(1);
-    expect(commentChanged(c, { ...c, ...change })).toBe(redraw);
+  describe('the redraw rule: a row is drawn again whenever anything it shows changed', () => {
+    const row = (): ThreadRow => ({
+      comment: comment(1, { reply: [11, 12], birthday: 1000 }),
+      replys: [reply(11, 1, { birthday: 2000 }), reply(12, 1, { sender: 77, receiver: 66, birthday: 3000 })],
+      users: USERS.map(u => ({ ...u })),
+    });
+    const renamed = (uid: number, name: string) => (r: ThreadRow) => ({
+      ...r,
+      users: r.users.map(u => (u.uid === uid ? { ...u, name } : u)),
+    });
+    const replyWith = (i: number, fields: object) => (r: ThreadRow) => ({
+      ...r,
+      replys: r.replys.map((x, k) => (k === i ? { ...x, ...fields } : x)),
+    });
+    const commentWith = (fields: object) => (r: ThreadRow) => ({ ...r, comment: { ...r.comment, ...fields } });
+    test.each<[string, boolean, (r: ThreadRow) => ThreadRow]>([
+      ['fresh copies of the same records', false, r => ({ ...row(), users: r.users.slice() })],
+      ['content', true, commentWith({ content: '改了' })],
+      ['uid', true, commentWith({ uid: 66 })],
+      ['isParise', true, commentWith({ isParise: 1 })],
+      ['replyCount', true, commentWith({ replyCount: 3 })],
+      ['floor', true, commentWith({ floor: 99 })],
+      ['the comment deleted (isHided)', true, commentWith({ isHided: 1 })],
+      ['its time', true, commentWith({ birthday: 1 })],
+      ['a reply deleted (isHided)', true, replyWith(1, { isHided: 1 })],
+      ["a reply's text", true, replyWith(0, { content: '改了' })],
+      ['one reply fewer', true, r => ({ ...r, replys: r.replys.slice(1) })],
+      ['the author renamed', true, renamed(77, '红红')],
+      ['a reply receiver renamed', true, renamed(66, '强子')],
+      ['a member it does not name renamed', false, renamed(99, '站长')],
+    ])('%s → %s', (_n, redraw, change) => {
+      const before = row();
+      expect(rowChanged(before, change(row()))).toBe(redraw);
+    });
+  });
+
+  test('a comment and a reply deleted elsewhere read "评论已删除" after a pull, the rest as they were', async () => {
+    const ref = await openThread();
+    const first = () =>
+      threadPage(
+        [comment(1, { reply: [11, 12] }), comment(2)],
+        [reply(11, 1), reply(12, 1, { sender: 77, receiver: 88 })],
+      );
+    answer(first());
+    const row1 = await screen.findByTestId('comment-1');
+    expect(within(row1).getAllByTestId('reply-line').map(l => l.textContent)).toEqual([
+      '小明 回复 小红: 回复11',
+      '小红 回复 小明: 回复12',
+    ]);
+    act(() => ref.current!.onRefresh());
+    const page = first();
+    page.data.comments[1].isHided = 1;
+    page.data.replys[1].isHided = 1;
+    answer(page);
+    await waitFor(() =>
+      expect(within(screen.getByTestId('comment-2')).getByTestId('comment-text')).toHaveTextContent(
+        '评论已删除',
+      ),
+    );
+    expect(
+      within(screen.getByTestId('comment-1'))
+        .getAllByTestId('reply-line')
+        .map(l => l.textContent),
+    ).toEqual(['小明 回复 小红: 回复11', '小红 回复 小明: 评论已删除']);
+    expect(within(screen.getByTestId('comment-1')).getByTestId('comment-text')).toHaveTextContent('评论1');
   });
 
   test('"展开更多" fetches 5 further replies from the number held; all 7 show newest first and the link goes', async () => {
@@ -205,6 +260,32 @@ describe('rows', () => {
       .getAllByTestId('reply-line')
       .map(l => l.textContent);
     expect(lines).toEqual([7, 6, 5, 4, 3, 2, 1].map(rid => `小明 回复 小红: 回复${rid}`));
+    expect(within(row).queryByText('展开更多')).toBeNull();
+  });
+
+  test('"展开更多" whose page never answers works again after a while; the answer that comes too late is dropped', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await openThread();
+    const held = [3, 4, 5, 6, 7].map(rid => reply(rid, 1, { birthday: 1000 * rid }));
+    answer(threadPage([comment(1, { replyCount: 7, reply: [7, 6, 5, 4, 3] })], held));
+    const row = await screen.findByTestId('comment-1');
+    fireEvent.click(within(row).getByText('展开更多'));
+    const lost = pending.find(p => p.path.startsWith('/glapp/getReply/'))!;
+    act(() => void vi.advanceTimersByTime(9000));
+    fireEvent.click(within(row).getByText('展开更多'));
+    expect(asked('/getReply')).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(1100));
+    fireEvent.click(within(row).getByText('展开更多'));
+    expect(asked('/getReply')).toEqual(['/glapp/getReply/88/1/5/5', '/glapp/getReply/88/1/5/5']);
+    const page = (rids: number[]) => ({
+      status: 1,
+      data: { comment: comment(1), replys: rids.map(rid => reply(rid, 1, { birthday: 1000 * rid })), users: [] },
+    });
+    act(() => lost.cb(page([1])));
+    expect(within(row).getAllByTestId('reply-line')).toHaveLength(5);
+    pending.splice(pending.indexOf(lost), 1);
+    answer(page([1, 2]), '/getReply');
+    expect(within(row).getAllByTestId('reply-line')).toHaveLength(7);
     expect(within(row).queryByText('展开更多')).toBeNull();
   });
 });

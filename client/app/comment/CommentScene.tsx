@@ -11,7 +11,7 @@ import ToolBar from '../components/ToolBar';
 import { ToolBarHeight } from '../config';
 import { emit } from '../events';
 import { mergeArray } from '../utils';
-import CommentRow, { CommentRowStore } from './CommentRow';
+import CommentRow, { CommentRowStore, rowChanged, type ThreadRow } from './CommentRow';
 import type InputBox from './InputBox';
 import { DEFAULT_HINT, INPUT_BAR_HEIGHT } from './InputBox';
 import MorePage from './MorePage';
@@ -42,25 +42,14 @@ interface CommentSceneState extends SheetState {
   screenHeight: number;
 }
 
-/** A row is drawn again only when what it shows of the comment changed. */
-export function commentChanged(a: CommentRecord, b: CommentRecord): boolean {
-  return (
-    a.content !== b.content ||
-    a.uid !== b.uid ||
-    a.isParise !== b.isParise ||
-    a.replyCount !== b.replyCount ||
-    a.floor !== b.floor
-  );
-}
-
 /** The thread "评论" of one post: comments in pages of 10 with their replies, and the input bar. */
 export default class CommentScene extends React.Component<CommentSceneProps, CommentSceneState> {
   static defaultProps = { isLocked: 0 };
 
   private life = new Lifetime();
-  private list: RefreshableListView<CommentRecord> | null = null;
+  private list: RefreshableListView<ThreadRow> | null = null;
   private input: InputBox | null = null;
-  private readonly source = new ListViewDataSource<CommentRecord>({ rowHasChanged: commentChanged });
+  private readonly source = new ListViewDataSource<ThreadRow>({ rowHasChanged: rowChanged });
 
   private pages = new PagedList(COMMENT_PAGE);
   /** The post of the last answered page. */
@@ -71,7 +60,7 @@ export default class CommentScene extends React.Component<CommentSceneProps, Com
   /** Replies deleted since the lists were loaded. */
   private hiddenReplies = new Set<number>();
   /** What rows the list let go had fetched of their own. */
-  private rowStore = new CommentRowStore(commentChanged);
+  private rowStore = new CommentRowStore(rowChanged);
   /** The reply target handed to the input bar. */
   replyUserID = -1;
   replyCommentID: number | undefined = undefined;
@@ -145,19 +134,25 @@ export default class CommentScene extends React.Component<CommentSceneProps, Com
     }
   }
 
-  /** Hands the list a fresh copy of the comments; it also ends the pull indicator. */
+  /** Hands the list the comments joined with their replies; it also ends the pull indicator. */
   private showList() {
     this.rowStore.hold(this.comments.map(c => c.cid));
-    this.list?.setDataSource(this.comments.slice());
+    this.list?.setDataSource(this.comments.map(c => this.rowOf(c)));
   }
 
-  renderRow = (comment: CommentRecord, _section: string, rowID: string) => {
+  /** A comment with the held replies its `reply` list names, in the order held, and the members. */
+  private rowOf(comment: CommentRecord): ThreadRow {
     const held = new Set(comment.reply);
+    return { comment, replys: this.replys.filter(r => held.has(r.rid)), users: this.users };
+  }
+
+  renderRow = (row: ThreadRow, _section: string, rowID: string) => {
+    const { comment } = row;
     return (
       <CommentRow
         comment={comment}
-        replys={this.replys.filter(r => held.has(r.rid))}
-        users={this.users}
+        replys={row.replys}
+        users={row.users}
         onReply={this.onReply}
         showMorePage={this.showMorePage}
         index={Number(rowID) + 1}
@@ -282,7 +277,7 @@ export default class CommentScene extends React.Component<CommentSceneProps, Com
     return (
       <View style={styles.box} testID="comment-scene" onLayout={this.onLayout}>
         <ToolBar title="评论" />
-        <RefreshableListView<CommentRecord>
+        <RefreshableListView<ThreadRow>
           ref={r => {
             this.list = r;
           }}

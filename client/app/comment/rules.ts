@@ -95,5 +95,7 @@ export const NETWORK_FAILED = '网络不给力，请稍后再试';
 export const LOAD_TIMEOUT = '加载超时，请下拉刷新重试';
 /** A send that never answered. */
 export const SEND_TIMEOUT = '发送超时，请稍后再试';
+/** How long a page of further replies may stay unanswered before "展开更多" asks anew. */
+export const REPLIES_LOST_MS = 10000;
 /** How long the busy overlay waits for an answer. */
 export const BUSY_TIMEOUT_MS = 10000;

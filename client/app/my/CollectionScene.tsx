@@ -6,7 +6,7 @@ import RefreshableListView from '../components/RefreshableListView';
 import ToolBar from '../components/ToolBar';
 import { toDips } from '../utils';
 import VoteRow, { type GridPost } from './VoteRow';
-import { COLLECTION_ROW, groupRows } from './voteGrid';
+import { groupRows } from './voteGrid';
 
 export const COLLECTION_PAGE = 12;
 
@@ -38,7 +38,7 @@ export default class CollectionScene extends React.Component<object, CollectionS
   }
 
   renderItem = (posts: GridPost[]) => (
-    <VoteRow rowData={posts} rowIndex={0} isMy={false} name={COLLECTION_ROW} />
+    <VoteRow rowData={posts} rowIndex={0} isMy={false} flag="collection" />
   );
 
   fetchData() {

@@ -19,17 +19,19 @@ const post = (cid: number, aVote = 1, bVote = 7) => ({ cid, uid: 88, title: `帖
 let server: FakeServer;
 let posts: ReturnType<typeof post>[];
 let dot: boolean;
+let memberName: string;
 
 beforeEach(() => {
   posts = [post(1)];
   dot = false;
+  memberName = '小明';
   server = fakeServer((endpoint, values) => {
     if (endpoint === 'getUserInfo') {
       const start = Number(values[2]);
       return {
         status: 1,
         data: {
-          user: { uid: Number(values[1]), name: '小明', lv: 3, pole: 120, followingCount: 2, followedCount: 5, badgeCount: 1 },
+          user: { uid: Number(values[1]), name: memberName, lv: 3, pole: 120, followingCount: 2, followedCount: 5, badgeCount: 1 },
           choices: posts.slice(start, start + 9),
           isFollowing: 0,
           isFollowed: 0,
@@ -211,6 +213,25 @@ describe('the header', () => {
       index: 3,
       flag: 'userVote',
     });
+  });
+  test('the grid of a member whose nickname is "收藏" is a member grid: places in the list, the split, the delete sheet', async () => {
+    memberName = '收藏';
+    posts = [post(9), post(8), post(7), post(6)];
+    const asked: unknown[] = [];
+    const sub = addListener('onDelete', p => asked.push(p));
+    render(<MyScene />);
+    fireEvent.click(await screen.findByTestId('vote-cell-3'));
+    expect(nav.push).toHaveBeenCalledWith({
+      Component: registered('UserPublishedScene'),
+      uid: 88,
+      name: '收藏',
+      index: 3,
+      flag: 'userVote',
+    });
+    expect(screen.getAllByText('13%')).toHaveLength(4);
+    await longPress(screen.getByTestId('vote-cell-0'));
+    sub.remove();
+    expect(asked).toEqual([expect.objectContaining({ cid: 9 })]);
   });
 });
 

@@ -104,17 +104,20 @@ export interface VoteRowProps {
   rowData: GridPost[];
   rowIndex: number;
   isMy?: boolean;
+  /** The member whose posts the row shows (not read in a collection row). */
   name?: string;
+  /** Where the row came from: a member's posts (the default) or the collection list. */
+  flag?: CellFlag;
   onDelete?: (post: Choice) => void;
 }
 
 /** A grid row: a divider across the screen, then three cells. */
 export class VoteRow extends React.Component<VoteRowProps> {
-  static defaultProps = { isMy: true, name: '' };
+  static defaultProps = { isMy: true, name: '', flag: 'userVote' };
 
   render() {
-    const { rowData, rowIndex, isMy = true, name = '', onDelete } = this.props;
-    const cells = rowCells(rowData, rowIndex, name);
+    const { rowData, rowIndex, isMy = true, name = '', flag = 'userVote', onDelete } = this.props;
+    const cells = rowCells(rowData, rowIndex, name, flag);
     return (
       <View testID={`vote-row-${rowIndex}`}>
         <View style={styles.divider} />

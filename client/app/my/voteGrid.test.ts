@@ -47,17 +47,20 @@ describe('groupRows', () => {
 describe('rowCells', () => {
   const post = (cid: number, name?: string) => ({ cid, uid: 1, user: name ? { name } : undefined });
 
-  test('a member row numbers its cells by place in the list and names them after the page member', () => {
-    const cells = rowCells([post(31), post(30)], 3, '小明');
-    expect(cells.map(c => [c.index, c.data?.cid ?? null, c.name, c.flag])).toEqual([
-      [9, 31, '小明', 'userVote'],
-      [10, 30, '小明', 'userVote'],
-      [11, null, '小明', 'userVote'],
-    ]);
-  });
+  test.each(['小明', '收藏'])(
+    'a member row numbers its cells by place in the list and names them after the page member %s',
+    name => {
+      const cells = rowCells([post(31), post(30)], 3, name);
+      expect(cells.map(c => [c.index, c.data?.cid ?? null, c.name, c.flag])).toEqual([
+        [9, 31, name, 'userVote'],
+        [10, 30, name, 'userVote'],
+        [11, null, name, 'userVote'],
+      ]);
+    },
+  );
 
   test('a collection row hands on each post cid and its author, -1 for an empty cell', () => {
-    const cells = rowCells([post(7, '小红'), post(5)], 0, '收藏');
+    const cells = rowCells([post(7, '小红'), post(5)], 0, '', 'collection');
     expect(cells.map(c => [c.index, c.name, c.flag])).toEqual([
       [7, '小红', 'collection'],
       [5, '', 'collection'],

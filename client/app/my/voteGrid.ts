@@ -25,9 +25,6 @@ export function voteSplit(aVote: number, bVote: number): [number, number] {
 
 export type CellFlag = 'userVote' | 'collection';
 
-/** The nickname that marks a row of the collection list. */
-export const COLLECTION_ROW = '收藏';
-
 export interface CellPlan<P> {
   /** The post's place in the member's list, or in a collection row the post's `cid` (-1: none). */
   index: number;
@@ -41,13 +38,17 @@ interface GridPost {
   user?: { name?: string } | null;
 }
 
-/** What the three cells of one grid row are handed. */
+/**
+ * What the three cells of one grid row are handed. `flag` is where the row came from: a member's
+ * posts ("userVote", named after the member `name`) or the collection list ("collection").
+ */
 export function rowCells<P extends GridPost>(
   rowData: readonly P[],
   rowIndex: number,
   name: string,
+  flag: CellFlag = 'userVote',
 ): CellPlan<P>[] {
-  const collection = name === COLLECTION_ROW;
+  const collection = flag === 'collection';
   return [0, 1, 2].map(k => {
     const post = rowData[k] ?? null;
     if (collection) {

@@ -109,6 +109,8 @@ test('the caption: opened from the trigger, moved within its bounds, turned, and
   act(() => ref.current!.showBubbleTriger());
   expect(photoModel.bubbleText_left).toBe(NO_CAPTION);
   expect(photoModel.labelADir).toBe(0);
+  // A deleted caption sends no colour code either.
+  expect(photoModel.labelAStyle).toBe(0);
   expect(ref.current!.state).toMatchObject({ x: 0, y: 0, showBubbleTriger: true });
   expect(screen.getByTestId('caption-trigger-left')).toBeInTheDocument();
 });

@@ -31,7 +31,7 @@ import {
   type Touchpoint,
 } from './frameGeometry';
 import { publishImg } from './images';
-import { NO_CAPTION, photoModel, type FramePicture } from './photoModel';
+import { clearCaption, photoModel, type FramePicture } from './photoModel';
 import PhotoSelectScene from './PhotoSelectScene';
 
 export interface ImageContainerProps {
@@ -225,13 +225,7 @@ export default class ImageContainer extends React.Component<ImageContainerProps,
   };
 
   showBubbleTriger = () => {
-    if (this.props.isLeft) {
-      photoModel.bubbleText_left = NO_CAPTION;
-      photoModel.labelADir = 0;
-    } else {
-      photoModel.bubbleText_right = NO_CAPTION;
-      photoModel.labelBDir = 0;
-    }
+    clearCaption(!!this.props.isLeft);
     this.bubbleOrigin = { x: 0, y: 0 };
     this.storeCaptionAt(0, 0);
     this.setState({ x: 0, y: 0, showBubbleTriger: true });

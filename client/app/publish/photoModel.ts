@@ -113,6 +113,22 @@ export function chooseAlbum(name: string): void {
   draftChanged();
 }
 
+/**
+ * One side's caption is gone (deleted in its frame, or about to be written anew): its text, colour
+ * code and turn go back to none, so the post request sends nothing of the old caption.
+ */
+export function clearCaption(isLeft: boolean): void {
+  if (isLeft) {
+    photoModel.bubbleText_left = NO_CAPTION;
+    photoModel.labelAStyle = 0;
+    photoModel.labelADir = 0;
+  } else {
+    photoModel.bubbleText_right = NO_CAPTION;
+    photoModel.labelBStyle = 0;
+    photoModel.labelBDir = 0;
+  }
+}
+
 /** What the publish screen empties when it closes: title, pictures and both captions. */
 export function resetDraft(): void {
   photoModel.title = '';

@@ -133,3 +133,25 @@ test('the red swatch shows its preview and white text; leaving without "完成" 
   expect(photoModel.labelAStyle).toBe(0);
   expect(hideTriger).not.toHaveBeenCalled();
 });
+
+test.each([true, false])(
+  'opening the editor (left: %s) empties that side caption text and colour code in the draft, and only that side',
+  isLeft => {
+    Object.assign(photoModel, {
+      bubbleText_left: '旧的左边',
+      labelAStyle: 7,
+      bubbleText_right: '旧的右边',
+      labelBStyle: 5,
+    });
+    open(isLeft);
+    const sides = [
+      [photoModel.bubbleText_left, photoModel.labelAStyle],
+      [photoModel.bubbleText_right, photoModel.labelBStyle],
+    ];
+    expect(sides).toEqual(
+      isLeft
+        ? [[NO_CAPTION, 0], ['旧的右边', 5]]
+        : [['旧的左边', 7], [NO_CAPTION, 0]],
+    );
+  },
+);

@@ -1,6 +1,6 @@
 // The caption editor: the frame's picture in a band under the top bar, a preview bubble holding
 // the text field, and seven colour swatches. "完成" checks the text and only then writes the
-// caption's text and colour into the draft; leaving by the back key changes nothing.
+// caption's text and colour into the draft. Opening it empties that side's caption in the draft.
 import React from 'react';
 import { Image, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 import { toastCenter } from '../../../platform/Toast';
@@ -11,7 +11,7 @@ import { onEvent } from '../../talkingData';
 import { getFontSize, isIOS, screenHeight, screenWidth, toDips } from '../../utils';
 import { addressOf } from '../frameGeometry';
 import { editorImg } from '../images';
-import { photoModel, type FramePicture } from '../photoModel';
+import { clearCaption, photoModel, type FramePicture } from '../photoModel';
 import type { EditorPictureName } from '../pictures';
 import { COLORS, type ColorCode } from './bubbleCreator';
 
@@ -77,6 +77,8 @@ export default class BubbleScene extends React.Component<BubbleSceneProps, Bubbl
   constructor(props: BubbleSceneProps) {
     super(props);
     this.state = { style: 'bubble_yellow', inputValue: '' };
+    // The side's caption is written anew: nothing of an earlier one stays in the draft.
+    clearCaption(props.isLeft);
     onEvent(props.isLeft ? '添加左边标签' : '添加右边标签');
   }
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import {
+  Animated,
   Image,
   ScrollView,
   StyleSheet,
@@ -9,9 +10,13 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { Keyboard } from '../../../platform/Keyboard';
+import type { KeyboardNotice } from '../../../platform/Keyboard.types';
 import PullToRefresh from '../../../platform/list/PullToRefresh';
+import { Lifetime } from '../../answer';
 import { img } from '../../components/images';
-import { getFontSize, isIOS, screenWidth, toDips } from '../../utils';
+import { ToolBarHeight } from '../../config';
+import { getFontSize, isIOS, screenHeight, screenWidth, toDips } from '../../utils';
 import type { Member, MessageItem } from './groupRules';
 import Message from './Message';
 
@@ -39,12 +44,29 @@ interface MessengerState {
   text: string;
   isLoadingEarlierMessages: boolean;
   allLoaded: boolean;
-  height: number;
+  /** The sum of the rows' measured heights. */
+  total: number;
 }
 
 export const INPUT_BAR_HEIGHT = 42 + toDips(60);
 export const MAX_TEXT = 140;
 const REFRESH_MS = 500;
+
+/** One page of rows for the page rule: the screen less the top bar and the input bar. */
+export function pageHeight(): number {
+  return screenHeight() - ToolBarHeight - INPUT_BAR_HEIGHT;
+}
+
+/**
+ * Where the list goes once the keyboard has hidden (null: it stays). Short of a whole page of rows
+ * it goes to the top when the keyboard covered some of them; otherwise it shows the last page.
+ */
+export function pageRuleOffset(total: number, page: number, keyboard: number): number | null {
+  if (!(page > 0)) return null;
+  const pages = Math.floor(total / page);
+  if (pages === 0) return page - keyboard < total ? 0 : null;
+  return (pages - 1) * page + (total % page);
+}
 
 /** The message list of a group conversation with its input bar. */
 export default class GiftedMessenger extends React.Component<GiftedMessengerProps, MessengerState> {
@@ -58,9 +80,15 @@ export default class GiftedMessenger extends React.Component<GiftedMessengerProp
   private messages: MessageItem[] = [];
   private scroller: ScrollView | null = null;
   private laidOut = false;
-  private contentHeight = 0;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private unmounted = false;
+  private life = new Lifetime();
+  /** The list's height, which follows the keyboard. */
+  readonly height: Animated.Value;
+  /** The list's laid-out height and where its last row ends; -1 until known. */
+  private listHeight = -1;
+  private endY = -1;
+  /** The keyboard's height when it last showed; -1 while none has been seen. */
+  private keyboardHeight = -1;
+  private frame: number | null = null;
 
   constructor(props: GiftedMessengerProps) {
     super(props);
@@ -69,29 +97,98 @@ export default class GiftedMessenger extends React.Component<GiftedMessengerProp
       text: '',
       isLoadingEarlierMessages: false,
       allLoaded: false,
-      height: props.maxHeight - INPUT_BAR_HEIGHT,
+      total: 0,
     };
+    this.height = new Animated.Value(this.restingHeight());
+  }
+
+  /** The list's height while no keyboard takes room from it. */
+  private restingHeight(): number {
+    return this.props.maxHeight - INPUT_BAR_HEIGHT;
+  }
+
+  componentDidMount() {
+    const listen = (name: Parameters<typeof Keyboard.addListener>[0], fn: (e: KeyboardNotice) => void) =>
+      this.life.keep(Keyboard.addListener(name, fn));
+    if (isIOS()) {
+      listen('keyboardWillShow', this.keyboardWillShow);
+      listen('keyboardWillHide', this.keyboardWillHide);
+    } else {
+      listen('keyboardDidHide', this.keyboardDidHide);
+    }
+    listen('keyboardDidShow', this.keyboardDidShow);
   }
 
   componentDidUpdate(prev: GiftedMessengerProps) {
     if (prev.messages !== this.props.messages && this.props.messages?.length)
       this.appendMessages(this.props.messages);
-    if (prev.maxHeight !== this.props.maxHeight)
-      this.setState({ height: this.props.maxHeight - INPUT_BAR_HEIGHT });
+    if (prev.maxHeight !== this.props.maxHeight) this.animateHeight(this.restingHeight(), 150);
+    // Every redraw (a keystroke, a new or measured row, the refresh indicator) ends at the last row.
+    this.life.afterInteractions(() => this.goToEnd(true));
   }
 
   componentWillUnmount() {
-    this.unmounted = true;
-    this.timers.forEach(t => clearTimeout(t));
+    this.life.end();
+    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    this.height.stopAnimation();
   }
 
   private later(ms: number, fn: () => void) {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.unmounted) fn();
-    }, ms);
-    this.timers.add(t);
+    this.life.after(ms, fn);
   }
+
+  private animateHeight(to: number, duration: number, then?: () => void) {
+    Animated.timing(this.height, { toValue: to, duration, useNativeDriver: false }).start(({ finished }) => {
+      if (finished && this.life.alive) then?.();
+    });
+  }
+
+  private keyboardWillShow = (e: KeyboardNotice) => {
+    this.keyboardHeight = e.endCoordinates.height;
+    this.animateHeight(this.restingHeight() - e.endCoordinates.height, 200);
+  };
+
+  private keyboardWillHide = () => {
+    this.animateHeight(this.restingHeight(), 150, this.pageRule);
+  };
+
+  private keyboardDidShow = (e: KeyboardNotice) => {
+    if (!isIOS()) {
+      // The system has resized the window already.
+      this.keyboardHeight = e.endCoordinates.height;
+      this.animateHeight(this.restingHeight(), 200);
+    }
+    this.goToEnd(true);
+  };
+
+  private keyboardDidHide = () => {
+    this.animateHeight(this.restingHeight(), 150, () => {
+      if (this.keyboardHeight >= 0) this.pageRule();
+    });
+  };
+
+  /** After the keyboard has gone: the last page of rows, or the top when a short list was covered. */
+  private pageRule = () => {
+    const to = pageRuleOffset(this.state.total, pageHeight(), Math.max(0, this.keyboardHeight));
+    if (to !== null) this.scroller?.scrollTo({ y: to, animated: true });
+  };
+
+  /** Shows the last row: its bottom at the list's bottom edge, once both are known. */
+  goToEnd(animated: boolean) {
+    if (this.listHeight < 0 || this.endY < 0 || !(this.endY > this.listHeight)) return;
+    this.scroller?.scrollTo({ y: this.endY - this.listHeight, animated });
+  }
+
+  private onRowHeight = (height: number) => {
+    if (!this.life.alive || !(height > 0)) return;
+    this.setState(s => ({ total: s.total + height }));
+  };
+
+  // The end of the rows is the content's height (a box of no height below the last row would
+  // never be told that it moved).
+  private onContentSize = (_w: number, h: number) => {
+    this.endY = h;
+  };
 
   /** Each item of the list goes on top, in list order: the list's first item ends lowest. */
   prependMessages(list: MessageItem[]) {
@@ -117,7 +214,7 @@ export default class GiftedMessenger extends React.Component<GiftedMessengerProp
 
   appendMessage(item: MessageItem, scrollToBottom = true) {
     this.appendMessages([item]);
-    if (scrollToBottom) this.later(isIOS() ? 100 : 200, () => this.scrollToBottom());
+    if (scrollToBottom) this.later(isIOS() ? 100 : 200, () => this.goToEnd(true));
   }
 
   refreshRows() {
@@ -151,10 +248,14 @@ export default class GiftedMessenger extends React.Component<GiftedMessengerProp
     this.later(REFRESH_MS, () => this.setState({ isLoadingEarlierMessages: false }));
   };
 
-  private onLayout = (_e: LayoutChangeEvent) => {
+  private onLayout = (e: LayoutChangeEvent) => {
+    this.listHeight = e.nativeEvent.layout.height;
     if (this.laidOut) return;
     this.laidOut = true;
-    requestAnimationFrame(() => !this.unmounted && this.scrollToBottom(false));
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      if (this.life.alive) this.goToEnd(false);
+    });
   };
 
   private onChangeText = (text: string) => {
@@ -210,37 +311,38 @@ export default class GiftedMessenger extends React.Component<GiftedMessengerProp
     const { groupData } = this.props;
     return (
       <View style={styles.box}>
-        <PullToRefresh
-          style={{ height: this.state.height }}
-          refreshing={this.state.isLoadingEarlierMessages}
-          onRefresh={this.onRefresh}
-          title={this.props.loadEarlierMessagesButtonText}>
-          <ScrollView
-            ref={r => {
-              this.scroller = r;
-            }}
-            testID="group-list"
-            keyboardDismissMode="on-drag"
-            onLayout={this.onLayout}
-            onContentSizeChange={(_w, h) => {
-              this.contentHeight = h;
-            }}>
-            {this.state.rowIds.map(id => {
-              const item = this.messages[id];
-              return (
-                <Message
-                  key={`m-${id}`}
-                  rowData={item}
-                  rowID={String(id)}
-                  groupData={groupData}
-                  position={item.position}
-                  diffMessage={this.comparisonOf(id)}
-                  onErrorButtonPress={this.props.onErrorButtonPress}
-                />
-              );
-            })}
-          </ScrollView>
-        </PullToRefresh>
+        <Animated.View style={{ height: this.height }} testID="group-list-box">
+          <PullToRefresh
+            style={styles.box}
+            refreshing={this.state.isLoadingEarlierMessages}
+            onRefresh={this.onRefresh}
+            title={this.props.loadEarlierMessagesButtonText}>
+            <ScrollView
+              ref={r => {
+                this.scroller = r;
+              }}
+              testID="group-list"
+              keyboardDismissMode="on-drag"
+              onLayout={this.onLayout}
+              onContentSizeChange={this.onContentSize}>
+              {this.state.rowIds.map(id => {
+                const item = this.messages[id];
+                return (
+                  <Message
+                    key={`m-${id}`}
+                    rowData={item}
+                    rowID={String(id)}
+                    groupData={groupData}
+                    position={item.position}
+                    diffMessage={this.comparisonOf(id)}
+                    onErrorButtonPress={this.props.onErrorButtonPress}
+                    callbackMessageHeight={this.onRowHeight}
+                  />
+                );
+              })}
+              </ScrollView>
+          </PullToRefresh>
+        </Animated.View>
         {this.renderInput()}
       </View>
     );

@@ -8,6 +8,7 @@ import { registerAllScreens } from '../../registerScreens';
 import { screen as registered } from '../../screens';
 import VoteDetail, { MOVE_AFTER_VOTE_MS, type VoteDetailProps } from './VoteDetail';
 import { clearVoteData, getVoteData, setVoteData } from './voteModel';
+import { shareEventOf } from './voteRules';
 
 vi.mock('../../net', () => ({ get: vi.fn(), post: vi.fn() }));
 vi.mock('../../talkingData', () => ({ onEvent: vi.fn(), onEventWithLabel: vi.fn() }));
@@ -311,6 +312,19 @@ describe('the function row and the author row', () => {
       [report, 5, 77],
     ]);
   });
+
+  test.each(['hot', 'latest', 'group', 'userVote'] as const)(
+    'a %s page whose feed held no record of the author still shares the post, with the author as far as known',
+    type => {
+      const heard: unknown[][] = [];
+      const name = shareEventOf(type).name;
+      const sub = addListener(name, (...a: unknown[]) => heard.push(a));
+      page({ type, userData: null });
+      fireEvent.click(screen.getByTestId('func-share'));
+      sub.remove();
+      expect(heard).toEqual([[expect.objectContaining({ cid: 5 }), expect.objectContaining({ uid: 77, name: '' })]]);
+    },
+  );
 
   test('a post opened by id shares with nothing and reports the author alone', () => {
     const heard: unknown[][] = [];

@@ -9,6 +9,7 @@ import { ask, dataText } from '../../answer';
 import * as api from '../../api';
 import type { Choice, MissionVoteAnswer, UserRecord, VotedChoice } from '../../api.types';
 import { img } from '../../components/images';
+import { userRecord } from '../../decode';
 import { emit } from '../../events';
 import { global } from '../../global';
 import { getLoginData, getTimestamp, getUserID } from '../../model';
@@ -260,8 +261,9 @@ export default class VoteDetail
       emit(event.name);
       return;
     }
-    const author = this.props.userData;
-    if (author) emit(event.name, this.shown(), author);
+    const post = this.shown();
+    // A feed answer may hold no record of the author: the share goes with what there is of one.
+    emit(event.name, post, this.props.userData ?? userRecord({ uid: post.uid }));
   }
 
   renderFuncView(entry: FuncEntry, position: number) {
