@@ -254,6 +254,7 @@ test('a newer version offered after a broken one was given up on installs and ru
     await page.reload();
     await page.getByTestId('build-mark').waitFor({ timeout: 20000 });
     await settled(page, 'main-scene');
+    await page.locator('#splash').waitFor({ state: 'hidden' });
     const slot = await programSlot(page);
     assert.equal(slot.url, 'file:///glimra/update/app.js');
     assert.equal(slot.jsVersion, 64);
