@@ -168,8 +168,9 @@ describe('a stored program on probation', () => {
     await write(PICTURE, 'png');
   });
 
-  /** What the stored program's own loader does once it runs: it says its version. */
+  /** What the stored program's own loader does once it runs: it joins the probation and says its version. */
   const storedLoaderRuns = async (jsVersion = 63) => {
+    (await probation()).joinProbation();
     (globalThis as { __GLIMRA_PROGRAM__?: Slot }).__GLIMRA_PROGRAM__ = {
       ...slot()!,
       pending: false,
@@ -221,42 +222,48 @@ describe('a stored program on probation', () => {
   });
 
   test.each([
+    // [what, whether its own loader got to run (and its start registered how it stops), misbehaviour]
     [
       'fails to parse or throws',
+      false,
       () => window.dispatchEvent(new ErrorEvent('error', { message: 'SyntaxError' })),
     ],
+    ['never reports a step of its start', false, () => vi.advanceTimersByTime(21_000)],
     [
       'reports that a part broke while drawing',
+      true,
       async () => (await probation()).reportFailed(new Error('threw')),
     ],
-    ['never reports a step of its start', () => vi.advanceTimersByTime(21_000)],
     [
       'never draws its main screen',
+      true,
       async () => {
-        await storedLoaderRuns();
         (await probation()).reportProgress();
         vi.advanceTimersByTime(21_000);
       },
     ],
     [
       'throws while it should run healthy',
+      true,
       async () => {
-        await storedLoaderRuns();
         (await probation()).reportDrawn();
         vi.advanceTimersByTime(4000);
         window.dispatchEvent(new ErrorEvent('error', { message: 'TypeError' }));
       },
     ],
-    ['says it is another version than the install', () => storedLoaderRuns(62)],
-  ])('that %s is dropped, and the package runs in the same start', async (_name, misbehave) => {
+    ['says it is another version than the install', false, () => storedLoaderRuns(62)],
+  ])('that %s is dropped, and the package runs in the same start', async (_name, started, misbehave) => {
     await import('./loader.web');
     await until(() => injected() !== null);
     const stopped: string[] = [];
-    (await probation()).whenGivenUp(() => stopped.push('stopped'));
+    if (started) {
+      await storedLoaderRuns();
+      (await probation()).whenGivenUp(() => stopped.push('stopped'));
+    }
     await misbehave();
     await until(() => app.runs === 1);
     // The stored program was stopped before the packaged one started, behind the splash again.
-    expect(stopped).toEqual(['stopped']);
+    expect(stopped).toEqual(started ? ['stopped'] : []);
     expect(document.getElementById('splash')?.dataset.state).toBe('shown');
     // Its version is not installed again.
     expect(JSON.parse(localStorage.getItem(DROPPED) ?? '[]')).toEqual([63]);

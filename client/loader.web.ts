@@ -26,7 +26,14 @@ import {
   rememberDropped,
   type ProgramRecord,
 } from './platform/modules/UpdateModule.trial';
-import { beginProbation, mayRun, reportFailed, reportProgress } from './platform/probation';
+import {
+  beginProbation,
+  joinProbation,
+  mayRun,
+  probationGivenUp,
+  reportFailed,
+  reportProgress,
+} from './platform/probation';
 import { settings } from './platform/settings';
 import { SplashScreen } from './platform/SplashScreen';
 import { BUILT_IN_JS_VERSION, programSlot, setProgramSlot, showPatchedPictures } from './app/update/program';
@@ -128,10 +135,12 @@ function runOnProbation(bytes: Uint8Array, packagedUrl: string, installed: Progr
 
 function boot(): void {
   // A loader gave up on this (stored) program before it got here: it must not start at all.
-  if (!mayRun()) return;
+  if (probationGivenUp()) return;
   const slot = programSlot();
   if (slot?.pending) {
-    // Started by the packaged loader as the installed patched program: it says which version it is.
+    // Started by the packaged loader as the installed patched program: it joins the probation and
+    // says which version it is.
+    joinProbation();
     setProgramSlot({ ...slot, pending: false, jsVersion: BUILT_IN_JS_VERSION });
     reportProgress();
     preparePatchedPictures(() => {

@@ -503,14 +503,17 @@ test('the app breaking while drawing shows the message above the splash; reloadi
 });
 
 describe('a hot-updated program on probation', () => {
-  afterEach(() => {
+  afterEach(async () => {
     delete (globalThis as { __GLIMRA_PROBATION__?: unknown }).__GLIMRA_PROBATION__;
+    // The next test's program is on no probation.
+    (await import('../platform/probation')).joinProbation();
   });
 
   const openProbation = async () => {
     const probation = await import('../platform/probation');
     const outcome = { steps: 0, drawn: 0, failed: [] as string[] };
     probation.beginProbation({ stepMs: 60_000, healthyMs: 60_000, onConfirmed() {}, onFailed() {} });
+    probation.joinProbation();
     // Listen in on what the program reports through the slot.
     const slot = (globalThis as { __GLIMRA_PROBATION__?: Record<string, (...a: any[]) => void> })
       .__GLIMRA_PROBATION__!;

@@ -1,12 +1,13 @@
-import {
-  beginProbation,
-  mayRun,
-  reportDrawn,
-  reportFailed,
-  reportProgress,
-  whenGivenUp,
-  type ProbationOptions,
-} from './probation';
+import type { ProbationOptions } from './probation';
+
+type Probation = typeof import('./probation');
+let beginProbation: Probation['beginProbation'];
+let joinProbation: Probation['joinProbation'];
+let mayRun: Probation['mayRun'];
+let reportDrawn: Probation['reportDrawn'];
+let reportFailed: Probation['reportFailed'];
+let reportProgress: Probation['reportProgress'];
+let whenGivenUp: Probation['whenGivenUp'];
 
 const outcome = () => {
   const seen: string[] = [];
@@ -17,16 +18,25 @@ const outcome = () => {
   };
 };
 
-/** A probation of 1000 ms a step and 2000 ms of healthy running, the clock looking every 100 ms. */
+/**
+ * A probation of 1000 ms a step and 2000 ms of healthy running, the clock looking every 100 ms,
+ * joined by the program (as its loader does).
+ */
 function open(o: ReturnType<typeof outcome>, more: Partial<ProbationOptions> = {}) {
-  return beginProbation({ stepMs: 1000, healthyMs: 2000, tickMs: 100, ...o, ...more });
+  const probation = beginProbation({ stepMs: 1000, healthyMs: 2000, tickMs: 100, ...o, ...more });
+  joinProbation();
+  return probation;
 }
 
 /** The give-up is carried out once the reporting code has returned. */
 const settle = () => Promise.resolve();
 
-beforeEach(() => {
+beforeEach(async () => {
   delete (globalThis as { __GLIMRA_PROBATION__?: unknown }).__GLIMRA_PROBATION__;
+  // Each test is a page of its own: a fresh program that has joined nothing.
+  vi.resetModules();
+  ({ beginProbation, joinProbation, mayRun, reportDrawn, reportFailed, reportProgress, whenGivenUp } =
+    await import('./probation'));
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
 });
 
@@ -42,6 +52,19 @@ test('without a probation the reports do nothing and the program may run', () =>
   });
   expect(reportFailed(new Error('x'))).toBe(false);
   expect(mayRun()).toBe(true);
+});
+
+test('the packaged program that takes over after a give-up is not held by the probation', async () => {
+  const o = outcome();
+  const probation = beginProbation({ stepMs: 1000, healthyMs: 2000, ...o });
+  probation.fail('the program file did not load');
+  await settle();
+  // The packaged program never joined: it may run, install updates, and its reports go nowhere.
+  expect(mayRun()).toBe(true);
+  expect(reportFailed(new Error('its own trouble'))).toBe(false);
+  reportProgress();
+  reportDrawn();
+  expect(o.seen).toEqual(['failed: the program file did not load']);
 });
 
 test('a program counts as good only once its main screen has drawn and it then ran healthy', async () => {

@@ -24,26 +24,44 @@ const SLOT = '__GLIMRA_PROBATION__';
 
 type WithSlot = { [SLOT]?: Partial<ProbationSlot> };
 
-function slot(): Partial<ProbationSlot> | undefined {
+function pageSlot(): Partial<ProbationSlot> | undefined {
   const s = (globalThis as WithSlot)[SLOT];
   return s && typeof s.mayRun === 'function' ? s : undefined;
 }
 
-// The program's side. Without a probation (the packaged program runs) these do nothing.
+// The program's side. Only the program its loader started on probation reports; for any other
+// (the packaged program, also when it runs after the loader gave up on a stored one) these do
+// nothing.
 
-/** False only when a loader has given up on this program: it must not start (or go on) then. */
+/** The probation this program runs on, once its loader has joined it. */
+let joined: Partial<ProbationSlot> | undefined;
+
+/** A stored program's loader, started by the packaged loader on probation, joins that probation. */
+export function joinProbation(): void {
+  joined = pageSlot();
+}
+
+/**
+ * True when the page's loader has given up on the program it started on probation: a program
+ * file that loads only then must not start at all.
+ */
+export function probationGivenUp(): boolean {
+  const s = pageSlot();
+  return !!s && !s.mayRun!();
+}
+
+/** False only when the loader has given up on this program: it must not start (or go on) then. */
 export function mayRun(): boolean {
-  const s = slot();
-  return !s || s.mayRun!();
+  return !joined || joined.mayRun!();
 }
 
 export function reportProgress(): void {
-  slot()?.progress?.();
+  joined?.progress?.();
 }
 
 /** The main screen has drawn. */
 export function reportDrawn(): void {
-  slot()?.drawn?.();
+  joined?.drawn?.();
 }
 
 /**
@@ -51,15 +69,14 @@ export function reportDrawn(): void {
  * (the report came while it was on probation, or after the loader had already given up).
  */
 export function reportFailed(reason: unknown): boolean {
-  const s = slot();
-  if (!s) return false;
-  s.failed?.(reason instanceof Error ? reason.message : String(reason));
-  return !s.mayRun!();
+  if (!joined) return false;
+  joined.failed?.(reason instanceof Error ? reason.message : String(reason));
+  return !joined.mayRun!();
 }
 
 /** Registers how this program stops, should the loader give up on it once it has begun. */
 export function whenGivenUp(stop: () => void): void {
-  slot()?.onGiveUp?.(stop);
+  joined?.onGiveUp?.(stop);
 }
 
 // The loader's side.

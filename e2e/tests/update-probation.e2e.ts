@@ -235,21 +235,20 @@ for (const broken of BROKEN) {
   });
 }
 
-test('a newer version offered after a broken one was given up on installs and runs as usual', async () => {
+test('a newer version offered after a broken one was given up on installs as usual, in the same start', async () => {
   const broken = BROKEN[1];
   publishing(broken.name);
   const { page, context } = await newPhone(stack);
   try {
-    const zips = archives(stack, '62-63');
+    const zips = archives(stack, '62-63') + 1;
     await install63(page);
+    // 64 is published meanwhile: the packaged program that takes over from the broken 63 installs it.
+    publishing(`${broken.name} then 64`);
     await startBroken(page, broken);
     await packagedRuns(page);
-
-    publishing(`${broken.name} then 64`);
-    await page.reload();
     await page.getByText(INSTALLED).waitFor({ timeout: 20000 });
     assert.equal(archives(stack, '62-64'), 1);
-    assert.equal(archives(stack, '62-63'), zips + 1);
+    assert.equal(archives(stack, '62-63'), zips);
 
     await page.reload();
     await page.getByTestId('build-mark').waitFor({ timeout: 20000 });

@@ -175,15 +175,18 @@ test('a tab page that breaks shows the message in its place; the tab bar and oth
 });
 
 describe('a hot-updated program on probation', () => {
-  afterEach(() => {
+  afterEach(async () => {
     delete (globalThis as { __GLIMRA_PROBATION__?: unknown }).__GLIMRA_PROBATION__;
+    // The next test's program is on no probation.
+    (await import('../../platform/probation')).joinProbation();
   });
 
   /** Opens a probation and answers what the program reports through it. */
   async function onProbation() {
-    const { beginProbation } = await import('../../platform/probation');
+    const { beginProbation, joinProbation } = await import('../../platform/probation');
     const reports: string[] = [];
     beginProbation({ stepMs: 60_000, healthyMs: 60_000, onConfirmed() {}, onFailed() {} });
+    joinProbation();
     const slot = (globalThis as { __GLIMRA_PROBATION__?: Record<string, (...a: any[]) => void> })
       .__GLIMRA_PROBATION__!;
     const { drawn, failed } = slot;

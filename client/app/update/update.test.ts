@@ -478,8 +478,9 @@ describe('the installed version the run goes by', () => {
   test('a run of a program its loader has given up on installs nothing', async () => {
     const step = archive('62-63.zip', patchEntry(62, 63));
     publish(manifest(63, { '62-63': { ...step, patchList: ['app.js'] } }));
-    const { beginProbation } = await import('../../platform/probation');
+    const { beginProbation, joinProbation } = await import('../../platform/probation');
     const probation = beginProbation({ stepMs: 60_000, healthyMs: 60_000, onConfirmed() {}, onFailed() {} });
+    joinProbation();
     const real = UpdateModule.patchApply.bind(UpdateModule);
     vi.spyOn(UpdateModule, 'patchApply').mockImplementation((f, t, ok, err) => {
       // The loader gives up on this program while its update run applies the patch.
@@ -492,7 +493,9 @@ describe('the installed version the run goes by', () => {
       expect(await fsp.exists(`${DOC}/version.json`)).toBe(false);
       expect(toasts()).toEqual([]);
     } finally {
+      // The next start of this module is no program on probation.
       delete (globalThis as { __GLIMRA_PROBATION__?: unknown }).__GLIMRA_PROBATION__;
+      joinProbation();
     }
   });
 });
