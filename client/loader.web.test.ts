@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { FileStoreType } from './platform/fs/FileStore.types';
 
 const app = { runs: 0 };
@@ -5,6 +6,9 @@ const app = { runs: 0 };
 const DOC = 'file:///glimra/update';
 const PROGRAM = `${DOC}/app.js`;
 const VERSION = `${DOC}/version.json`;
+const RECORD = `${DOC}/program.json`;
+const TRIAL = 'glimra-update:trial';
+const DROPPED = 'glimra-update:dropped';
 
 type Slot = { url: string; packagedUrl: string; pending?: boolean; jsVersion?: number };
 const slot = () => (globalThis as { __GLIMRA_PROGRAM__?: Slot }).__GLIMRA_PROGRAM__;
@@ -21,7 +25,45 @@ async function until(test: () => boolean): Promise<void> {
 
 const injected = () => document.head.querySelector<HTMLScriptElement>('script[type="module"]');
 
+const md5 = (text: string) => crypto.createHash('md5').update(text).digest('hex');
+
+/** Leaves the store as an install of `jsV` would: the program file, its record and the version record. */
+async function installed(jsV: number, program = 'window.patched = true;', dir = DOC): Promise<void> {
+  await write(`${dir}/app.js`, program);
+  await write(`${dir}/program.json`, JSON.stringify({ jsV, md5: md5(program) }));
+  await write(`${dir}/version.json`, JSON.stringify({ jsV, appV: 4, versionList: {} }));
+}
+
+const listed = () => new Promise(r => store.list(DOC, (_e, l) => r(l)));
+
+/** The next start of the page: the same store and notes, fresh modules. */
+async function restart(): Promise<void> {
+  vi.resetModules();
+  vi.doMock('./index.web', () => {
+    app.runs += 1;
+    return {};
+  });
+  delete (globalThis as { __GLIMRA_PROGRAM__?: Slot }).__GLIMRA_PROGRAM__;
+  delete (globalThis as { __GLIMRA_PROBATION__?: unknown }).__GLIMRA_PROBATION__;
+  document.head.innerHTML = '';
+  const before = store;
+  store = (await import('./platform/fs/FileStore')).FileStore;
+  // The new module instance keeps its files in memory: carry them over as the phone keeps them.
+  for (const p of await new Promise<string[]>(r => before.list('file:///glimra', (_e, l) => r(l ?? []))))
+    await write(p, (await new Promise<string | undefined>(r => before.readText(p, (_e, t) => r(t)))) ?? '');
+}
+
+// A probation a test leaves open must not hear the next test's errors, nor tick on after it.
+let errorListeners: EventListenerOrEventListenerObject[] = [];
+
 beforeEach(async () => {
+  // The probation's clock moves only when a test moves it; the store's callbacks run as they come.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+  const listen = window.addEventListener.bind(window);
+  vi.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {
+    if (type === 'error' && listener) errorListeners.push(listener);
+    listen(type, listener, options);
+  });
   vi.resetModules();
   // Each test is a first start of this package: no note of what the file store holds.
   localStorage.clear();
@@ -38,6 +80,13 @@ beforeEach(async () => {
   store = (await import('./platform/fs/FileStore')).FileStore;
 });
 
+afterEach(() => {
+  for (const listener of errorListeners) window.removeEventListener('error', listener);
+  errorListeners = [];
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
 test('with nothing installed the packaged app runs', async () => {
   await import('./loader.web');
   await until(() => app.runs === 1);
@@ -49,8 +98,7 @@ test('with nothing installed the packaged app runs', async () => {
 });
 
 test('a newer installed program file runs instead, and the package runs if it cannot load', async () => {
-  await write(VERSION, JSON.stringify({ jsV: 63, appV: 4, versionList: {} }));
-  await write(PROGRAM, 'window.patched = true;');
+  await installed(63);
   await import('./loader.web');
   await until(() => injected() !== null);
   expect(injected()?.src).toBe('blob:test/1');
@@ -63,20 +111,34 @@ test('a newer installed program file runs instead, and the package runs if it ca
 });
 
 test.each([
-  ['as old as the package', { jsV: 62 }, true],
-  ['unreadable', 'not json', true],
-  ['newer but without its program file', { jsV: 63 }, false],
-])('an installed patch %s is dropped and the package runs', async (_name, record, withProgram) => {
-  await write(
-    VERSION,
-    typeof record === 'string' ? record : JSON.stringify({ appV: 4, versionList: {}, ...record }),
-  );
-  if (withProgram) await write(PROGRAM, 'old();');
+  ['as old as the package', async () => installed(62)],
+  ['whose version record is unreadable', async () => (await installed(63), write(VERSION, 'not json'))],
+  ['without its program file', async () => (await installed(63), store.unlink(PROGRAM, () => {}))],
+  // The record claims a version the installed program is not.
+  [
+    'whose version record names another version than the install',
+    async () => (await installed(63), write(VERSION, JSON.stringify({ jsV: 999, appV: 4, versionList: {} }))),
+  ],
+  [
+    'without the record of its program file',
+    async () => (await installed(63), store.unlink(RECORD, () => {})),
+  ],
+  // Checked again as it loads: a file changed since its install is not run.
+  [
+    'whose program file differs from what was installed',
+    async () => (await installed(63), write(PROGRAM, 'evil();')),
+  ],
+  [
+    'of a version given up on before',
+    async () => (await installed(63), localStorage.setItem(DROPPED, '[63]')),
+  ],
+])('an installed patch %s is dropped and the package runs', async (_name, arrange) => {
+  await arrange();
   await import('./loader.web');
   await until(() => app.runs === 1);
-  expect(await exists(PROGRAM)).toBe(false);
-  expect(await exists(VERSION)).toBe(false);
   expect(injected()).toBeNull();
+  expect(slot()?.url).toBe(slot()?.packagedUrl);
+  expect(await listed()).toEqual([]);
 });
 
 test('the started patched program runs its app with the patched pictures ready', async () => {
@@ -99,51 +161,119 @@ describe('a stored program on probation', () => {
   const probation = () => import('./platform/probation');
 
   beforeEach(async () => {
-    document.body.innerHTML = '<div id="root"><p>drawn by the stored program</p></div>';
-    await write(VERSION, JSON.stringify({ jsV: 63, appV: 4, versionList: {} }));
-    await write(PROGRAM, 'window.patched = true;');
+    document.body.innerHTML =
+      '<div id="splash" data-state="hidden" style="display: none"></div>' +
+      '<div id="root"><p>drawn by the stored program</p></div>';
+    await installed(63);
     await write(PICTURE, 'png');
   });
 
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  /** What the stored program's own loader does once it runs: it joins the probation and says its version. */
+  const storedLoaderRuns = async (jsVersion = 63) => {
+    (await probation()).joinProbation();
+    (globalThis as { __GLIMRA_PROGRAM__?: Slot }).__GLIMRA_PROGRAM__ = {
+      ...slot()!,
+      pending: false,
+      jsVersion,
+    };
+    (await probation()).reportProgress();
+  };
 
-  test('that reports its start keeps running, and the package does not start', async () => {
+  test('that draws its main screen and runs healthy is kept, now and at later starts', async () => {
     await import('./loader.web');
     await until(() => injected() !== null);
-    const { reportProgress, reportStarted } = await probation();
+    await storedLoaderRuns();
+    const { reportDrawn, reportProgress } = await probation();
     reportProgress();
-    reportStarted();
-    // An error after the start is the running program's own business.
+    reportDrawn();
+    expect(JSON.parse(localStorage.getItem(TRIAL) ?? 'null')).toMatchObject({ jsV: 63, confirmed: false });
+    vi.advanceTimersByTime(5000);
+    expect(JSON.parse(localStorage.getItem(TRIAL) ?? 'null')).toMatchObject({ jsV: 63, confirmed: true });
+    // An error after that is the running program's own business.
     window.dispatchEvent(new ErrorEvent('error', { message: 'later' }));
     await new Promise(r => setTimeout(r, 50));
     expect(app.runs).toBe(0);
     expect(slot()).toMatchObject({ url: PROGRAM });
     expect(await exists(PROGRAM)).toBe(true);
     expect(document.querySelector('#root p')).not.toBeNull();
+
+    // A later start that ends early (closed at once) does not count against a program shown good.
+    await restart();
+    await import('./loader.web');
+    await until(() => injected() !== null);
+    await restart();
+    await import('./loader.web');
+    await until(() => injected() !== null);
+    expect(app.runs).toBe(0);
+  });
+
+  test('whose start ended before it ran healthy once is dropped at the next start', async () => {
+    await import('./loader.web');
+    await until(() => injected() !== null);
+    await storedLoaderRuns();
+    // Stuck behind the splash: the member closes the app and opens it again.
+    await restart();
+    await import('./loader.web');
+    await until(() => app.runs === 1);
+    expect(injected()).toBeNull();
+    expect(slot()?.url).toBe(slot()?.packagedUrl);
+    expect(await listed()).toEqual([]);
+    expect(JSON.parse(localStorage.getItem(DROPPED) ?? '[]')).toEqual([63]);
   });
 
   test.each([
+    // [what, whether its own loader got to run (and its start registered how it stops), misbehaviour]
     [
       'fails to parse or throws',
+      false,
       () => window.dispatchEvent(new ErrorEvent('error', { message: 'SyntaxError' })),
     ],
-    ['reports that its app did not start', async () => (await probation()).reportFailed(new Error('threw'))],
-    ['never reports its start', () => vi.advanceTimersByTime(5000)],
-  ])('that %s is dropped, and the package runs in the same start', async (_name, misbehave) => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    ['never reports a step of its start', false, () => vi.advanceTimersByTime(21_000)],
+    [
+      'reports that a part broke while drawing',
+      true,
+      async () => (await probation()).reportFailed(new Error('threw')),
+    ],
+    [
+      'never draws its main screen',
+      true,
+      async () => {
+        (await probation()).reportProgress();
+        vi.advanceTimersByTime(21_000);
+      },
+    ],
+    [
+      'throws while it should run healthy',
+      true,
+      async () => {
+        (await probation()).reportDrawn();
+        vi.advanceTimersByTime(4000);
+        window.dispatchEvent(new ErrorEvent('error', { message: 'TypeError' }));
+      },
+    ],
+    ['says it is another version than the install', false, () => storedLoaderRuns(62)],
+  ])('that %s is dropped, and the package runs in the same start', async (_name, started, misbehave) => {
     await import('./loader.web');
     await until(() => injected() !== null);
+    const stopped: string[] = [];
+    if (started) {
+      await storedLoaderRuns();
+      (await probation()).whenGivenUp(() => stopped.push('stopped'));
+    }
     await misbehave();
     await until(() => app.runs === 1);
+    // The stored program was stopped before the packaged one started, behind the splash again.
+    expect(stopped).toEqual(started ? ['stopped'] : []);
+    expect(document.getElementById('splash')?.dataset.state).toBe('shown');
+    // Its version is not installed again.
+    expect(JSON.parse(localStorage.getItem(DROPPED) ?? '[]')).toEqual([63]);
     expect(slot()).toMatchObject({ jsVersion: 62 });
     expect(slot()?.pending).toBeFalsy();
     expect(slot()?.url).toBe(slot()?.packagedUrl);
     // The packaged app draws into a root the failed program never touched.
     expect(document.getElementById('root')?.childNodes.length).toBe(0);
     // Program, version record and pictures are gone: the next start and update check begin at 62.
-    expect(await new Promise(r => store.list(DOC, (_e, l) => r(l)))).toEqual([]);
+    expect(await listed()).toEqual([]);
 
     // The stored program's loader, should it still get to run, does not start it.
     vi.resetModules();
@@ -157,9 +287,8 @@ describe('a stored program on probation', () => {
   });
 
   test('an install that a crash interrupted after its journal is finished before anything runs', async () => {
-    await write(`${DOC}/staging/app.js`, 'window.v64 = true;');
-    await write(`${DOC}/staging/version.json`, JSON.stringify({ jsV: 64, appV: 4, versionList: {} }));
-    await write(`${DOC}/install.json`, JSON.stringify({ files: ['app.js', 'version.json'] }));
+    await installed(64, 'window.v64 = true;', `${DOC}/staging`);
+    await write(`${DOC}/install.json`, JSON.stringify({ files: ['app.js', 'program.json', 'version.json'] }));
     await import('./loader.web');
     await until(() => injected() !== null);
     expect(await read(PROGRAM)).toBe('window.v64 = true;');
@@ -183,7 +312,7 @@ describe('a stored program on probation', () => {
     } else {
       await until(() => app.runs === 1);
       expect(injected()).toBeNull();
-      expect(await new Promise(r => store.list(DOC, (_e, l) => r(l)))).toEqual([]);
+      expect(await listed()).toEqual([]);
     }
   });
 });
@@ -218,15 +347,14 @@ describe('the note of what is installed', () => {
   test('an install notes itself before anything is moved, so the next start runs it', async () => {
     localStorage.setItem(MARKER, 'none');
     const { installStaged } = await import('./platform/modules/UpdateModule.install');
-    await write(`${DOC}/staging/app.js`, 'window.v63 = true;');
-    await write(`${DOC}/staging/version.json`, JSON.stringify({ jsV: 63, appV: 4, versionList: {} }));
+    await installed(63, 'window.v63 = true;', `${DOC}/staging`);
     const noted: (string | null)[] = [];
     const realWrite = store.writeFile.bind(store);
     vi.spyOn(store, 'writeFile').mockImplementation((p, d, cb) => {
       noted.push(localStorage.getItem(MARKER));
       realWrite(p, d, cb);
     });
-    await new Promise<void>(r => installStaged(['app.js', 'version.json'], () => r()));
+    await new Promise<void>(r => installStaged(['app.js', 'program.json', 'version.json'], () => r()));
     expect(noted.length).toBeGreaterThan(0);
     expect(noted.every(m => m !== null && m !== 'none')).toBe(true);
 

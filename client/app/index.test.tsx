@@ -504,25 +504,34 @@ test('the app breaking while drawing shows the message above the splash; reloadi
 });
 
 describe('a hot-updated program on probation', () => {
-  afterEach(() => {
+  afterEach(async () => {
     delete (globalThis as { __GLIMRA_PROBATION__?: unknown }).__GLIMRA_PROBATION__;
+    // The next test's program is on no probation.
+    (await import('../platform/probation')).joinProbation();
   });
 
   const openProbation = async () => {
-    const { beginProbation } = await import('../platform/probation');
-    const outcome = { started: 0, failed: [] as string[] };
-    beginProbation({
-      budgetMs: 60_000,
-      onStarted: () => (outcome.started += 1),
-      onFailed: reason => outcome.failed.push(reason),
-    });
+    const probation = await import('../platform/probation');
+    const outcome = { steps: 0, drawn: 0, failed: [] as string[] };
+    probation.beginProbation({ stepMs: 60_000, healthyMs: 60_000, onConfirmed() {}, onFailed() {} });
+    probation.joinProbation();
+    // Listen in on what the program reports through the slot.
+    const slot = (globalThis as { __GLIMRA_PROBATION__?: Record<string, (...a: any[]) => void> })
+      .__GLIMRA_PROBATION__!;
+    const { progress, drawn, failed } = slot;
+    slot.progress = () => ((outcome.steps += 1), progress());
+    slot.drawn = () => ((outcome.drawn += 1), drawn());
+    slot.failed = (reason: string) => (outcome.failed.push(reason), failed(reason));
     return outcome;
   };
 
-  test('reports its start once the root has mounted', async () => {
+  test('reports each step of its start', async () => {
     const outcome = await openProbation();
     render(<AppRoot />);
-    await waitFor(() => expect(outcome.started).toBe(1));
+    await waitFor(() => expect(screen.queryByTestId('main-scene')).toBeInTheDocument());
+    // The mount, each wait of the chain (guide flag, login record, channel, its save, server
+    // time, hot update) and the ad list.
+    expect(outcome.steps).toBe(8);
     expect(outcome.failed).toEqual([]);
   });
 
@@ -533,7 +542,7 @@ describe('a hot-updated program on probation', () => {
     render(<AppRoot />);
     await waitFor(() => expect(outcome.failed).toEqual(['spinner broke']));
     errors.mockRestore();
-    expect(outcome.started).toBe(0);
+    expect(outcome.drawn).toBe(0);
     // The packaged program takes over behind the splash; nothing broken shows in between.
     expect(splashHidden()).toBe(false);
   });

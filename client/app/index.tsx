@@ -10,7 +10,7 @@ import { XinGeModule } from '../platform/modules/XinGeModule';
 import Navigator, { drawScene } from '../platform/navigation/Navigator';
 import type { NavigatorStack, StackRoute } from '../platform/navigation/types';
 import { Platform } from '../platform/Platform';
-import { reportFailed, reportStarted } from '../platform/probation';
+import { mayRun, reportProgress } from '../platform/probation';
 import { settings } from '../platform/settings';
 import { SplashScreen } from '../platform/SplashScreen';
 import { showToast, toastCenter } from '../platform/Toast';
@@ -85,14 +85,16 @@ export default class App extends React.Component<Record<string, never>, AppState
     this.backSub = BackHandler.addEventListener('hardwareBackPress', this.onBack);
     this.guideSub = addListener('setGuide', this.setGuide);
     this.adFetch = fetchAdverData(() => {
+      reportProgress();
       if (!this.unmounted) this.setState({ showAdsver: true });
     });
     this.restoreGuideAndLogin();
     if (keyTimer) clearInterval(keyTimer);
     keyTimer = setInterval(() => get(getTimestamp(), storeTimeAnswer), KEY_REFRESH_MS);
     onEvent('启动成功');
-    // The root has mounted and start-up is under way: a hot-updated program has passed its probation.
-    reportStarted();
+    // A hot-updated program on probation tells its loader each step of its start; it has passed
+    // only once the main screen has drawn and run healthy for a while.
+    reportProgress();
   }
 
   componentWillUnmount() {
@@ -117,6 +119,7 @@ export default class App extends React.Component<Record<string, never>, AppState
       if (done) return;
       done = true;
       console.warn(`[start-up] no answer for ${what}; going on without it`);
+      reportProgress();
       if (!this.unmounted) next(undefined);
     }, settings().startupWaitMs);
     this.waits.add(timer);
@@ -125,6 +128,7 @@ export default class App extends React.Component<Record<string, never>, AppState
       done = true;
       clearTimeout(timer);
       this.waits.delete(timer);
+      reportProgress();
       if (!this.unmounted) next(value);
     };
   }
@@ -292,13 +296,14 @@ export default class App extends React.Component<Record<string, never>, AppState
 /**
  * The registered root: the app under a last boundary. Should the app itself break while drawing,
  * the member gets a message above the splash and can start the app view again. A hot-updated
- * program that breaks before its root has mounted hands over to the packaged one instead.
+ * program that breaks while on probation hands over to the packaged one instead (the boundary
+ * tells its loader).
  */
 export class AppRoot extends React.Component<Record<string, never>> {
   private renderError = (_error: unknown, retry: () => void) => <ScreenError onRetry={retry} />;
 
-  private onError = (error: unknown) => {
-    if (!reportFailed(error)) SplashScreen.hide();
+  private onError = () => {
+    if (mayRun()) SplashScreen.hide();
   };
 
   render() {

@@ -88,6 +88,20 @@ describe('back key handlers', () => {
   });
 });
 
+test('a program that hands the page to another never takes the key again, nor closes the page', () => {
+  const hook = vi.fn();
+  mod.setExitHook(hook);
+  const calls: string[] = [];
+  mod.BackHandler.addEventListener('hardwareBackPress', () => (calls.push('before'), true));
+  mod.releaseBackKey();
+  // What its screens still do as they unmount, or late.
+  mod.BackHandler.addEventListener('hardwareBackPress', () => (calls.push('after'), true));
+  escape();
+  expect(calls).toEqual([]);
+  expect(hook).not.toHaveBeenCalled();
+  expect(exitedPage()).toBeNull();
+});
+
 describe('browser back navigation', () => {
   test('leaving the guard entry is a back press, and the guard is armed again', async () => {
     const fn = vi.fn(() => true);

@@ -10,6 +10,8 @@ const REOPEN_TEXT = '轻触重新打开';
 const handlers: BackPressHandler[] = [];
 let installed = false;
 let exited = false;
+/** The page was handed to another program: this one never takes the key again. */
+let released = false;
 let exitHook: (() => void) | null = null;
 // Opening the app again after it was left: a fresh start of the page, as a phone starts it anew.
 let reopen: () => void = () => window.location.reload();
@@ -37,7 +39,7 @@ function onKeyDown(e: KeyboardEvent): void {
 }
 
 function install(): void {
-  if (installed || !hasDom()) return;
+  if (installed || released || !hasDom()) return;
   installed = true;
   armGuard();
   window.addEventListener('popstate', onPopState);
@@ -125,6 +127,16 @@ export const BackHandler: BackHandlerType = {
     showExitedPage();
   },
 };
+
+/**
+ * This program hands the page over to another one (the loader gave up on a hot-updated program):
+ * its key listeners go, without the closed page, and the key is never taken by it again.
+ */
+export function releaseBackKey(): void {
+  released = true;
+  handlers.length = 0;
+  uninstall();
+}
 
 /** What leaving the app does besides showing the closed page (the start module unmounts the root). */
 export function setExitHook(fn: (() => void) | null): void {

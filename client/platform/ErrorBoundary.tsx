@@ -1,7 +1,9 @@
 // Catches an error thrown while its children draw (render, mount, update), logs it and draws the
 // fallback it was given instead, so one broken part never leaves a blank page. The platform knows
-// no texts of the app: what the fallback says comes from whoever places the boundary.
+// no texts of the app: what the fallback says comes from whoever places the boundary. A hot-updated
+// program on probation that breaks anywhere is not the one to keep: its loader is told.
 import React from 'react';
+import { reportFailed } from './probation';
 
 export interface ErrorBoundaryProps {
   children?: React.ReactNode;
@@ -29,6 +31,7 @@ export class ErrorBoundary extends React.Component<ErrorBoundaryProps, ErrorBoun
 
   componentDidCatch(error: unknown, info: React.ErrorInfo) {
     console.error(`[${this.props.name ?? 'screen'}] failed while drawing:`, error, info.componentStack ?? '');
+    reportFailed(error);
     try {
       this.props.onError?.(error);
     } catch (e) {

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { loginData88, newPhone, screenshot, stackForFile, waitForRequest, type Stack } from '../harness';
+import {
+  back,
+  loginData88,
+  newPhone,
+  screenshot,
+  settled,
+  stackForFile,
+  tap,
+  waitForRequest,
+  type Stack,
+} from '../harness';
 
 const TABS = ['首页', '发现', '发布', '消息', '我的'];
 /** Short enough to keep the fault cases quick, far above what a healthy start needs. */
@@ -25,8 +35,8 @@ async function watchSplash(page: Page) {
 }
 
 async function mainScreenShown(page: Page) {
-  for (const t of TABS)
-    await page.getByText(t, { exact: true }).first().waitFor({ state: 'visible', timeout: 10000 });
+  await settled(page, 'main-scene');
+  for (const t of TABS) await page.getByText(t, { exact: true }).first().waitFor({ state: 'visible' });
   await page.locator('#splash').waitFor({ state: 'hidden' });
 }
 
@@ -77,18 +87,17 @@ test('the back key on the main screen warns first, a second press within 3000 ms
   // A member has touched the page before pressing back. "首页" on the home page reloads its
   // current feed, so the count starts once that request has gone out.
   const seqBefore = stack.log().at(-1)?.seq ?? 0;
-  await page.getByText('首页', { exact: true }).first().click();
+  await tap(page.getByTestId('tab-home'));
   await waitForRequest(stack, e => e.endpoint === '/getMission' && e.seq > seqBefore);
   const sentBefore = stack.log().length;
 
-  // The browser's back navigation is the back key.
-  await page.goBack();
+  await back(page);
   const hint = page.getByText('再按一次退出社区');
   await hint.waitFor({ state: 'visible' });
   assert.equal(await page.getByTestId('app-exited').count(), 0);
   await page.getByText('我的', { exact: true }).first().waitFor({ state: 'visible' });
 
-  await page.keyboard.press('Escape');
+  await back(page);
   await page.getByTestId('app-exited').waitFor({ state: 'visible' });
   assert.equal(await page.getByTestId('app-exited').textContent(), '已退出轻触重新打开');
   assert.equal(await page.locator('#root').isVisible(), false);
@@ -98,13 +107,15 @@ test('the back key on the main screen warns first, a second press within 3000 ms
 
   // As a press on the app's icon would, a press anywhere on the closed page starts the app anew.
   const timeAsked = stack.requests('/getTimestamp').length;
-  await page.mouse.click(40, 600);
+  const reopened = page.waitForEvent('load');
+  await tap(page.getByTestId('app-exited'));
+  await reopened;
   await mainScreenShown(page);
   assert.equal(await page.getByTestId('app-exited').count(), 0);
   assert.equal(stack.requests('/getTimestamp').length, timeAsked + 1);
   await screenshot(page, 'startup-reopened');
   // The reopened app keeps the back-key rule.
-  await page.keyboard.press('Escape');
+  await back(page);
   await page.getByText('再按一次退出社区').waitFor({ state: 'visible' });
   await context.close();
 });
@@ -114,9 +125,9 @@ test('a screen pushed over the main screen slides in, and the back key pops it i
   await page.goto(stack.appUrl);
   await mainScreenShown(page);
   // A visitor's "发布" opens the login screen on the stack.
-  await page.getByText('发布', { exact: true }).first().click();
+  await tap(page.getByTestId('tab-publish'));
+  await settled(page, 'login-scene');
   const title = page.getByText('登录', { exact: true }).first();
-  await title.waitFor({ state: 'visible' });
   // Once it has slid in, the main screen below is kept but no longer drawn.
   await page.waitForFunction(() => {
     const boxes = [...document.querySelectorAll('#root [aria-hidden="true"]')];
@@ -124,7 +135,7 @@ test('a screen pushed over the main screen slides in, and the back key pops it i
   });
   await screenshot(page, 'startup-pushed');
 
-  await page.keyboard.press('Escape');
+  await back(page);
   await title.waitFor({ state: 'hidden' });
   await page.getByText('我的', { exact: true }).first().waitFor({ state: 'visible' });
   assert.equal(await page.getByText('再按一次退出社区').count(), 0);

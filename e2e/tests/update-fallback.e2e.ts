@@ -1,6 +1,7 @@
 // A hot update cannot brick the app: a stored program that does not start gives way to the
 // packaged one in the same start, and an archive that brings its own program file and version
-// record installs nothing when its patch does not pass.
+// record installs nothing when its patch does not pass. (Broken versions that come through the
+// update itself: update-probation.e2e.ts.)
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -15,6 +16,7 @@ import {
   closeBrowser,
   newPhone,
   screenshot,
+  settled,
   startStack,
   tmpDir,
   waitForRequest,
@@ -149,9 +151,30 @@ async function storeDigest(page: Page): Promise<Record<string, string>> {
 }
 
 async function mainScreenShown(page: Page): Promise<void> {
-  for (const t of TABS)
-    await page.getByText(t, { exact: true }).first().waitFor({ state: 'visible', timeout: 20000 });
+  await settled(page, 'main-scene');
+  for (const t of TABS) await page.getByText(t, { exact: true }).first().waitFor({ state: 'visible' });
   await page.locator('#splash').waitFor({ state: 'hidden' });
+}
+
+/** What an install leaves for a program file: the file, the record of it and the version record. */
+function installedFiles(program: Buffer, record: { jsV: number }): Record<string, Buffer> {
+  const md5 = crypto.createHash('md5').update(program).digest('hex');
+  return {
+    [`${DOC}/app.js`]: program,
+    [`${DOC}/program.json`]: Buffer.from(JSON.stringify({ jsV: record.jsV, md5 })),
+    [`${DOC}/version.json`]: Buffer.from(JSON.stringify(record)),
+  };
+}
+
+/** The stored program has run healthy for a while after its main screen drew: it counts as good. */
+async function confirmed(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (JSON.parse(localStorage.getItem('glimra-update:trial') ?? 'null') as { confirmed?: boolean } | null)
+        ?.confirmed === true,
+    undefined,
+    { timeout: 30000 },
+  );
 }
 
 const programSlot = (page: Page) =>
@@ -179,10 +202,7 @@ for (const [name, program, shot] of cases) {
       if (m.type() === 'warning') warnings.push(m.text());
     });
     try {
-      await seedStore(page, {
-        [`${DOC}/app.js`]: program(),
-        [`${DOC}/version.json`]: Buffer.from(JSON.stringify(record63)),
-      });
+      await seedStore(page, installedFiles(program(), record63));
       const seen = stack.log().length;
       await page.goto(stack.appUrl);
       await mainScreenShown(page);
@@ -239,10 +259,7 @@ test('an archive that brings its own program file and version record leaves the 
 
   const { page, context } = await newPhone(stack);
   try {
-    await seedStore(page, {
-      [`${DOC}/app.js`]: healthy63,
-      [`${DOC}/version.json`]: Buffer.from(JSON.stringify(record63)),
-    });
+    await seedStore(page, installedFiles(healthy63, record63));
     const before = await storeDigest(page);
     const seen = stack.log().length;
     await page.goto(stack.appUrl);
@@ -259,7 +276,8 @@ test('an archive that brings its own program file and version record leaves the 
     assert.deepEqual(await storeDigest(page), before);
     assert.equal((await programSlot(page)).jsVersion, 63);
 
-    // The next start still runs the installed 63.
+    // The next start, once 63 has run healthy, still runs it.
+    await confirmed(page);
     await page.reload();
     await page.getByTestId('build-mark').waitFor({ timeout: 20000 });
     await mainScreenShown(page);

@@ -19,6 +19,7 @@ import {
   screenshot,
   settled,
   startStack,
+  tap,
   tmpDir,
   waitForRequest,
   type Stack,
@@ -110,6 +111,7 @@ test('a page at 62 patches itself to 63 and runs 63 after a reload', async () =>
     assert.deepEqual(stored, [
       'file:///glimra/update/app.js',
       'file:///glimra/update/drawable-xxhdpi/button_fanhui.png',
+      'file:///glimra/update/program.json',
       'file:///glimra/update/version.json',
     ]);
 
@@ -185,10 +187,9 @@ const isReplacedColour = (rgb: number[]) => rgb.every((v, i) => Math.abs(v - REP
 
 /** As a visitor, "我的" pushes the login screen, and its "快速注册" the registration, whose top bar draws the back arrow. */
 async function openLogin(page: Page): Promise<void> {
-  await page.getByTestId('tab-my').click();
-  await page.getByTestId('login-scene').waitFor();
+  await tap(page.getByTestId('tab-my'));
   await settled(page, 'login-scene');
-  await page.getByTestId('login-scene').getByText('快速注册').click();
+  await tap(page.getByTestId('login-scene').getByText('快速注册'));
   await settled(page, 'register-scene');
 }
 
@@ -210,7 +211,7 @@ test('a patched picture is drawn from the file store only once the patched progr
 
     await page.reload();
     await page.getByTestId('build-mark').waitFor({ timeout: 20000 });
-    await page.getByTestId('main-scene').waitFor({ timeout: 20000 });
+    await settled(page, 'main-scene');
     // A picture the patch does not list still comes from the package.
     const tab = await drawnPicture(page, 'tab-home');
     assert.equal(tab.src, packaged('shouye_qie_new.png'));

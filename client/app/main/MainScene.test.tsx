@@ -174,6 +174,47 @@ test('a tab page that breaks shows the message in its place; the tab bar and oth
   errors.mockRestore();
 });
 
+describe('a hot-updated program on probation', () => {
+  afterEach(async () => {
+    delete (globalThis as { __GLIMRA_PROBATION__?: unknown }).__GLIMRA_PROBATION__;
+    // The next test's program is on no probation.
+    (await import('../../platform/probation')).joinProbation();
+  });
+
+  /** Opens a probation and answers what the program reports through it. */
+  async function onProbation() {
+    const { beginProbation, joinProbation } = await import('../../platform/probation');
+    const reports: string[] = [];
+    beginProbation({ stepMs: 60_000, healthyMs: 60_000, onConfirmed() {}, onFailed() {} });
+    joinProbation();
+    const slot = (globalThis as { __GLIMRA_PROBATION__?: Record<string, (...a: any[]) => void> })
+      .__GLIMRA_PROBATION__!;
+    const { drawn, failed } = slot;
+    slot.drawn = () => (reports.push('drawn'), drawn());
+    slot.failed = (reason: string) => (reports.push(`failed: ${reason}`), failed(reason));
+    return reports;
+  }
+
+  test('reports once its pages have drawn', async () => {
+    const reports = await onProbation();
+    mount();
+    expect(reports).toEqual(['drawn']);
+  });
+
+  test('a tab page that breaks at start gives the program up', async () => {
+    const reports = await onProbation();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(MyScene.prototype, 'render').mockImplementation(() => {
+      throw new Error('me broke');
+    });
+    mount();
+    expect(reports[0]).toBe('failed: me broke');
+    const { mayRun } = await import('../../platform/probation');
+    expect(mayRun()).toBe(false);
+    errors.mockRestore();
+  });
+});
+
 describe('overlays', () => {
   const postA = { cid: 1, uid: 88, title: '甲的话题' };
   const postB = { cid: 2, uid: 99, title: '乙的话题' };

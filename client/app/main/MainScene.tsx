@@ -2,6 +2,7 @@ import React from 'react';
 import { Animated, Image, StyleSheet, View } from 'react-native';
 import { AppState, type AppStateStatus } from '../../platform/AppState';
 import { ErrorBoundary } from '../../platform/ErrorBoundary';
+import { reportDrawn } from '../../platform/probation';
 import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
 import { Lifetime, send, showRefusal } from '../answer';
@@ -105,6 +106,8 @@ export default class MainScene extends React.Component<object, MainState> {
     life.keep(AppState.addEventListener('change', this.handleAppStateChange));
     life.every(UNREAD_POLL_MS, this.fetchUnreadMsg);
     this.fetchUnreadMsg();
+    // The main screen and its pages have drawn: a hot-updated program now has to stay healthy.
+    reportDrawn();
   }
 
   componentWillUnmount() {

@@ -1,7 +1,8 @@
 // Hot update: at start, ask the update folder for a newer program file; download the patch
 // archive, check its MD5, unpack it into a staging folder and have UpdateModule apply the patch
-// there. Only a run that passed every check moves the patched program, the pictures and the
-// version record into place; the program takes effect at the next start, the pictures at once.
+// there. Only a run that passed every check moves the patched program, the record of it, the
+// pictures and the version record into place; the program takes effect at the next start, the
+// pictures at once. A version the loader gave up on is not installed again.
 import { updateHost } from '../config';
 import { global } from '../global';
 import { Platform } from '../../platform/Platform';
@@ -9,8 +10,15 @@ import { showToast } from '../../platform/Toast';
 import { FileStore } from '../../platform/fs/FileStore';
 import { UpdateModule } from '../../platform/modules/UpdateModule';
 import { clearStaging, installStaged, nothingInstalled } from '../../platform/modules/UpdateModule.install';
+import { md5OfBytes } from '../../platform/modules/UpdateModule.patch';
+import {
+  isDropped,
+  PROGRAM_RECORD_FILE,
+  type ProgramRecord,
+} from '../../platform/modules/UpdateModule.trial';
+import { mayRun } from '../../platform/probation';
 import { downloadFile, isRedirect, md5OfFile, unzipFile } from './files';
-import { BUILT_IN_APP_VERSION, BUILT_IN_JS_VERSION, showPatchedPictures } from './program';
+import { BUILT_IN_APP_VERSION, runningJsVersion, showPatchedPictures } from './program';
 
 export const UPDATE_ERROR = {
   GET_UPDATE_JSON_ERR: 0,
@@ -52,8 +60,9 @@ const LOWEST_COUNTED_FROM = 62;
 
 const VERSION_FILE = 'version.json';
 
+/** The record of the program that runs, when "version.json" is missing or not to be believed. */
 function defaultRecord(): UpdateManifest {
-  return { jsV: BUILT_IN_JS_VERSION, versionList: {}, appV: BUILT_IN_APP_VERSION };
+  return { jsV: runningJsVersion(), versionList: {}, appV: BUILT_IN_APP_VERSION };
 }
 
 // State of the one run.
@@ -89,18 +98,30 @@ function documentFile(name: string): string {
   return `${UpdateModule.documentPath}/${name}`;
 }
 
-/** The local record; defaults when "version.json" is missing or unreadable. */
+/**
+ * The local record; defaults when "version.json" is missing or unreadable. A record that names
+ * another version than the program that runs is not believed: it would hold back every update
+ * up to the version it claims, or have a patch applied to a program file it was not made for.
+ */
 function readLocalRecord(cb: (record: UpdateManifest) => void): void {
   // Nothing installed: there is no record to read, and the file store need not be opened.
   if (nothingInstalled()) return cb(defaultRecord());
   FileStore.readText(documentFile(VERSION_FILE), (err, text) => {
     if (err || text === undefined) return cb(defaultRecord());
+    let v: unknown;
     try {
-      const v: unknown = JSON.parse(text);
-      cb(isObject(v) ? (v as unknown as UpdateManifest) : defaultRecord());
+      v = JSON.parse(text);
     } catch {
-      cb(defaultRecord());
+      return cb(defaultRecord());
     }
+    if (!isObject(v)) return cb(defaultRecord());
+    const claimed = asVersion(v.jsV);
+    // A record without a version claims none (the first step of the manifest then applies).
+    if (claimed !== 0 && claimed !== runningJsVersion()) {
+      log('version.json names', v.jsV, 'but the program that runs is', runningJsVersion());
+      return cb(defaultRecord());
+    }
+    cb(v as unknown as UpdateManifest);
   });
 }
 
@@ -238,6 +259,11 @@ function checkVersions(): void {
   const v = asVersion(local.jsV);
   global.jsV = v;
   if (!(remote.jsV > v)) return end(local, noDownloadText(v, remote.jsV));
+  if (isDropped(remote.jsV)) {
+    // It ran here once and broke; only a newer version is worth installing.
+    log('version', remote.jsV, 'was given up on; not installing it again');
+    return end(local, noDownloadText(v, remote.jsV));
+  }
   // The manifest offers a step and becomes the version record once it is applied: it must be one
   // that later starts and runs can read.
   if (!isVersion(remote.appV) || !isObject(remote.versionList)) {
@@ -359,38 +385,61 @@ function apply(f: number, t: number, pictures: string[]): void {
 }
 
 /**
- * Everything has passed its checks: stage the version record, then move the program, the
- * pictures and, last, the record into place. Only then do the pictures show.
+ * Everything has passed its checks: stage the record of the program file (its version and MD5,
+ * which the loader checks it against at every start) and the version record, then move the
+ * program, its record, the pictures and, last, the version record into place. Only then do the
+ * pictures show.
  */
 function install(pictures: string[], withToast: boolean): void {
   const remote = remoteRecord as UpdateManifest;
   const program = UpdateModule.jsBundleFile;
-  FileStore.exists(stagedFile(program), patched => {
+  FileStore.readFile(stagedFile(program), (readErr, patched) => {
     // A module that reports success must have written the patched program.
-    if (!patched) {
+    if (readErr || !patched || patched.byteLength === 0) {
       log('the patch step left no program file');
       return failRun();
     }
-    FileStore.writeFile(stagedFile(VERSION_FILE), JSON.stringify(remote), writeErr => {
-      if (writeErr) {
-        log('version.json cannot be written');
-        return failRun();
-      }
-      installing = true;
-      installStaged([program, ...pictures, VERSION_FILE], (installErr, committed) => {
-        if (installErr) {
-          log('install failed:', installErr.message);
-          // Past the journal the next start finishes this install (or drops it); before, nothing moved.
-          return committed ? end(localRecord) : failRun();
+    const record: ProgramRecord = { jsV: remote.jsV, md5: md5OfBytes(patched) };
+    writeAll(
+      [
+        [PROGRAM_RECORD_FILE, JSON.stringify(record)],
+        [VERSION_FILE, JSON.stringify(remote)],
+      ],
+      writeErr => {
+        if (writeErr) {
+          log('version.json cannot be written');
+          return failRun();
         }
-        showPatchedPictures(
-          pictures.map(p => documentFile(p)),
-          () => {
-            end(remote, '更新完成');
-            if (withToast) showToast('自动更新已完成，重启app后生效', 'short', 'center');
-          },
-        );
-      });
-    });
+        // The loader has given up on the program this run belongs to: it installs nothing.
+        if (!mayRun()) {
+          log('this program was given up on; installing nothing');
+          return end(localRecord);
+        }
+        installing = true;
+        installStaged([program, ...pictures, PROGRAM_RECORD_FILE, VERSION_FILE], (installErr, committed) => {
+          if (installErr) {
+            log('install failed:', installErr.message);
+            // Past the journal the next start finishes this install (or drops it); before, nothing moved.
+            return committed ? end(localRecord) : failRun();
+          }
+          showPatchedPictures(
+            pictures.map(p => documentFile(p)),
+            () => {
+              end(remote, '更新完成');
+              if (withToast) showToast('自动更新已完成，重启app后生效', 'short', 'center');
+            },
+          );
+        });
+      },
+    );
   });
+}
+
+/** Writes staged files one after another; the first error ends it. */
+function writeAll(files: [string, string][], cb: (err: Error | null) => void): void {
+  const next = (i: number): void => {
+    if (i >= files.length) return cb(null);
+    FileStore.writeFile(stagedFile(files[i][0]), files[i][1], err => (err ? cb(err) : next(i + 1)));
+  };
+  next(0);
 }

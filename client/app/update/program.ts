@@ -2,6 +2,7 @@
 // built at, and display addresses of the patched files beside it. The page's loader fills the slot
 // `__GLIMRA_PROGRAM__` before the app starts.
 import { FileStore } from '../../platform/fs/FileStore';
+import { programSlot } from '../../platform/programSlot';
 
 declare const __GLIMRA_JS_VERSION__: number | undefined;
 
@@ -13,6 +14,12 @@ export const BUILT_IN_JS_VERSION: number =
   typeof __GLIMRA_JS_VERSION__ === 'number' && Number.isFinite(__GLIMRA_JS_VERSION__)
     ? __GLIMRA_JS_VERSION__
     : 62;
+
+/** The patch version of the program that runs (as its loader says; this build's when none has). */
+export function runningJsVersion(): number {
+  const v = programSlot()?.jsVersion;
+  return typeof v === 'number' && Number.isFinite(v) ? v : BUILT_IN_JS_VERSION;
+}
 
 // The slot itself belongs to the platform layer, which the update module reads it from.
 export {

@@ -43,6 +43,8 @@ const fsp = {
   clear: () => new Promise<void>(res => FileStore.unlink(DOC, () => res())),
 };
 
+const md5 = (text: string) => crypto.createHash('md5').update(text).digest('hex');
+
 function manifest(jsV: number, versionList: Record<string, unknown> = {}, appV = 4): Record<string, unknown> {
   return { jsV, appV, versionList };
 }
@@ -61,6 +63,11 @@ function patchEntry(
   next = NEW_PROGRAM,
 ): Record<string, Uint8Array> {
   return { [`${Math.max(1, from)}-${to}.jsPatches`]: strToU8(makeProgramPatch(base, next, from, to)) };
+}
+
+/** The installed program of that version runs from the store, as its loader leaves the slot. */
+function runsStored(jsVersion: number): void {
+  setProgramSlot({ url: PROGRAM, packagedUrl: `${cfg.host}/pkg/app.js`, jsVersion });
 }
 
 function publish(m: Record<string, unknown>): void {
@@ -133,12 +140,22 @@ describe('start', () => {
     expect(patchApply).toHaveBeenCalledWith(62, 63, expect.any(Function), expect.any(Function));
     expect(JSON.parse((await fsp.text(`${DOC}/version.json`)) ?? 'null')).toEqual(remote);
     expect(await fsp.text(PROGRAM)).toBe(NEW_PROGRAM);
+    // What the loader checks the program file against at every start.
+    expect(JSON.parse((await fsp.text(`${DOC}/program.json`)) ?? 'null')).toEqual({
+      jsV: 63,
+      md5: md5(NEW_PROGRAM),
+    });
     expect(toasts()).toContain('自动更新已完成，重启app后生效');
     expect(global.jsV).toBe(62);
     expect(global.patchList).toEqual(['app.js', 'drawable-xxhdpi/button_fanhui.png']);
     // The archive and the patch file are gone; the picture stays beside the program file.
     expect((await fsp.list(DOC)).sort()).toEqual(
-      [`${DOC}/app.js`, `${DOC}/drawable-xxhdpi/button_fanhui.png`, `${DOC}/version.json`].sort(),
+      [
+        `${DOC}/app.js`,
+        `${DOC}/drawable-xxhdpi/button_fanhui.png`,
+        `${DOC}/program.json`,
+        `${DOC}/version.json`,
+      ].sort(),
     );
   });
 
@@ -146,6 +163,7 @@ describe('start', () => {
     const v64 = NEW_PROGRAM + 'console.log(64);\n';
     await fsp.write(PROGRAM, NEW_PROGRAM);
     await fsp.write(`${DOC}/version.json`, JSON.stringify(manifest(63)));
+    runsStored(63);
     const step = archive('63-64.zip', patchEntry(63, 64, NEW_PROGRAM, v64));
     publish(
       manifest(64, {
@@ -171,6 +189,7 @@ describe('start', () => {
     ],
   ])('%s: nothing is downloaded', async (_name, remote, appV, text, shown) => {
     await fsp.write(`${DOC}/version.json`, JSON.stringify(manifest(63, {}, appV)));
+    runsStored(63);
     publish(remote);
     expect(await run()).toBe(text);
     expect(toasts()).toEqual(shown);
@@ -210,6 +229,7 @@ describe('start', () => {
       '62-63': { url: '/b', md5: 'b', patchList: ['drawable-xxhdpi/new_pic.png'] },
     });
     await fsp.write(`${DOC}/version.json`, JSON.stringify(local));
+    runsStored(63);
     arrange();
     try {
       expect(await run()).toBe(UPDATE_ERROR.GET_UPDATE_JSON_ERR);
@@ -307,6 +327,7 @@ describe('start', () => {
 
   test('a local record whose appV is not a number keeps what is installed', async () => {
     await fsp.write(`${DOC}/version.json`, JSON.stringify({ jsV: 63, appV: '4', versionList: {} }));
+    runsStored(63);
     publish(manifest(64, { '63-64': { url: '/x.zip', md5: 'x', patchList: [] } }));
     expect(await run()).toBe('不用下载,本地版本号:63,线上版本号:64');
     expect(requested('.zip')).toBe(false);
@@ -407,6 +428,78 @@ describe('start', () => {
   });
 });
 
+describe('the installed version the run goes by', () => {
+  const V64 = NEW_PROGRAM + 'console.log(64);\n';
+
+  test.each([
+    ['claims a version far above the program (999 over the packaged 62)', 999, false],
+    ['names a stored 63 while the packaged program runs', 63, true],
+  ])('a local record that %s is not believed: the step from 62 installs', async (_name, claimed, stored) => {
+    await fsp.write(`${DOC}/version.json`, JSON.stringify(manifest(claimed)));
+    if (stored) await fsp.write(PROGRAM, NEW_PROGRAM);
+    const from62 = archive('62-64.zip', patchEntry(62, 64, OLD_PROGRAM, V64));
+    const from63 = archive('63-64.zip', patchEntry(63, 64, NEW_PROGRAM, V64));
+    publish(
+      manifest(64, {
+        '62-64': { ...from62, patchList: ['app.js'] },
+        '63-64': { ...from63, patchList: ['app.js'] },
+      }),
+    );
+    const patchApply = vi.spyOn(UpdateModule, 'patchApply');
+    expect(await run()).toBe('更新完成');
+    expect(patchApply.mock.calls[0].slice(0, 2)).toEqual([62, 64]);
+    expect(global.jsV).toBe(62);
+    expect(await fsp.text(PROGRAM)).toBe(V64);
+  });
+
+  test('a version given up on is not installed again; a newer one offered later is', async () => {
+    localStorage.setItem('glimra-update:dropped', JSON.stringify([63]));
+    try {
+      const step63 = archive('62-63.zip', patchEntry(62, 63));
+      publish(manifest(63, { '62-63': { ...step63, patchList: ['app.js'] } }));
+      expect(await run()).toBe('不用下载,本地版本号:62,线上版本号:63');
+      expect(requested('.zip')).toBe(false);
+      expect(await fsp.list(DOC)).toEqual([]);
+
+      const step64 = archive('62-64.zip', patchEntry(62, 64, OLD_PROGRAM, V64));
+      publish(
+        manifest(64, {
+          '62-63': { ...step63, patchList: ['app.js'] },
+          '62-64': { ...step64, patchList: ['app.js'] },
+        }),
+      );
+      expect(await run()).toBe('更新完成');
+      expect(await fsp.text(PROGRAM)).toBe(V64);
+    } finally {
+      localStorage.removeItem('glimra-update:dropped');
+    }
+  });
+
+  test('a run of a program its loader has given up on installs nothing', async () => {
+    const step = archive('62-63.zip', patchEntry(62, 63));
+    publish(manifest(63, { '62-63': { ...step, patchList: ['app.js'] } }));
+    const { beginProbation, joinProbation } = await import('../../platform/probation');
+    const probation = beginProbation({ stepMs: 60_000, healthyMs: 60_000, onConfirmed() {}, onFailed() {} });
+    joinProbation();
+    const real = UpdateModule.patchApply.bind(UpdateModule);
+    vi.spyOn(UpdateModule, 'patchApply').mockImplementation((f, t, ok, err) => {
+      // The loader gives up on this program while its update run applies the patch.
+      probation.fail('a tab page broke');
+      real(f, t, ok, err);
+    });
+    try {
+      expect(await run()).toBeUndefined();
+      expect(await fsp.exists(PROGRAM)).toBe(false);
+      expect(await fsp.exists(`${DOC}/version.json`)).toBe(false);
+      expect(toasts()).toEqual([]);
+    } finally {
+      // The next start of this module is no program on probation.
+      delete (globalThis as { __GLIMRA_PROBATION__?: unknown }).__GLIMRA_PROBATION__;
+      joinProbation();
+    }
+  });
+});
+
 describe('manifest checks', () => {
   const step = () => ({ url: '/63-64.zip', md5: 'x'.repeat(32), patchList: ['app.js'] });
   test.each([
@@ -422,6 +515,7 @@ describe('manifest checks', () => {
   ])('a manifest with %s is refused with code 0 and downloads nothing', async (_name, offered) => {
     const local = manifest(63, { '62-63': { url: '/b', md5: 'b', patchList: ['drawable-xxhdpi/kept.png'] } });
     await fsp.write(`${DOC}/version.json`, JSON.stringify(local));
+    runsStored(63);
     publish(offered);
     expect(await run()).toBe(UPDATE_ERROR.GET_UPDATE_JSON_ERR);
     expect(requested('.zip')).toBe(false);
@@ -509,7 +603,7 @@ describe('installing only what passed every check', () => {
     await fsp.write(PROGRAM, NEW_PROGRAM);
     await fsp.write(PICTURE, 'arrow 63');
     await fsp.write(`${DOC}/version.json`, JSON.stringify(installed));
-    setProgramSlot({ url: PROGRAM, packagedUrl: `${cfg.host}/pkg/app.js` });
+    runsStored(63);
     await new Promise<void>(r => showPatchedPictures([PICTURE], r));
   });
 
@@ -562,6 +656,7 @@ describe('installing only what passed every check', () => {
     );
     expect(await snapshot()).toEqual({
       [PROGRAM]: V64,
+      [`${DOC}/program.json`]: JSON.stringify({ jsV: 64, md5: md5(V64) }),
       [PICTURE]: 'arrow 64',
       [`${DOC}/version.json`]: JSON.stringify(remote),
     });

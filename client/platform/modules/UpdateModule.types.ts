@@ -10,8 +10,8 @@ export interface UpdateModuleType {
   /** Name of the program file. */
   readonly jsBundleFile: string;
   /**
-   * Android: applies "<from>-<to>.jsPatches" of stagingPath to the installed program file
-   * (documentPath's, else the packaged one) and writes the result as stagingPath's program file,
+   * Android: applies "<from>-<to>.jsPatches" of stagingPath to the installed program file that
+   * runs (documentPath's when it was started from there, else the packaged one) and writes the result as stagingPath's program file,
    * checked against the MD5 the patch records. Calls onOk with nothing, or onErr with a message.
    */
   patchApply(from: number, to: number, onOk: () => void, onErr: (message: string) => void): void;

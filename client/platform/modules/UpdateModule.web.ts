@@ -2,7 +2,7 @@
 // turns the installed bundle's text into the next version's and writes it into the staging folder;
 // the update moves it into documentPath, where the page's loader finds it at the next start.
 import { FileStore } from '../fs/FileStore';
-import { packagedProgramUrl } from '../programSlot';
+import { packagedProgramUrl, programUrl } from '../programSlot';
 import type { UpdateModuleType } from './UpdateModule.types';
 import { applyProgramPatch } from './UpdateModule.patch';
 
@@ -10,27 +10,29 @@ const documentPath = `${FileStore.documentDir}/update`;
 const stagingPath = `${documentPath}/staging`;
 const jsBundleFile = 'app.js';
 
-/** Text of the program file a patch applies to: the stored one if there is one, else the packaged one. */
+/**
+ * Text of the program file a patch applies to: the one that runs, from the store when it was
+ * started from there, else the packaged one (a stored file that does not run is not the
+ * installed version the update goes by).
+ */
 function readProgram(path: string, cb: (err: string | null, text?: string) => void): void {
-  FileStore.exists(path, has => {
-    if (has) {
-      FileStore.readText(path, (err, text) =>
-        err || text === undefined ? cb('读取程序文件失败') : cb(null, text),
-      );
-      return;
-    }
-    const url = packagedProgramUrl();
-    if (!url) return cb('找不到当前程序文件');
-    fetch(url, { cache: 'no-store' })
-      .then(r => {
-        if (!r.ok) throw new Error(String(r.status));
-        return r.text();
-      })
-      .then(
-        text => cb(null, text),
-        () => cb('读取程序文件失败'),
-      );
-  });
+  if (programUrl() === path) {
+    FileStore.readText(path, (err, text) =>
+      err || text === undefined ? cb('读取程序文件失败') : cb(null, text),
+    );
+    return;
+  }
+  const url = packagedProgramUrl();
+  if (!url) return cb('找不到当前程序文件');
+  fetch(url, { cache: 'no-store' })
+    .then(r => {
+      if (!r.ok) throw new Error(String(r.status));
+      return r.text();
+    })
+    .then(
+      text => cb(null, text),
+      () => cb('读取程序文件失败'),
+    );
 }
 
 function applyFile(patchPath: string, origin: string, dest: string, cb: (err: string | null) => void): void {
