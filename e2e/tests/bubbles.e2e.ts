@@ -114,11 +114,11 @@ test('the editable caption turns its arrow on a tap and follows a finger and a m
 
   await fingerDrag(page, b.x + 20, b.y + 20, b.x + 80, b.y + 120);
   await statusMatching(page, /moves [1-9]/);
+  // The page takes the drag as ended once the caption has kept still for a while.
+  await page.getByTestId('drag-state').getByText('at rest').waitFor();
   const moved = await box(page, 'editable');
   assert.ok(moved.x - b.x > 40 && moved.y - b.y > 80, `moved from ${b.x},${b.y} to ${moved.x},${moved.y}`);
   assert.match((await status(page)) ?? '', /dir 3 /, 'a drag turns nothing');
-  // The page takes the drag as ended once the caption has kept still for a while.
-  await page.getByTestId('drag-state').getByText('at rest').waitFor();
   b = moved;
   await mouseDrag(page, b.x + 20, b.y + 20, b.x - 30, b.y - 60);
   await page.waitForFunction(y => {
