@@ -485,3 +485,16 @@ export async function openAppTimed(page: Page, stack: Stack): Promise<void> {
   await openApp(page, stack);
   await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
 }
+
+/**
+ * A finger's tap at the centre of `under`, which must lie above `card` (a sheet's card or a
+ * dialog's box): a tap on the darkened part of the screen over what lies under it.
+ */
+export async function tapAbove(card: Locator, under: Locator, opts: TapOptions = {}): Promise<void> {
+  const timeout = opts.timeout ?? 10000;
+  const c = await restingBox(card, timeout);
+  const u = await restingBox(under, timeout);
+  const [x, y] = [u.x + u.width / 2, u.y + u.height / 2];
+  if (y > c.y - 4) throw new Error(`the point (${x}, ${y}) lies no higher than the top of the card (${c.y})`);
+  await card.page().touchscreen.tap(x, y);
+}

@@ -2,7 +2,7 @@
 // than the default, the "我的" tab of a stored member still draws the seeded avatar from it.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { loginData88, newPhone, screenshot, stackForFile, waitForRequest, type Stack } from '../harness';
+import { loginData88, newPhone, screenshot, stackForFile, tap, waitForRequest, type Stack } from '../harness';
 
 let stack: Stack;
 stackForFile(s => (stack = s));
@@ -14,7 +14,7 @@ test('"我的" shows the seeded avatar served by a stand-in on another port', as
   try {
     await page.goto(stack.appUrl);
     await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
-    await page.getByTestId('tab-my').click();
+    await tap(page.getByTestId('tab-my'));
     const my = page.getByTestId('my-scene');
     await my.getByText('小明').waitFor();
     // Drawn from the stand-in: the picture arrived whole.

@@ -15,6 +15,8 @@ import {
   repoRoot,
   screenshot,
   serveApp,
+  tap,
+  tapAbove,
   type Stack,
 } from '../harness';
 
@@ -40,7 +42,9 @@ async function open() {
   // Every caption has measured its text and is drawn.
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="bubble"]').length === 8);
   await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[data-testid="bubble"] img')).every(i => (i as HTMLImageElement).complete),
+    Array.from(document.querySelectorAll('[data-testid="bubble"] img')).every(
+      i => (i as HTMLImageElement).complete,
+    ),
   );
   return { page, context };
 }
@@ -61,56 +65,72 @@ test('captions are sized to their text: one line up to 7 characters, two lines b
   // Fourteen of the 17 digits (colour 4) on two lines.
   const long = await box(page, 'read-only-4');
   assert.ok(Math.abs(long.height - 158 / 3) < 0.5, `height ${long.height}`);
-  const lines = await page.getByTestId('read-only-4').getByTestId('bubble').locator('div[dir="auto"]').allTextContents();
+  const lines = await page
+    .getByTestId('read-only-4')
+    .getByTestId('bubble')
+    .locator('div[dir="auto"]')
+    .allTextContents();
   assert.deepEqual(lines.filter(Boolean), ['1234567', '8901234']);
   // The middle piece grows with the text: box = text width + 12.
-  const text = await page.getByTestId('read-only-4').getByText('1234567').evaluate(e => e.scrollWidth);
+  const text = await page
+    .getByTestId('read-only-4')
+    .getByText('1234567')
+    .evaluate(e => e.scrollWidth);
   assert.ok(Math.abs(long.width - (text + 12)) <= 1.5, `box ${long.width} for a text of ${text}`);
   await context.close();
 });
 
+/** Waits until the status line matches, then answers it. */
+async function statusMatching(page: Page, pattern: RegExp): Promise<string> {
+  await page.waitForFunction(
+    source => new RegExp(source).test(document.querySelector('[data-testid="status"]')!.textContent!),
+    pattern.source,
+  );
+  return (await status(page)) ?? '';
+}
+
 test('a tap on a read-only caption reaches nothing under it; a tap beside it does', async () => {
   const { page, context } = await open();
+  const caption = page.getByTestId('read-only-1').getByTestId('bubble');
   const b = await box(page, 'read-only-1');
   await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-  assert.match((await status(page)) ?? '', /^taps 0 /);
+  await tap(caption);
   await page.mouse.click(b.x + b.width + 40, b.y + b.height / 2);
-  assert.match((await status(page)) ?? '', /^taps 1 /);
+  // The presses arrive in order: once the one beside is counted, the caption's would have been.
+  assert.match(await statusMatching(page, /^taps [1-9]/), /^taps 1 /);
   await context.close();
 });
 
 test('the editable caption turns its arrow on a tap and follows a finger and a mouse', async () => {
   const { page, context } = await open();
+  const caption = page.getByTestId('editable').getByTestId('bubble');
   let b = await box(page, 'editable');
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
-  await page.waitForFunction(() => /dir 2 /.test(document.querySelector('[data-testid="status"]')!.textContent!));
+  await tap(caption);
+  await statusMatching(page, /dir 2 /);
   await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-  await page.waitForFunction(() => /dir 3 /.test(document.querySelector('[data-testid="status"]')!.textContent!));
+  await statusMatching(page, /dir 3 /);
   // Arrow 3 sits at the top right: the text moves down by the band.
   await screenshot(page, 'bubbles-editable-turned');
 
   await fingerDrag(page, b.x + 20, b.y + 20, b.x + 80, b.y + 120);
-  await page.waitForFunction(() => /moves [1-9]/.test(document.querySelector('[data-testid="status"]')!.textContent!));
+  await statusMatching(page, /moves [1-9]/);
+  // The page takes the drag as ended once the caption has kept still for a while.
+  await page.getByTestId('drag-state').getByText('at rest').waitFor();
   const moved = await box(page, 'editable');
   assert.ok(moved.x - b.x > 40 && moved.y - b.y > 80, `moved from ${b.x},${b.y} to ${moved.x},${moved.y}`);
   assert.match((await status(page)) ?? '', /dir 3 /, 'a drag turns nothing');
-  await new Promise(r => setTimeout(r, 400));
   b = moved;
   await mouseDrag(page, b.x + 20, b.y + 20, b.x - 30, b.y - 60);
-  await page.waitForFunction(
-    y => {
-      const el = document.querySelector('[data-testid="editable"] [data-testid="bubble"]');
-      return !!el && el.getBoundingClientRect().y < y - 40;
-    },
-    b.y,
-  );
+  await page.waitForFunction(y => {
+    const el = document.querySelector('[data-testid="editable"] [data-testid="bubble"]');
+    return !!el && el.getBoundingClientRect().y < y - 40;
+  }, b.y);
   assert.match((await status(page)) ?? '', /dir 3 /);
   await screenshot(page, 'bubbles-editable-dragged');
   await context.close();
 });
 
-test('a long press on the editable caption asks before deleting it', async () => {
+test('a long press on the editable caption asks before deleting it; a tap beside the question leaves it open', async () => {
   const { page, context } = await open();
   const b = await box(page, 'editable');
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
@@ -118,7 +138,12 @@ test('a long press on the editable caption asks before deleting it', async () =>
   await page.getByText('确定要删除气泡吗？').waitFor();
   await page.mouse.up();
   await screenshot(page, 'bubbles-delete-asked');
-  await page.getByText('确定', { exact: true }).click();
-  await page.waitForFunction(() => /deleted 1$/.test(document.querySelector('[data-testid="status"]')!.textContent!));
+  // The darkened part over the empty end of the read-only row, where a press counts a tap: the
+  // question waits for its answer, and the press reaches nothing under it.
+  const dialog = page.getByTestId('dialog');
+  await tapAbove(dialog, page.getByTestId('read-only-empty'));
+  await tap(dialog.getByText('确定', { exact: true }));
+  assert.match(await statusMatching(page, /deleted 1$/), /^taps 0 dir 0 /);
+  await page.getByText('确定要删除气泡吗？').waitFor({ state: 'detached' });
   await context.close();
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  back,
   fingerDrag,
   loginData88,
   mouseDrag,
@@ -11,6 +12,8 @@ import {
   selectedText,
   settled,
   stackForFile,
+  tap,
+  typeInto,
   waitForRequest,
   type Stack,
 } from '../harness';
@@ -86,14 +89,14 @@ test('a visitor pressing "我的" is sent to the login screen; the back key brin
   const { page, context } = await newPhone(stack);
   await openMain(page);
   await page.getByTestId('vote-scene').getByTestId('home-tab-bar').waitFor();
-  await page.getByTestId('tab-my').click();
+  await tap(page.getByTestId('tab-my'));
   await page.getByTestId('toast').getByText('请先登录').waitFor();
   await page.getByTestId('login-scene').waitFor();
   await page.getByPlaceholder('请输入手机号').waitFor();
   await settled(page, 'login-scene');
   await screenshot(page, 'main-login-pushed');
   // The login screen has no top bar; the registration screen it opens has one.
-  await page.getByTestId('login-scene').getByText('快速注册').click();
+  await tap(page.getByTestId('login-scene').getByText('快速注册'));
   await settled(page, 'register-scene');
   await page.getByTestId('register-scene').getByTestId('toolbar-title').getByText('注册').waitFor();
   // The top bar: 76 high, the back arrow's top 40 above its bottom, the title centred on the screen.
@@ -109,9 +112,9 @@ test('a visitor pressing "我的" is sent to the login screen; the back key brin
   // No member: the gate sent nothing for "me".
   assert.equal(stack.requests('/getUserInfo').length, 0);
 
-  await page.keyboard.press('Escape');
+  await back(page);
   await page.getByTestId('register-scene').waitFor({ state: 'detached' });
-  await page.keyboard.press('Escape');
+  await back(page);
   await page.getByTestId('login-scene').waitFor({ state: 'detached' });
   // "reloadMainScene" brings the member back to the home page (what it does to the feeds the unit
   // tests of the main screen hold).
@@ -155,7 +158,7 @@ test('the unread poll lights the red dot of "消息" for a logged-in member', as
   assert.ok(Math.abs(titleFont - 32 / 3) < 0.01, `title font ${titleFont}`);
 
   // Opening the message page shows the counts; they add up to 2, so the dot stays.
-  await page.getByTestId('tab-msg').click();
+  await tap(page.getByTestId('tab-msg'));
   await page.getByTestId('msg-count-noticeNum').getByText('2').waitFor();
   await waitForRequest(stack, e => e.endpoint === '/getUnreadMsgCount' && e.status === 1);
   await page.getByTestId('tab-msg-reddot').waitFor();
@@ -167,7 +170,7 @@ test('pressing "发现" shows the banner ad strip', async () => {
   stack.reset();
   const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
   await openMain(page);
-  await page.getByTestId('tab-find').click();
+  await tap(page.getByTestId('tab-find'));
   await page.getByTestId('findout-scene').waitFor();
   await page.getByTestId('chance-banner-ad').waitFor();
   assert.equal(await page.getByTestId('page-findPage').evaluate(el => getComputedStyle(el).opacity), '1');
@@ -179,11 +182,11 @@ test('the me page shows the member from the stand-in and opens the settings', as
   stack.reset();
   const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
   await openMain(page);
-  await page.getByTestId('tab-my').click();
+  await tap(page.getByTestId('tab-my'));
   await page.getByTestId('my-scene').getByText('小明').waitFor();
   const info = await waitForRequest(stack, e => e.endpoint === '/getUserInfo' && e.status === 1);
   assert.equal(info.uid, 88);
-  await page.getByTestId('my-scene').getByLabel('设置').click();
+  await tap(page.getByTestId('my-scene').getByLabel('设置'));
   await page.getByTestId('setting-scene').getByText('已绑定手机').waitFor();
   await page.getByText('13800000088').waitFor();
   await settled(page, 'setting-scene');
@@ -196,9 +199,9 @@ test('the settings rows follow the account: an unverified QQ member binds a phon
   const member66 = { uid: 66, name: '阿强', a: 'a-66-session', adminType: 0, isPhoneCheckd: 0, phone: '' };
   const { page, context } = await newPhone(stack, { store: { loginData: member66 } });
   await openMain(page);
-  await page.getByTestId('tab-my').click();
+  await tap(page.getByTestId('tab-my'));
   await page.getByTestId('my-scene').getByText('阿强').waitFor();
-  await page.getByTestId('my-scene').getByLabel('设置').click();
+  await tap(page.getByTestId('my-scene').getByLabel('设置'));
   const settings = page.getByTestId('setting-scene');
   await settings.getByText('绑定手机', { exact: true }).waitFor();
   await settled(page, 'setting-scene');
@@ -206,19 +209,19 @@ test('the settings rows follow the account: an unverified QQ member binds a phon
   assert.equal(await settings.getByText('账号密码').count(), 0);
   await screenshot(page, 'main-setting-unbound');
 
-  await settings.getByText('绑定手机', { exact: true }).click();
+  await tap(settings.getByText('绑定手机', { exact: true }));
   await page.getByTestId('bindphone-scene').getByTestId('toolbar-title').getByText('手机绑定').waitFor();
   await settled(page, 'bindphone-scene');
-  await page.keyboard.press('Escape');
+  await back(page);
   await page.getByTestId('bindphone-scene').waitFor({ state: 'detached' });
 
-  await settings.getByText('退出当前账号').click();
+  await tap(settings.getByText('退出当前账号'));
   await page.getByTestId('toast').getByText('已退出当前账号').waitFor();
   await page.getByTestId('setting-scene').waitFor({ state: 'detached' });
   // Home is current again, and "me" asks for a login now.
   assert.equal(await page.getByTestId('page-votePage').evaluate(el => getComputedStyle(el).opacity), '1');
   assert.equal(await page.evaluate(() => localStorage.getItem('glimra:loginData')), null);
-  await page.getByTestId('tab-my').click();
+  await tap(page.getByTestId('tab-my'));
   await page.getByTestId('login-scene').waitFor();
   await context.close();
 });
@@ -227,9 +230,9 @@ test('a member with a phone-and-password account opens "账号密码" from the s
   stack.reset();
   const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
   await openMain(page);
-  await page.getByTestId('tab-my').click();
-  await page.getByTestId('my-scene').getByLabel('设置').click();
-  await page.getByTestId('setting-scene').getByText('账号密码').click();
+  await tap(page.getByTestId('tab-my'));
+  await tap(page.getByTestId('my-scene').getByLabel('设置'));
+  await tap(page.getByTestId('setting-scene').getByText('账号密码'));
   await page.getByTestId('accountsetting-scene').waitFor();
   await settled(page, 'accountsetting-scene');
   await page.getByTestId('accountsetting-scene').getByTestId('toolbar-title').getByText('账号密码').waitFor();
@@ -241,7 +244,7 @@ test('a toast over a control lets a press through to it, by mouse and by finger'
   const { page, context } = await newPhone(stack);
   await openMain(page);
   for (const how of ['mouse', 'finger'] as const) {
-    await page.getByTestId('tab-my').click();
+    await tap(page.getByTestId('tab-my'));
     const toast = page.getByTestId('toast').getByText('请先登录');
     await toast.waitFor();
     await settled(page, 'login-scene');
@@ -253,16 +256,29 @@ test('a toast over a control lets a press through to it, by mouse and by finger'
     const y = (Math.max(t.y, c.y) + Math.min(t.y + t.height, c.y + c.height)) / 2;
     assert.ok(x > t.x && x < t.x + t.width && y > t.y && y < t.y + t.height, 'the toast covers the control');
     assert.ok(x > c.x && x < c.x + c.width && y > c.y && y < c.y + c.height, 'the point is on the control');
-    if (how === 'mouse') {
-      await screenshot(page, 'main-toast-over-control');
-      await page.mouse.click(x, y);
-    } else await page.touchscreen.tap(x, y);
+    // Whether the toast is still shown when the field takes the focus.
+    await page.evaluate(() =>
+      document.addEventListener(
+        'focusin',
+        () => {
+          (window as unknown as { toastAtFocus?: boolean }).toastAtFocus =
+            !!document.querySelector('[data-testid="toast"]');
+        },
+        { once: true },
+      ),
+    );
+    if (how === 'mouse') await page.mouse.click(x, y);
+    else await page.touchscreen.tap(x, y);
+    if (how === 'mouse') await screenshot(page, 'main-toast-over-control');
     // The phone field took the press while the toast was still up.
     await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === '请输入手机号');
-    assert.equal(await toast.count(), 1, `${how}: the toast was still shown`);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { toastAtFocus?: boolean }).toastAtFocus),
+      true,
+      `${how}: the toast was still shown`,
+    );
     await toast.waitFor({ state: 'detached' });
-    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.keyboard.press('Escape');
+    await back(page);
     await page.getByTestId('login-scene').waitFor({ state: 'detached' });
   }
   await context.close();
@@ -272,7 +288,7 @@ test('text fields draw their placeholders in the hint grey, not in the text colo
   stack.reset();
   const { page, context } = await newPhone(stack);
   await openMain(page);
-  await page.getByTestId('tab-my').click();
+  await tap(page.getByTestId('tab-my'));
   const phone = page.getByPlaceholder('请输入手机号');
   await phone.waitFor();
   const colours = await phone.evaluate(el => [
@@ -282,7 +298,7 @@ test('text fields draw their placeholders in the hint grey, not in the text colo
   assert.equal(colours[0], 'rgb(158, 158, 158)');
   assert.notEqual(colours[1], colours[0]);
   await settled(page, 'login-scene');
-  await page.getByPlaceholder('请输入密码').fill('pass88');
+  await typeInto(page.getByPlaceholder('请输入密码'), 'pass88');
   await screenshot(page, 'main-login-placeholders');
   await context.close();
 });
@@ -291,7 +307,7 @@ test('a drag over a page moves nothing into a text selection', async () => {
   stack.reset();
   const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
   await openMain(page);
-  await page.getByTestId('tab-msg').click();
+  await tap(page.getByTestId('tab-msg'));
   await page.getByTestId('message-scene').getByText('私信').waitFor();
   await mouseDrag(page, 10, 100, 340, 420);
   assert.equal(await selectedText(page), '');
@@ -299,8 +315,8 @@ test('a drag over a page moves nothing into a text selection', async () => {
   assert.equal(await selectedText(page), '');
   await screenshot(page, 'main-msg-after-drag');
 
-  await page.getByTestId('tab-my').click();
-  await page.getByTestId('my-scene').getByLabel('设置').click();
+  await tap(page.getByTestId('tab-my'));
+  await tap(page.getByTestId('my-scene').getByLabel('设置'));
   await page.getByTestId('setting-scene').getByText('已绑定手机').waitFor();
   await settled(page, 'setting-scene');
   await mouseDrag(page, 10, 90, 350, 300);
@@ -314,15 +330,15 @@ test('logout puts out the red dot, and the kept pages show a visitor again', asy
   const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
   await openMain(page);
   await page.getByTestId('tab-msg-reddot').waitFor();
-  await page.getByTestId('tab-msg').click();
+  await tap(page.getByTestId('tab-msg'));
   await page.getByTestId('msg-count-noticeNum').getByText('2').waitFor();
-  await page.getByTestId('tab-my').click();
+  await tap(page.getByTestId('tab-my'));
   await page.getByTestId('my-scene').getByText('小明').waitFor();
-  await page.getByTestId('my-scene').getByLabel('设置').click();
+  await tap(page.getByTestId('my-scene').getByLabel('设置'));
   await page.getByTestId('setting-scene').getByText('已绑定手机').waitFor();
   await settled(page, 'setting-scene');
   const atLogout = stack.log().length;
-  await page.getByTestId('setting-scene').getByText('退出当前账号').click();
+  await tap(page.getByTestId('setting-scene').getByText('退出当前账号'));
   await page.getByTestId('toast').getByText('已退出当前账号').waitFor();
   await page.getByTestId('setting-scene').waitFor({ state: 'detached' });
 
@@ -337,7 +353,7 @@ test('logout puts out the red dot, and the kept pages show a visitor again', asy
   await screenshot(page, 'main-after-logout');
 
   // A visitor's "我的" asks for a login, and nothing is asked for the member who left.
-  await page.getByTestId('tab-my').click();
+  await tap(page.getByTestId('tab-my'));
   await page.getByTestId('login-scene').waitFor();
   assert.deepEqual(
     stack
@@ -354,7 +370,7 @@ test('the pages reach down to the tab bar: no strip shows above it on a grey pag
   stack.reset();
   const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
   await openMain(page);
-  await page.getByTestId('tab-find').click();
+  await tap(page.getByTestId('tab-find'));
   const banner = page.getByTestId('chance-banner-ad');
   await banner.waitFor();
   await page.getByTestId('chance-banner-ad-picture').evaluate((img: HTMLImageElement) => img.decode());
@@ -379,11 +395,10 @@ test('the pages reach down to the tab bar: no strip shows above it on a grey pag
 
   // With the banner closed the grey page runs down to the band (the discover list scrolled to its
   // grey foot, below the entries).
-  await page.getByTestId('chance-banner-ad-close').click();
+  await tap(page.getByTestId('chance-banner-ad-close'));
   await banner.waitFor({ state: 'detached' });
-  await page.getByTestId('findout-list').evaluate(el => {
-    el.scrollTop = el.scrollHeight;
-  });
+  await page.mouse.move(180, 300);
+  await page.mouse.wheel(0, 5000);
   await page.waitForFunction(() => {
     const el = document.querySelector('[data-testid="findout-list"]')!;
     return el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;

@@ -16,6 +16,8 @@ import {
   screenshot,
   settled,
   stackForFile,
+  tap,
+  typeInto,
   waitForRequest,
   type Stack,
 } from '../harness';
@@ -54,17 +56,26 @@ const uploads = () =>
 /** Waits until no toast is shown, for a screenshot of the screen itself. */
 const noToast = (page: Page) => page.waitForFunction(() => !document.querySelector('[data-testid="toast"]'));
 
+/** No text field holds the focus: the keyboard is down. */
+const keyboardIsDown = (page: Page) =>
+  page.waitForFunction(() => {
+    const el = document.activeElement;
+    return !(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement);
+  });
+
+const title = (page: Page) => page.getByTestId('publish-title');
+
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast').getByText(text, { exact: true }).first().waitFor();
 
 async function openComposer(page: Page) {
   await openApp(page, stack);
-  await page.getByTestId('tab-publish').click();
+  await tap(page.getByTestId('tab-publish'));
   await settled(page, 'publish-scene');
 }
 
 async function press(page: Page, scene: string, text: string) {
-  await page.getByTestId(scene).getByTestId('toolbar-right').getByText(text).click();
+  await tap(page.getByTestId(scene).getByTestId('toolbar-right').getByText(text));
 }
 
 /** Waits until every picture in view has arrived. */
@@ -74,9 +85,9 @@ async function picturesLoaded(page: Page) {
 
 /** From the publish screen: a gallery photo into a frame through the picker and its preview. */
 async function galleryPhoto(page: Page, side: 'left' | 'right', nth = 0) {
-  await page.getByTestId(`frame-${side}`).click();
+  await tap(page.getByTestId(`frame-${side}`));
   await settled(page, 'photo-select-scene');
-  await page.getByTestId('photo-cell').nth(nth).click();
+  await tap(page.getByTestId('photo-cell').nth(nth));
   await settled(page, 'photo-show-scene');
   await press(page, 'photo-show-scene', '添加');
   await settled(page, 'publish-scene');
@@ -136,12 +147,17 @@ test('the composer opens empty and refuses a post without a title, with a filter
 
   await press(page, 'publish-scene', '发布');
   await toast(page, '请输入你的话题');
-  await page.getByTestId('publish-title').fill('谁更好看互粉');
+  await typeInto(title(page), '谁更好看互粉');
   assert.equal(await page.getByTestId('publish-counter').textContent(), '6/40');
   await press(page, 'publish-scene', '发布');
   await toast(page, '话题中包含非法文字，请重新编辑');
-  await page.getByTestId('publish-title').fill('谁更好看');
+  await typeInto(title(page), '谁更好看', { replace: true });
+  // While the title has the focus, a tap on a frame only puts the keyboard down; the next one
+  // opens the picker (a picker opened by the first would cover the frame from the second).
+  await tap(page.getByTestId('frame-left'));
+  await keyboardIsDown(page);
   await galleryPhoto(page, 'left');
+  assert.equal(await page.getByTestId('photo-select-scene').count(), 0);
   await press(page, 'publish-scene', '发布');
   await toast(page, '请选满两张图片');
   assert.equal((await uploads()).length, 0);
@@ -155,7 +171,7 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   await openComposer(page);
 
   // Left: the picker, then the album "Screenshots", then the preview of its second photo.
-  await page.getByTestId('frame-left').click();
+  await tap(page.getByTestId('frame-left'));
   await settled(page, 'photo-select-scene');
   const picker = page.getByTestId('photo-select-scene');
   await picker.getByTestId('toolbar-title').getByText('全部图片').waitFor();
@@ -181,12 +197,12 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   assert.deepEqual(albums, ['全部图片(24)', 'Camera(12)', 'WeiXin(6)', 'Screenshots(6)']);
   await picturesLoaded(page);
   await screenshot(page, 'publish-albums');
-  await page.getByTestId('album-row').nth(3).click();
+  await tap(page.getByTestId('album-row').nth(3));
   await picker.getByTestId('toolbar-title').getByText('Screenshots').waitFor();
   // Only the album's photos, and no tiles.
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="photo-cell"]').length === 6);
   assert.equal(await page.getByTestId('tile-camera').count(), 0);
-  await page.getByTestId('photo-cell').nth(1).click();
+  await tap(page.getByTestId('photo-cell').nth(1));
   await settled(page, 'photo-show-scene');
   await picturesLoaded(page);
   await screenshot(page, 'publish-preview');
@@ -198,12 +214,12 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   assert.deepEqual([shown.width, shown.height].map(Math.round), [480, 320]);
 
   // Right: the web search. The columns are placed tallest first, each to the shorter column.
-  await page.getByTestId('frame-right').click();
+  await tap(page.getByTestId('frame-right'));
   await settled(page, 'photo-select-scene');
-  await page.getByTestId('tile-search').click();
+  await tap(page.getByTestId('tile-search'));
   await settled(page, 'search-image-scene');
-  await page.getByTestId('search-field').fill('风景');
-  await page.getByTestId('search-field').press('Enter');
+  await typeInto(page.getByTestId('search-field'), '风景');
+  await page.keyboard.press('Enter');
   await page.getByTestId('search-item').nth(47).waitFor({ state: 'attached' });
   const column = (id: string) =>
     page
@@ -231,14 +247,12 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   await picturesLoaded(page);
   await screenshot(page, 'publish-search');
   // Scrolling to the end asks the next page.
-  await page.getByTestId('search-scroll').evaluate(el => {
-    el.scrollTop = el.scrollHeight;
-  });
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 100000);
   await page.getByTestId('search-item').nth(95).waitFor({ state: 'attached' });
-  await page.getByTestId('search-scroll').evaluate(el => {
-    el.scrollTop = 0;
-  });
-  await page.getByTestId('search-left').getByTestId('search-item').first().click();
+  await page.mouse.wheel(0, -100000);
+  await page.waitForFunction(() => document.querySelector('[data-testid="search-scroll"]')!.scrollTop === 0);
+  await tap(page.getByTestId('search-left').getByTestId('search-item').first());
   await settled(page, 'publish-scene');
   await page.getByTestId('publish-scene').getByTestId('picture-right').waitFor();
 
@@ -272,18 +286,22 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   await screenshot(page, 'publish-frames');
 
   // The caption editor of the left picture.
-  await page.getByTestId('caption-trigger-left').click();
+  await tap(page.getByTestId('caption-trigger-left'));
   await settled(page, 'bubble-scene');
   await page.getByTestId('bubble-scene').getByTestId('toolbar-title').getByText('发起话题').waitFor();
   await page.getByTestId('bubble-scene').getByTestId('toolbar-right').getByText('完成').waitFor();
   const input = page.getByTestId('bubble-input');
-  await input.fill('左');
+  await typeInto(input, '左');
   await press(page, 'bubble-scene', '完成');
   await toast(page, '标签内容最少2个字哦');
-  await input.fill('左 边');
+  // A space typed at the end is dropped: one typed between two characters stays, and is refused.
+  await typeInto(input, '左边', { replace: true });
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type(' ');
   await toast(page, '标签内容不能包含特殊字符哦');
-  await input.fill('左边好看');
-  await page.getByTestId('swatch-7').click();
+  assert.equal(await input.inputValue(), '左 边');
+  await typeInto(input, '左边好看', { replace: true });
+  await tap(page.getByTestId('swatch-7'));
   await picturesLoaded(page);
   await noToast(page);
   await screenshot(page, 'publish-caption-editor');
@@ -292,9 +310,9 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   await page.getByTestId('caption-left').getByText('左边好看').waitFor();
 
   // The right one keeps the first swatch, yellow.
-  await page.getByTestId('caption-trigger-right').click();
+  await tap(page.getByTestId('caption-trigger-right'));
   await settled(page, 'bubble-scene');
-  await page.getByTestId('bubble-input').fill('右边');
+  await typeInto(page.getByTestId('bubble-input'), '右边');
   await press(page, 'bubble-scene', '完成');
   await settled(page, 'publish-scene');
   await page.getByTestId('caption-right').getByText('右边').waitFor();
@@ -313,7 +331,7 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   assert.ok(caption.x > 50 && caption.x < 180 - ((122 + 80) / 3) * 0.96, `caption at ${caption.x}`);
   assert.equal(Math.round(caption.y - TOP), 40);
   // A tap turns its arrow to the bottom right.
-  await page.touchscreen.tap(caption.x + 20, caption.y + 10);
+  await tap(page.getByTestId('caption-left'));
   await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('[data-testid="caption-left"] img')).some(i =>
       (i as HTMLImageElement).src.includes('left_7_2_1.png'),
@@ -325,20 +343,20 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   await screenshot(page, 'publish-captions');
 
   // Visibility: followers only.
-  await page.getByTestId('publish-location').click();
+  await tap(page.getByTestId('publish-location'));
   await settled(page, 'choose-location-scene');
   await page
     .getByTestId('choose-location-scene')
     .getByTestId('toolbar-title')
     .getByText('发布位置')
     .waitFor();
-  await page.getByTestId('visibility-2').click();
+  await tap(page.getByTestId('visibility-2'));
   await screenshot(page, 'publish-visibility');
-  await page.getByTestId('visibility-confirm').click();
+  await tap(page.getByTestId('visibility-confirm'));
   await settled(page, 'publish-scene');
   await page.getByTestId('publish-visibility').getByText('仅关注可见').waitFor();
 
-  await page.getByTestId('publish-title').fill('左边还是右边');
+  await typeInto(title(page), '左边还是右边');
   await press(page, 'publish-scene', '发布');
   await page.getByTestId('publish-scene').getByTestId('spinner').waitFor();
   await screenshot(page, 'publish-sending');
@@ -392,15 +410,15 @@ test('a post composed from an album, the web search, moves, a pinch and two capt
   );
 
   // The next composer starts empty.
-  await page.getByTestId('tab-publish').click();
+  await tap(page.getByTestId('tab-publish'));
   await settled(page, 'publish-scene');
   assert.equal(await page.getByTestId('publish-title').inputValue(), '');
   assert.equal(await page.getByTestId('publish-counter').textContent(), '0/40');
   assert.equal(await page.getByTestId('publish-scene').getByTestId('picture-left').count(), 0);
   assert.equal(await page.getByTestId('publish-scene').getByTestId('picture-right').count(), 0);
-  await page.getByTestId('frame-right').click();
+  await tap(page.getByTestId('frame-right'));
   await settled(page, 'photo-select-scene');
-  await page.getByTestId('tile-search').click();
+  await tap(page.getByTestId('tile-search'));
   await settled(page, 'search-image-scene');
   assert.equal(
     await page.getByTestId('search-field').inputValue(),
@@ -414,9 +432,9 @@ test('a refused post shows its reason, ends the overlay and keeps the draft; "�
   stack.reset();
   const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
   await openComposer(page);
-  await page.getByTestId('publish-title').fill('第二次就好');
   await galleryPhoto(page, 'left', 0);
   await galleryPhoto(page, 'right', 3);
+  await typeInto(title(page), '第二次就好');
   stack.fault({ target: '/createChoice', kind: 'status', status: -1, data: '今天发帖太多了' });
   await press(page, 'publish-scene', '发布');
   await toast(page, '今天发帖太多了');
@@ -439,9 +457,9 @@ test('a post request that never answers ends the overlay after the wait; the dra
   stack.reset();
   const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
   await openComposer(page);
-  await page.getByTestId('publish-title').fill('没有回音');
   await galleryPhoto(page, 'left', 1);
   await galleryPhoto(page, 'right', 2);
+  await typeInto(title(page), '没有回音');
   stack.fault({ target: '/createChoice', kind: 'hang' });
   await press(page, 'publish-scene', '发布');
   await page.getByTestId('publish-scene').getByTestId('spinner').waitFor();
@@ -458,17 +476,18 @@ test('the camera tile: a chosen file fills the frame and joins the gallery; leav
   stack.reset();
   const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
   await openComposer(page);
-  await page.getByTestId('frame-left').click();
+  await tap(page.getByTestId('frame-left'));
   await settled(page, 'photo-select-scene');
   let chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('tile-camera').click();
+  await tap(page.getByTestId('tile-camera'));
   await (await chooser).setFiles([]);
-  await new Promise(r => setTimeout(r, 300));
-  await page.getByTestId('photo-select-scene').waitFor();
+  // The chooser's field goes once it has answered.
+  await page.getByTestId('camera-input').waitFor({ state: 'detached' });
+  await settled(page, 'photo-select-scene');
   assert.equal(await page.getByTestId('publish-scene').getByTestId('picture-left').count(), 0);
 
   chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('tile-camera').click();
+  await tap(page.getByTestId('tile-camera'));
   await (await chooser).setFiles(path.join(repoRoot, 'devserver/fixtures/picsearch/pic-03.png'));
   await settled(page, 'publish-scene');
   await page.getByTestId('publish-scene').getByTestId('picture-left').waitFor();
@@ -477,7 +496,7 @@ test('the camera tile: a chosen file fills the frame and joins the gallery; leav
   assert.deepEqual([shown.width, shown.height].map(Math.round), [F, G]);
 
   // It is the newest photo of the gallery now, in the album "glimra".
-  await page.getByTestId('frame-right').click();
+  await tap(page.getByTestId('frame-right'));
   await settled(page, 'photo-select-scene');
   await page.getByTestId('photo-cell').nth(24).waitFor({ state: 'attached' });
   await press(page, 'photo-select-scene', '相册');

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type { UploadPage } from '../pages/upload/main';
-import { newPhone, screenshot, stackForFile, type Stack } from '../harness';
+import { newPhone, screenshot, stackForFile, tap, tapAbove, type Stack } from '../harness';
 
 const member88 = { uid: 88, name: '小明', a: 'a-88-session', adminType: 1, isPhoneCheckd: 1 };
 
@@ -25,6 +25,18 @@ async function openPage(): Promise<Page> {
 async function outside<T>(p: string): Promise<T> {
   const res = await fetch(stack.server.url + p);
   return (await res.json()) as T;
+}
+
+type ShareRecord = { kit: string; op: string; message: unknown };
+
+/** The shares the outside apps' stand-in holds, once it holds any. */
+async function sharesSeen(timeoutMs = 5000): Promise<ShareRecord[]> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const shares = await outside<ShareRecord[]>('/outside/kits/shares');
+    if (shares.length || Date.now() > end) return shares;
+    await new Promise(r => setTimeout(r, 50));
+  }
 }
 
 test('a cropped picture is uploaded under "<uid>_<ms>.jpg", kept by the cloud store and shown back', async () => {
@@ -117,14 +129,14 @@ test('WeChat login through the sheet reaches the profile; a share is recorded; t
   const login = page.evaluate(() => window.uploadPage.wxLogin());
   await page.getByTestId('kit-auth-sheet').waitFor();
   await screenshot(page, 'upload-wx-sheet');
-  await page.getByText('允许').click();
+  await tap(page.getByText('允许'));
   const got = await login;
   assert.equal(got.ok, true);
   assert.equal(got.value.nickname, '微信小蓝');
   assert.ok(got.value.openid);
 
   const cancelled = page.evaluate(() => window.uploadPage.wxLogin());
-  await page.getByTestId('kit-auth-cancel').click();
+  await tap(page.getByTestId('kit-auth-cancel'));
   assert.equal((await cancelled).ok, false);
 
   const message = {
@@ -135,11 +147,7 @@ test('WeChat login through the sheet reaches the profile; a share is recorded; t
     imageUrl: 'http://x/1.jpg',
   };
   await page.evaluate(m => window.uploadPage.share(m), message);
-  for (let i = 0; i < 100; i++) {
-    if ((await outside<unknown[]>('/outside/kits/shares')).length) break;
-    await new Promise(r => setTimeout(r, 50));
-  }
-  const shares = await outside<{ kit: string; op: string; message: unknown }[]>('/outside/kits/shares');
+  const shares = await sharesSeen();
   assert.deepEqual(
     shares.map(s => [s.kit, s.op, s.message]),
     [['wx', 'shareToSession', message]],
@@ -148,14 +156,23 @@ test('WeChat login through the sheet reaches the profile; a share is recorded; t
   await page.evaluate(() => window.uploadPage.banner());
   await page.getByTestId('chance-banner-ad').waitFor();
   await screenshot(page, 'upload-banner');
-  await page.getByTestId('chance-banner-ad-close').click();
+  await tap(page.getByTestId('chance-banner-ad-close'));
   await page.getByTestId('chance-banner-ad').waitFor({ state: 'detached' });
 
   await page.evaluate(() => window.uploadPage.interstitial());
   await page.getByTestId('chance-interstitial-ad').waitFor();
   await screenshot(page, 'upload-interstitial');
-  await page.getByText('关闭').click();
+  // A tap on the darkened part over the page's button leaves the ad up and reaches nothing under it.
+  await tapAbove(page.getByTestId('chance-interstitial-ad-picture'), page.getByTestId('under'));
+  await tap(page.getByText('关闭'));
   await page.getByTestId('chance-interstitial-ad').waitFor({ state: 'detached' });
+  // Presses reach the page in order: once this one is counted, the one above would have been.
+  await tap(page.getByTestId('under'));
+  await page
+    .getByTestId('under')
+    .getByText(/^按下 [1-9]/)
+    .waitFor();
+  assert.equal(await page.getByTestId('under').textContent(), '按下 1');
   await page.context().close();
 });
 

@@ -14,10 +14,12 @@ interface State {
   deleted: number;
   x: number;
   y: number;
+  /** The last drag has ended: the next one starts where it left the caption. */
+  still: boolean;
 }
 
 class BubblePage extends React.Component<object, State> {
-  state: State = { taps: 0, dir: 0, moves: [], deleted: 0, x: 20, y: 20 };
+  state: State = { taps: 0, dir: 0, moves: [], deleted: 0, x: 20, y: 20, still: true };
   private origin = { x: 20, y: 20 };
 
   render() {
@@ -31,9 +33,15 @@ class BubblePage extends React.Component<object, State> {
           style={styles.readOnly}>
           {[1, 2, 3, 4, 5, 6, 7].map(colour => (
             <View key={colour} style={styles.cell} testID={`read-only-${colour}`}>
-              <Bubble text={TEXTS[colour % TEXTS.length]} bubbleStyle={colour} arrowStyle={(colour % 4) + 1} editable={false} />
+              <Bubble
+                text={TEXTS[colour % TEXTS.length]}
+                bubbleStyle={colour}
+                arrowStyle={(colour % 4) + 1}
+                editable={false}
+              />
             </View>
           ))}
+          <View style={styles.cell} testID="read-only-empty" />
         </TouchableOpacity>
         <View style={styles.frame} testID="frame">
           <View style={{ position: 'absolute', left: s.x, top: s.y }} testID="editable">
@@ -47,12 +55,14 @@ class BubblePage extends React.Component<object, State> {
                   moves: [...p.moves, `${Math.round(dx)},${Math.round(dy)}`],
                   x: this.origin.x + dx,
                   y: this.origin.y + dy,
+                  still: false,
                 }))
               }
             />
           </View>
         </View>
         <Text testID="status">{`taps ${s.taps} dir ${s.dir} moves ${s.moves.length} deleted ${s.deleted}`}</Text>
+        <Text testID="drag-state">{s.still ? 'at rest' : 'moving'}</Text>
         <DialogHost />
       </View>
     );
@@ -63,6 +73,7 @@ class BubblePage extends React.Component<object, State> {
     if (this.endTimer) clearTimeout(this.endTimer);
     this.endTimer = setTimeout(() => {
       this.origin = { x: this.state.x, y: this.state.y };
+      if (!this.state.still) this.setState({ still: true });
     }, 300);
   }
 

@@ -11,6 +11,12 @@ import { ImageModule } from '../../../client/platform/modules/ImageModule';
 
 const status = document.getElementById('status')!;
 const shown = document.getElementById('shown')!;
+const under = document.getElementById('under')!;
+let presses = 0;
+under.addEventListener('click', () => {
+  presses += 1;
+  under.textContent = `按下 ${presses}`;
+});
 
 /** The `data` of a `status` 1 answer; any other answer or a failure rejects. */
 function getData<E extends Endpoint>(url: ApiUrl<E>): Promise<DataOf<E>> {
