@@ -485,3 +485,19 @@ export async function openAppTimed(page: Page, stack: Stack): Promise<void> {
   await openApp(page, stack);
   await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
 }
+
+/**
+ * A finger's tap on a layer drawn over the page (a sheet's darkened backdrop, say) at the centre of
+ * `under`, an element it covers, so a test can see the tap does not also press what lies beneath.
+ * Fails unless the layer is what is drawn at that point.
+ */
+export async function tapOver(layer: Locator, under: Locator, opts: TapOptions = {}): Promise<void> {
+  const timeout = opts.timeout ?? 10000;
+  await restingBox(layer, timeout);
+  const b = await restingBox(under, timeout);
+  const x = b.x + b.width / 2;
+  const y = b.y + b.height / 2;
+  const cover = await coverAt(layer, x, y);
+  if (cover) throw new Error(`a tap over the element lands on ${cover}, not on the layer`);
+  await layer.page().touchscreen.tap(x, y);
+}
