@@ -546,3 +546,43 @@ export async function fingerSwipe(page: Page, x0: number, y0: number, x1: number
   await touch('touchEnd', x1, y1, 0.42);
   await cdp.detach();
 }
+
+/**
+ * Turns the mouse wheel over a scrolling list (its own scrolling element) by `dy`, then waits
+ * until the list has moved (unless it is already as far as it goes that way) and come to rest:
+ * the same offset in two frames running. Answers where it rests.
+ */
+export async function wheelList(
+  list: Locator,
+  dy: number,
+): Promise<{ top: number; atEnd: boolean; length: number }> {
+  const page = list.page();
+  const r = await restingBox(list, 10000);
+  const from = await list.evaluate(el => el.scrollTop);
+  await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2);
+  await page.mouse.wheel(0, dy);
+  return list.evaluate(
+    async (el, [start, delta]) => {
+      // A wheel that never moves the list gives up after some 10 s of frames.
+      for (
+        let frames = 0;
+        frames < 600 &&
+        el.scrollTop === start &&
+        (delta > 0 ? el.scrollTop + el.clientHeight < el.scrollHeight - 1 : el.scrollTop > 0);
+        frames++
+      )
+        await new Promise(done => requestAnimationFrame(done));
+      let last = -1;
+      while (el.scrollTop !== last) {
+        last = el.scrollTop;
+        await new Promise(done => requestAnimationFrame(done));
+      }
+      return {
+        top: el.scrollTop,
+        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+        length: el.scrollHeight,
+      };
+    },
+    [from, dy] as const,
+  );
+}

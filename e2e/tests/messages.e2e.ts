@@ -23,6 +23,7 @@ import {
   typeInto,
   waitForRequest,
   wheelIntoView,
+  wheelList,
   type Stack,
 } from '../harness';
 
@@ -67,38 +68,9 @@ function twoFrames(page: Page): Promise<unknown> {
   );
 }
 
-/**
- * Turns the mouse wheel over the list by `dy` and waits until it has moved (unless it is already
- * as far as it goes that way) and come to rest.
- */
-async function wheelList(page: Page, list: Locator, dy: number): Promise<void> {
-  const r = (await list.boundingBox())!;
-  const from = await list.evaluate(el => el.scrollTop);
-  await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2);
-  await page.mouse.wheel(0, dy);
-  await list.evaluate(
-    async (el, [start, delta]) => {
-      for (
-        let frames = 0;
-        frames < 600 &&
-        el.scrollTop === start &&
-        (delta > 0 ? el.scrollTop + el.clientHeight < el.scrollHeight - 1 : el.scrollTop > 0);
-        frames++
-      )
-        await new Promise(r => requestAnimationFrame(r));
-      let last = -1;
-      while (el.scrollTop !== last) {
-        last = el.scrollTop;
-        await new Promise(r => requestAnimationFrame(r));
-      }
-    },
-    [from, dy] as const,
-  );
-}
-
 /** Wheels the list back to its top. */
-async function wheelToTop(page: Page, list: Locator): Promise<void> {
-  await wheelList(page, list, -(await list.evaluate(el => el.scrollTop)));
+async function wheelToTop(list: Locator): Promise<void> {
+  await wheelList(list, -(await list.evaluate(el => el.scrollTop)));
   assert.equal(await list.evaluate(el => el.scrollTop), 0, 'the list is back at its top');
 }
 
@@ -218,8 +190,8 @@ async function readAllNotices(
   const blocks = scene.getByTestId(/^notice-\d+$/);
   // Wheeled down until every seeded notice is drawn, and once more at the end, where no more come.
   for (let i = 0; i < 40 && (await blocks.count()) < NOTICES.length; i++)
-    await wheelList(page, list, (await list.boundingBox())!.height);
-  await wheelList(page, list, (await list.boundingBox())!.height);
+    await wheelList(list, (await list.boundingBox())!.height);
+  await wheelList(list, (await list.boundingBox())!.height);
   return scene.getByTestId(/^notice-\d+$/).evaluateAll(blocks =>
     blocks.map(b => {
       const strip = b.querySelector('[data-testid="notice-post"]');
@@ -306,7 +278,7 @@ test('"通知": every seeded kind with its text and time; strips, the badge noti
   await tap(emptyStrip);
   await twoFrames(page);
   assert.equal(await post.count(), 0);
-  await wheelToTop(page, list);
+  await wheelToTop(list);
   await tap(scene.getByTestId('notice-post').first());
   await post.first().waitFor();
   await back(page);
@@ -321,7 +293,7 @@ test('"通知": every seeded kind with its text and time; strips, the badge noti
   await leave(page, 'badge-scene');
 
   // A pull from the top asks for the first page again.
-  await wheelToTop(page, list);
+  await wheelToTop(list);
   const before = stack.log().at(-1)?.seq ?? -1;
   const box = (await scene.getByTestId('pull-to-refresh').boundingBox())!;
   await mouseDrag(page, box.x + box.width / 2, box.y + 20, box.x + box.width / 2, box.y + 260);
