@@ -307,6 +307,24 @@ test('the inbox: received and sent pages, the marker follows a swipe, a reply op
     '管理员 回复 小明: 赞了你的评论',
   ]);
   await screenshot(page, 'comments-single');
+  // A tap on 小红's reply aims the input bar at her; the reply typed there shows under the comment.
+  await tap(row.getByTestId('reply-line').filter({ hasText: '猫确实可爱' }));
+  const field = single.getByTestId('comment-input').getByRole('textbox');
+  await page.waitForFunction(
+    el => el?.getAttribute('placeholder') === '回复 小红',
+    await field.elementHandle(),
+  );
+  await page.clock.fastForward(6000);
+  await typeInto(field, '橘猫最可爱');
+  await tap(single.getByText('发送', { exact: true }));
+  const replied = await waitForRequest(stack, e => e.endpoint === '/reply');
+  assert.equal(replied.status, 1);
+  await row.getByTestId('reply-line').filter({ hasText: '橘猫最可爱' }).waitFor();
+  assert.equal(
+    await row.getByTestId('reply-line').filter({ hasText: '橘猫最可爱' }).textContent(),
+    '小明 回复 小红: 橘猫最可爱',
+  );
+  assert.equal(await field.inputValue(), '');
   await tap(single.getByText('查看全部评论'));
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="comment-scene"]').length === 1);
   const thread = page.getByTestId('comment-scene');
