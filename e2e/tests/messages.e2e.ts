@@ -423,7 +423,7 @@ test('search: one recommendation request per page; members found by name with wo
   const topics = page.getByTestId('search-topic');
   await page.waitForFunction(() => {
     const el = document.querySelector('[data-testid="search-topic"]');
-    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5;
+    return !!el && el.getBoundingClientRect().left === 0;
   });
   await typeInto(topics.getByTestId('search-field'), '还是');
   await waitForRequest(

@@ -42,7 +42,7 @@ const leftOf = (page: Page, testId: string) =>
 async function onPage(page: Page, i: number) {
   await page.waitForFunction(i => {
     const el = document.querySelector(`[data-testid="pager-screen"] [data-testid="tab-page-${i}"]`);
-    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5;
+    return !!el && el.getBoundingClientRect().left === 0;
   }, i);
 }
 
@@ -276,7 +276,7 @@ test('member rows: follow and unfollow through the stand-in, the member page agr
   await page.waitForFunction(() => window.shared.depth() === 3);
   await page.waitForFunction(() => {
     const pages = document.querySelectorAll('[data-testid="my-scene"]');
-    return Math.abs(pages[pages.length - 1].getBoundingClientRect().left) < 0.5;
+    return pages[pages.length - 1].getBoundingClientRect().left === 0;
   });
   await screenshot(page, 'shared-follow-own-me-page');
   await page.context().close();
