@@ -498,3 +498,108 @@ export async function tapAbove(card: Locator, under: Locator, opts: TapOptions =
   if (y > c.y - 4) throw new Error(`the point (${x}, ${y}) lies no higher than the top of the card (${c.y})`);
   await card.page().touchscreen.tap(x, y);
 }
+
+/**
+ * A finger's tap on a layer drawn over the page (a sheet's darkened backdrop, say) at the centre of
+ * `under`, an element it covers, so a test can see the tap does not also press what lies beneath.
+ * Fails unless the layer is what is drawn at that point.
+ */
+export async function tapOver(layer: Locator, under: Locator, opts: TapOptions = {}): Promise<void> {
+  const timeout = opts.timeout ?? 10000;
+  await restingBox(layer, timeout);
+  const b = await restingBox(under, timeout);
+  const x = b.x + b.width / 2;
+  const y = b.y + b.height / 2;
+  const cover = await coverAt(layer, x, y);
+  if (cover) throw new Error(`a tap over the element lands on ${cover}, not on the layer`);
+  await layer.page().touchscreen.tap(x, y);
+}
+
+/**
+ * Scrolls with the mouse wheel over a scrolling list until the element's centre is inside the
+ * list's box, as a person scrolls a list to what they want to see.
+ */
+export async function wheelIntoView(target: Locator, list: Locator, opts: TapOptions = {}): Promise<void> {
+  const timeout = opts.timeout ?? 10000;
+  const page = target.page();
+  const end = Date.now() + timeout;
+  for (;;) {
+    const l = await restingBox(list, timeout);
+    const b = await restingBox(target, timeout);
+    const cy = b.y + b.height / 2;
+    const top = Math.max(l.y, 0);
+    const bottom = Math.min(l.y + l.height, page.viewportSize()?.height ?? 640);
+    if (cy >= top && cy < bottom) return;
+    if (Date.now() > end) throw new Error(`the element stays out of the list's view at y ${cy}`);
+    await page.mouse.move(l.x + l.width / 2, (top + bottom) / 2);
+    const half = (bottom - top) / 2;
+    await page.mouse.wheel(
+      0,
+      cy < top ? Math.max(cy - top - half, -half) : Math.min(cy - bottom + half, half),
+    );
+  }
+}
+
+/**
+ * A finger's drag at a person's pace (timed by the events' own stamps, so it takes no time to run)
+ * that comes to rest before the finger lifts. `fingerDrag` ends at full speed, so the browser goes
+ * on with a fling after it, and a tap while it runs only stops the fling, as on a phone; a test that
+ * taps right after a drag swipes this way.
+ */
+export async function fingerSwipe(page: Page, x0: number, y0: number, x1: number, y1: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const touch = (type: string, x: number, y: number, t: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type: type as 'touchStart',
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      timestamp: t0 + t,
+    });
+  await touch('touchStart', x0, y0, 0);
+  for (let i = 1; i <= 12; i++)
+    await touch('touchMove', x0 + ((x1 - x0) * i) / 12, y0 + ((y1 - y0) * i) / 12, i * 0.02);
+  // Held still for a moment, then lifted.
+  await touch('touchMove', x1, y1, 0.4);
+  await touch('touchEnd', x1, y1, 0.42);
+  await cdp.detach();
+}
+
+/**
+ * Turns the mouse wheel over a scrolling list (its own scrolling element) by `dy`, then waits
+ * until the list has moved (unless it is already as far as it goes that way) and come to rest:
+ * the same offset in two frames running. Answers where it rests.
+ */
+export async function wheelList(
+  list: Locator,
+  dy: number,
+): Promise<{ top: number; atEnd: boolean; length: number }> {
+  const page = list.page();
+  const r = await restingBox(list, 10000);
+  const from = await list.evaluate(el => el.scrollTop);
+  await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2);
+  await page.mouse.wheel(0, dy);
+  return list.evaluate(
+    async (el, [start, delta]) => {
+      // A wheel that never moves the list gives up after some 10 s of frames.
+      for (
+        let frames = 0;
+        frames < 600 &&
+        el.scrollTop === start &&
+        (delta > 0 ? el.scrollTop + el.clientHeight < el.scrollHeight - 1 : el.scrollTop > 0);
+        frames++
+      )
+        await new Promise(done => requestAnimationFrame(done));
+      let last = -1;
+      while (el.scrollTop !== last) {
+        last = el.scrollTop;
+        await new Promise(done => requestAnimationFrame(done));
+      }
+      return {
+        top: el.scrollTop,
+        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+        length: el.scrollHeight,
+      };
+    },
+    [from, dy] as const,
+  );
+}

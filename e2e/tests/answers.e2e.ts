@@ -5,6 +5,8 @@ import {
   newPhone,
   screenshot,
   settled,
+  tap,
+  back,
   stackForFile,
   waitForRequest,
   type Stack,
@@ -32,7 +34,7 @@ test('answers of the wrong shape leave every page drawn: the me tab, the setting
   await page.goto(stack.appUrl);
   await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
 
-  await page.getByTestId('tab-my').click();
+  await tap(page.getByTestId('tab-my'));
   const me = page.getByTestId('my-scene');
   await me.getByTestId('my-bar').waitFor();
   await waitForRequest(stack, e => e.endpoint === '/getUserInfo' && e.fault === 'status');
@@ -40,19 +42,19 @@ test('answers of the wrong shape leave every page drawn: the me tab, the setting
   assert.equal(await me.getByText('小明').count(), 0);
   await screenshot(page, 'answers-malformed-me');
 
-  await me.getByLabel('设置').click();
+  await tap(me.getByLabel('设置'));
+  await settled(page, 'setting-scene');
   const settings = page.getByTestId('setting-scene');
   // The level record took its defaults: level 0, no bound phone, no own-password account.
   await settings.getByText('LV.0').waitFor();
   await settings.getByTestId('setting-pole').getByText('0/0').waitFor();
   await settings.getByText('绑定手机', { exact: true }).waitFor();
   assert.equal(await settings.getByText('账号密码').count(), 0);
-  await settled(page, 'setting-scene');
   await screenshot(page, 'answers-malformed-settings');
-  await page.keyboard.press('Escape');
+  await back(page);
   await settings.waitFor({ state: 'detached' });
 
-  await page.getByTestId('tab-msg').click();
+  await tap(page.getByTestId('tab-msg'));
   // A count sent as its decimal text counts; the others are 0 and show no marker.
   await page.getByTestId('msg-count-noticeNum').getByText('3').waitFor();
   for (const field of ['commentNum', 'socialNum', 'officialNoticeNum', 'chatNum'])
@@ -73,7 +75,7 @@ test('an answer that is not JSON changes nothing on the page; the next one shows
   await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
   await waitForRequest(stack, e => e.endpoint === '/getUserInfo' && e.fault === 'nonjson');
   // The next answer is well formed again: pressing "我的" shows the member.
-  await page.getByTestId('tab-my').click();
+  await tap(page.getByTestId('tab-my'));
   await page.getByTestId('my-scene').getByText('小明').waitFor();
   await screenshot(page, 'answers-after-nonjson');
   assert.deepEqual(errors, []);

@@ -16,6 +16,7 @@ import {
   serveApp,
   settled,
   startStack,
+  tap,
   type Stack,
 } from '../harness';
 
@@ -52,7 +53,7 @@ const visibleText = (page: Page, text: string) => page.getByText(text, { exact: 
 test('a pushed screen that breaks shows the message; "返回" leads back to a working stack', async () => {
   const { page, context, logged, uncaught } = await phone();
   await page.goto(app.url);
-  await page.getByText('打开出错页面').click();
+  await tap(page.getByText('打开出错页面'));
   await settled(page, 'screen-error');
   await visibleText(page, '页面出错了').waitFor();
   await visibleText(page, '这个页面暂时无法显示，请返回后再试。').waitFor();
@@ -62,10 +63,10 @@ test('a pushed screen that breaks shows the message; "返回" leads back to a wo
     `the error is logged: ${JSON.stringify(logged)}`,
   );
 
-  await page.getByTestId('screen-error-action').click();
+  await tap(page.getByTestId('screen-error-action'));
   await page.getByTestId('screen-error').waitFor({ state: 'detached' });
   // The screen below still works: the healthy post opens.
-  await page.getByText('打开正常页面').click();
+  await tap(page.getByText('打开正常页面'));
   await settled(page, 'post-scene');
   await visibleText(page, '作者 小明').waitFor();
   assert.deepEqual(uncaught, []);
@@ -79,7 +80,7 @@ test('the whole view breaking shows the message with "重新加载", which draws
   await visibleText(page, '重新加载').waitFor();
   await screenshot(page, 'boundary-root');
   assert.ok(logged.some(l => l.includes('[app] failed while drawing')));
-  await page.getByTestId('screen-error-action').click();
+  await tap(page.getByTestId('screen-error-action'));
   await visibleText(page, '应用内容').waitFor();
   assert.equal(await page.getByTestId('screen-error').count(), 0);
   assert.deepEqual(uncaught, []);
@@ -101,7 +102,7 @@ test('the me tab answered with broken records draws what it can', async () => {
   const { page, context, logged, uncaught } = await phone(stack, { loginData: loginData88 });
   await page.goto(stack.appUrl);
   await page.getByTestId('main-scene').waitFor({ timeout: 15000 });
-  await page.getByTestId('tab-my').click();
+  await tap(page.getByTestId('tab-my'));
   // The two posts that are records make the grid; the others are dropped.
   await page.getByTestId('my-scene').getByTestId('vote-cell-1').waitFor();
   assert.equal(await page.getByTestId('my-scene').getByTestId('vote-cell-2').count(), 0);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { fetchJson, serverTime, signedUrl } from '../../devserver/testClient';
 import type {} from '../pages/chat/main';
 import {
+  back,
   fingerDrag,
   loginData88,
   mouseDrag,
@@ -15,7 +16,12 @@ import {
   screenshot,
   settled,
   stackForFile,
+  tap,
+  tapOver,
+  typeInto,
   waitForRequest,
+  wheelIntoView,
+  wheelList,
   type Stack,
 } from '../harness';
 
@@ -38,11 +44,10 @@ const loginData77 = {
 
 /** A phone logged in as the member, on the main screen once start-up has fetched the server time. */
 async function phoneOf(login: { uid: number }): Promise<Page> {
-  const times = () => stack.requests('/getTimestamp').filter(e => e.status === 1).length;
-  const before = times();
+  const since = stack.log().at(-1)?.seq ?? -1;
   const { page } = await newPhone(stack, { store: { loginData: login } });
   await openApp(page, stack);
-  while (times() === before) await page.waitForTimeout(50);
+  await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1 && e.seq > since);
   return page;
 }
 
@@ -66,6 +71,29 @@ async function follows(from: number, to: number) {
   assert.equal(body.status, 1);
 }
 
+/** Lets the page draw two frames, so a press that a tap went on to make has shown what it opens. */
+function twoFrames(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/** Waits until the list is scrolled to its end, where a conversation shows its newest message. */
+const atListEnd = (page: Page) =>
+  page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="chat-list"]');
+    return !!el && el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+  });
+
+/** Waits until the row's swipe button has slid fully in, 65 wide at the right edge. */
+const revealed = (page: Page, rowId: string) =>
+  page.waitForFunction(id => {
+    const r = document
+      .querySelector(`[data-testid="${id}"] [data-testid="swipeout-button"]`)
+      ?.getBoundingClientRect();
+    return !!r && Math.abs(r.left + 65 - 360) < 1;
+  }, rowId);
+
 const texts = (page: Page) =>
   page
     .getByTestId('chat-list')
@@ -81,7 +109,7 @@ test('two members talk: a text reaches the other phone within one poll, with its
   await follows(77, 88);
   await a.evaluate(() => window.chat.push('UserInfoScene', { uid: 77 }));
   await settled(a, 'userinfo-scene');
-  await a.getByTestId('userinfo-scene').getByText('私信', { exact: true }).click();
+  await tap(a.getByTestId('userinfo-scene').getByText('私信', { exact: true }));
   await settled(a, 'chat-scene');
   await a.getByTestId('chat-scene').getByTestId('spinner').waitFor({ state: 'detached' });
   assert.equal(await a.getByTestId('chat-scene').getByTestId('toolbar-title').innerText(), '小红');
@@ -89,21 +117,19 @@ test('two members talk: a text reaches the other phone within one poll, with its
   assert.deepEqual((await texts(a)).slice(-2), ['我也是', '哈哈']);
 
   const field = a.getByTestId('chat-scene').getByPlaceholder('输入内容');
-  await field.fill('你好');
-  await a.getByTestId('chat-scene').getByText('发送', { exact: true }).click();
+  const send = a.getByTestId('chat-scene').getByText('发送', { exact: true });
+  await typeInto(field, '你好');
+  await tap(send);
   const sent = await waitForRequest(stack, e => e.endpoint === '/chat' && e.uid === 88);
   assert.equal(sent.accepted, true);
   assert.equal(sent.status, 1);
-  await a.getByTestId('msg-right').filter({ hasText: '你好' }).last().waitFor();
+  await a.getByTestId('chat-list').getByTestId('msg-right').filter({ hasText: '你好' }).last().waitFor();
   assert.equal(await field.inputValue(), '');
 
-  // The same text again at once is the same request: it goes out once and stays in the field.
-  await field.fill('你好');
-  await a.getByTestId('chat-scene').getByText('发送', { exact: true }).click();
-  await a.waitForTimeout(500);
-  assert.equal(stack.requests('/chat').filter(e => e.uid === 88).length, 1);
-  assert.equal(await field.inputValue(), '你好');
-  await field.fill('');
+  // The same text again at once is the same request: it goes out once and stays in the field
+  // (counted below, once the other phone's answer has come back).
+  await typeInto(field, '你好');
+  await tap(send);
 
   // Within one poll the other phone shows it at the left with its time.
   const arrived = b.getByTestId('msg-left').filter({ hasText: '你好' }).last();
@@ -113,20 +139,22 @@ test('two members talk: a text reaches the other phone within one poll, with its
     /^\d{1,2}\/\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/,
   );
   const bField = b.getByTestId('chat-scene').getByPlaceholder('输入内容');
-  await bField.fill('你好呀，在忙吗');
-  await b.getByTestId('chat-scene').getByText('发送', { exact: true }).click();
+  await typeInto(bField, '你好呀，在忙吗');
+  await tap(b.getByTestId('chat-scene').getByText('发送', { exact: true }));
   await a.getByTestId('msg-left').filter({ hasText: '你好呀，在忙吗' }).waitFor({ timeout: 12000 });
   await screenshot(b, 'chat-conversation-b');
+  assert.equal(stack.requests('/chat').filter(e => e.uid === 88).length, 1);
+  assert.equal(await field.inputValue(), '你好');
+  await typeInto(field, '', { replace: true });
+  assert.equal(await field.inputValue(), '');
 
   // Pulling down at the top brings the five messages before the first one in front.
   const list = a.getByTestId('chat-list');
   const box = (await list.boundingBox())!;
-  await a.mouse.move(180, box.y + 100);
-  await a.waitForTimeout(400);
-  while ((await list.evaluate(el => el.scrollTop)) > 0) {
-    await a.mouse.wheel(0, -600);
-    await a.waitForTimeout(100);
-  }
+  // Once the answer has been scrolled into view at the end, the wheel takes the list to its top.
+  await atListEnd(a);
+  for (let i = 0; i < 50 && (await wheelList(list, -600)).top > 0; i++);
+  assert.equal(await list.evaluate(el => el.scrollTop), 0, 'the list is at its top');
   const before = await texts(a);
   await mouseDrag(a, 180, box.y + 20, 180, box.y + 260);
   const older = await waitForRequest(stack, e => e.endpoint === '/fetchChatBefore');
@@ -139,8 +167,10 @@ test('two members talk: a text reaches the other phone within one poll, with its
   const after = await texts(a);
   assert.deepEqual(after.slice(0, 5), ['在的', '周末有空吗', '有空，怎么了', '想去看展', '哪个展']);
   assert.deepEqual(after.slice(5, 5 + before.length), before);
-  await a.waitForTimeout(400);
-  assert.ok((await list.evaluate(el => el.scrollTop)) < 60, 'stays at the top');
+  // Once the pull has ended and the list rests, it is still at the top.
+  await list.getByText('正在刷新').waitFor({ state: 'detached' });
+  const rest = await wheelList(list, 0);
+  assert.ok(rest.top < 60, `stays at the top: ${rest.top}`);
   await screenshot(a, 'chat-older');
   await a.context().close();
   await b.context().close();
@@ -169,11 +199,11 @@ test('the conversation list: newest first with unread marks; a row opens its con
   assert.equal(await a.getByTestId('chat-row-1').getByTestId('unread-arrow').count(), 1);
 
   // A press opens the conversation; its mark turns into the arrow at once and stays on the way back.
-  await a.getByTestId('chat-row-2').getByText('管理员').click();
+  await tap(a.getByTestId('chat-row-2').getByText('管理员'));
   await settled(a, 'chat-scene');
   assert.equal(await a.getByTestId('toolbar-title').last().innerText(), '管理员');
-  await a.getByTestId('chat-scene').getByText('记得完善资料').waitFor();
-  await a.getByTestId('chat-scene').getByTestId('toolbar-back').click();
+  await a.getByTestId('chat-list').getByText('记得完善资料').waitFor();
+  await tap(a.getByTestId('chat-scene').getByTestId('toolbar-back'));
   await a.getByTestId('chat-scene').waitFor({ state: 'detached' });
   assert.equal(await a.getByTestId('chat-row-2').getByTestId('unread-arrow').count(), 1);
   assert.equal(stack.requests('/getUserChatList').length, 1);
@@ -183,8 +213,7 @@ test('the conversation list: newest first with unread marks; a row opens its con
   const box = (await row.boundingBox())!;
   await fingerDrag(a, 300, box.y + box.height / 2, 200, box.y + box.height / 2);
   const del = row.getByTestId('swipeout-button');
-  await del.waitFor();
-  await a.waitForTimeout(300);
+  await revealed(a, 'chat-row-4');
   const shown = (await del.boundingBox())!;
   assert.ok(Math.abs(shown.x + 65 - 360) < 1 && shown.x > 290, `button at ${shown.x}`);
   assert.equal(await a.getByTestId('chat-row-1').getByTestId('swipeout-button').count(), 0);
@@ -194,8 +223,7 @@ test('the conversation list: newest first with unread marks; a row opens its con
   await mouseDrag(a, 200, box.y + box.height / 2, 250, box.y + box.height / 2);
   await del.waitFor({ state: 'detached' });
   await mouseDrag(a, 300, box.y + box.height / 2, 220, box.y + box.height / 2);
-  await del.waitFor();
-  await a.waitForTimeout(300);
+  await revealed(a, 'chat-row-4');
   // Letting go of a drag presses nothing underneath, even of one too quick for the row to be drawn
   // again while it moved (to the right, where this row has nothing to reveal).
   assert.equal(await a.getByTestId('chat-scene').count(), 0);
@@ -208,9 +236,9 @@ test('the conversation list: newest first with unread marks; a row opens its con
   await mouse('mousePressed', 150);
   await Promise.all([mouse('mouseMoved', 200), mouse('mouseReleased', 200)]);
   await cdp.detach();
-  await a.waitForTimeout(300);
+  await twoFrames(a);
   assert.equal(await a.getByTestId('chat-scene').count(), 0);
-  await del.click();
+  await tap(del);
   await row.waitFor({ state: 'detached' });
   const deleted = await waitForRequest(stack, e => e.endpoint === '/deleteChat');
   assert.equal(deleted.status, 1);
@@ -244,18 +272,16 @@ test('forwarding a post: "转发好友" opens the friend list, the index jumps t
   const b = await phoneOf(loginData77);
   const { post, author } = await seededPost();
   await a.evaluate(([p, u]) => window.chat.emit('onShare', p as never, u as never), [post, author] as const);
-  await a.getByTestId('share-panel').getByText('转发好友', { exact: true }).click();
+  await tap(a.getByTestId('share-panel').getByText('转发好友', { exact: true }));
   await settled(a, 'chatfriends-scene');
   const scene = a.getByTestId('chatfriends-scene');
   assert.equal(await scene.getByTestId('toolbar-title').innerText(), '好友列表');
   await scene.getByTestId('friend-77').waitFor();
-  await a.waitForTimeout(200);
   await screenshot(a, 'chat-friends');
 
-  // The index bar: a press on "L" brings that section's header to the top of the list.
+  // The index bar: a tap on it where "L" is drawn brings that section's header to the top of the list.
   const bar = scene.getByTestId('section-list');
-  const z = (await bar.getByText('L', { exact: true }).boundingBox())!;
-  await a.mouse.click(z.x + z.width / 2, z.y + z.height / 2);
+  await tapOver(bar, bar.getByText('L', { exact: true }));
   await a.waitForFunction(() => {
     const scroller = document.querySelector(
       '[data-testid="chatfriends-scene"] [data-testid="sections-scroll"]',
@@ -279,9 +305,11 @@ test('forwarding a post: "转发好友" opens the friend list, the index jumps t
     return Math.abs(cell.getBoundingClientRect().top - scroller.getBoundingClientRect().top - 50 / 3) < 1;
   });
 
-  // Typing narrows the list by pinyin; the magnifier finds a name anywhere.
+  // Typing narrows the list by pinyin; the magnifier finds a name anywhere. The field heads the
+  // list: the wheel brings it back first.
   const field = scene.getByPlaceholder('搜索');
-  await field.fill('xiao');
+  await wheelIntoView(field, scene.getByTestId('sections-scroll'));
+  await typeInto(field, 'xiao');
   await scene.getByTestId('friend-101').waitFor({ state: 'detached' });
   const shownIds = () =>
     scene.evaluate(el =>
@@ -290,20 +318,20 @@ test('forwarding a post: "转发好友" opens the friend list, the index jumps t
         .filter(id => /^friend-\d+$/.test(id)),
     );
   assert.deepEqual(await shownIds(), ['friend-77', 'friend-120']);
-  await field.fill('红');
-  await scene.getByTestId('friend-search-button').click();
+  await typeInto(field, '红', { replace: true });
+  await tap(scene.getByTestId('friend-search-button'));
+  await scene.getByTestId('friend-120').waitFor({ state: 'detached' });
   assert.deepEqual(await shownIds(), ['friend-77']);
   await screenshot(a, 'chat-friends-search');
 
   // Choosing 小红 puts the conversation in the list's place and the card goes into it.
-  await scene.getByTestId('friend-77').getByText('小红').click();
+  await tap(scene.getByTestId('friend-77').getByText('小红'));
   await settled(a, 'chat-scene');
   assert.equal(await a.getByTestId('chatfriends-scene').count(), 0);
   const sent = await waitForRequest(stack, e => e.endpoint === '/chat' && e.uid === 88);
   assert.equal(sent.status, 1);
   await a.getByTestId('chat-scene').getByTestId('post-card').last().waitFor();
   assert.equal(await a.evaluate(() => window.chat.pending()), null);
-  await a.waitForTimeout(500);
   await screenshot(a, 'chat-card-a');
 
   // 小红 sees the card; pressing it opens the post by its id.
@@ -311,24 +339,22 @@ test('forwarding a post: "转发好友" opens the friend list, the index jumps t
   const card = b.getByTestId('chat-scene').getByTestId('post-card').last();
   await card.waitFor();
   assert.equal(await card.innerText(), String(post.title));
-  await b.waitForTimeout(500);
   await screenshot(b, 'chat-card-b');
-  await card.click();
+  await tap(card);
   await settled(b, 'msg-vote-detail');
   const opened = await waitForRequest(stack, e => e.endpoint === '/getChoice' && e.uid === 77);
   assert.ok(opened.url.includes(`/getChoice/77/${post.cid}?`), opened.url);
-  await b.keyboard.press('Escape');
+  await back(b);
   await b.getByTestId('msg-vote-detail').waitFor({ state: 'detached' });
 
   // The card's form typed with a word for the id is plain text, which opens nothing.
   const typed = `${post.title}[看看][${post.aImg}][${post.bImg}]`;
-  await b.getByTestId('chat-scene').getByPlaceholder('输入内容').fill(typed);
-  await b.getByTestId('chat-scene').getByText('发送', { exact: true }).click();
-  const row = b.getByTestId('chat-scene').getByTestId('msg-right').filter({ hasText: '[看看]' });
+  await typeInto(b.getByTestId('chat-scene').getByPlaceholder('输入内容'), typed);
+  await tap(b.getByTestId('chat-scene').getByText('发送', { exact: true }));
+  const row = b.getByTestId('chat-list').getByTestId('msg-right').filter({ hasText: '[看看]' });
   await row.waitFor();
   assert.equal(await row.getByTestId('msg-text').innerText(), typed);
   assert.equal(await row.getByTestId('post-card').count(), 0);
-  await b.waitForTimeout(500);
   await screenshot(b, 'chat-card-typed');
   await a.context().close();
   await b.context().close();
@@ -385,34 +411,45 @@ test('the group screens, fed by relayed events on the bus: a conversation with t
     now,
   );
   const scene = a.getByTestId('siliao-scene');
-  await scene.getByText('算我一个').waitFor();
+  const messages = scene.getByTestId('group-list');
+  await messages.getByText('算我一个').waitFor();
   assert.equal(await scene.getByTestId('poll-not-voted').innerText(), '还有2个人没有投票');
-  await scene.getByTestId('poll-left').click();
-  assert.equal(await scene.getByTestId('poll-not-voted').innerText(), '还有1个人没有投票');
+  await tap(scene.getByTestId('poll-left'));
+  await scene.getByTestId('poll-not-voted').getByText('还有1个人没有投票').waitFor();
   // A typed text goes to the relay, which never answers here: the field empties and nothing shows.
-  await scene.getByPlaceholder('输入内容').fill('那就周六');
-  await scene.getByTestId('group-send').click();
-  assert.equal(await scene.getByPlaceholder('输入内容').inputValue(), '');
-  assert.equal(await scene.getByText('那就周六').count(), 0);
-  await a.waitForTimeout(400);
+  const groupField = scene.getByPlaceholder('输入内容');
+  await typeInto(groupField, '那就周六');
+  await tap(scene.getByTestId('group-send'));
+  await a.waitForFunction(el => (el as HTMLTextAreaElement).value === '', await groupField.elementHandle());
+  assert.equal(await messages.getByText('那就周六').count(), 0);
   await screenshot(a, 'chat-group');
 
-  await scene.getByTestId('siliao-members').click();
+  await tap(scene.getByTestId('siliao-members'));
   await settled(a, 'group-chat-scene');
   assert.equal(
     await a.getByTestId('group-chat-scene').getByTestId('toolbar-title').innerText(),
     '聊天信息(3)',
   );
   await screenshot(a, 'chat-group-info');
-  await a.getByTestId('group-record').click();
+  await tap(a.getByTestId('group-record'));
   await settled(a, 'chat-record-scene');
   await a.evaluate(
     p =>
       window.chat.emit('getChoices', [p, { ...p, id: 32, title: '周日去哪', aVote: [], bVote: [] }] as never),
     poll,
   );
-  await a.getByTestId('chat-record-scene').getByText('周日去哪').waitFor();
-  await a.waitForTimeout(300);
+  const record = a.getByTestId('chat-record-scene');
+  const polls = record.getByTestId('record-list');
+  await polls.getByText('周日去哪').waitFor();
+  await polls.getByText('去美术馆还是科技馆').waitFor();
   await screenshot(a, 'chat-group-record');
+  // The search keeps the polls whose titles hold the words; an empty field shows them all again.
+  const search = record.getByPlaceholder('搜索关键字');
+  await typeInto(search, '周日');
+  await tap(record.getByTestId('record-search'));
+  await polls.getByText('去美术馆还是科技馆').waitFor({ state: 'detached' });
+  assert.equal(await polls.getByText('周日去哪').count(), 1);
+  await typeInto(search, '', { replace: true });
+  await polls.getByText('去美术馆还是科技馆').waitFor();
   await a.context().close();
 });

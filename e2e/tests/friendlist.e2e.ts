@@ -12,6 +12,7 @@ import {
   screenshot,
   settled,
   stackForFile,
+  tapOver,
   type Stack,
 } from '../harness';
 
@@ -96,8 +97,8 @@ test('500 friends: a few screens of rows are drawn; the index jump and a long sc
 
   // "Z" is the far end of the list: its header comes to the top with its first friend under it.
   const bar = page.getByTestId('chatfriends-scene').getByTestId('section-list');
-  const z = (await bar.getByText('Z', { exact: true }).boundingBox())!;
-  await page.mouse.click(z.x + z.width / 2, z.y + z.height / 2);
+  // The bar takes the touches over its letters itself: a tap on it where "Z" is drawn.
+  await tapOver(bar, bar.getByText('Z', { exact: true }));
   // The first "zhang": friend 5005.
   await page.waitForFunction(() => {
     const scroller = document.querySelector(

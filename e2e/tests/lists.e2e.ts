@@ -16,6 +16,8 @@ import {
   selectedText,
   settled,
   stackForFile,
+  tap,
+  typeInto,
   waitForRequest,
   type Stack,
 } from '../harness';
@@ -48,17 +50,23 @@ const SCREENS: ListScreen[] = [
       // One comment a member writes, once the send window since start-up has passed.
       await page.clock.install();
       await page.clock.fastForward(6000);
-      await field.fill('第一条评论');
-      await scene.getByText('发送', { exact: true }).click();
-      await scene.getByText('第一条评论', { exact: true }).waitFor();
-      // The typed text of a field stays selectable.
-      await field.fill('还能选中');
-      await field.selectText();
+      await typeInto(field, '第一条评论');
+      await tap(scene.getByText('发送', { exact: true }));
+      await scene.getByTestId('comment-list').getByText('第一条评论', { exact: true }).waitFor();
+      // The typed text of a field stays selectable: a mouse drag across it selects it.
+      await typeInto(field, '还能选中');
+      const box = (await field.boundingBox())!;
+      // From past the text's end to its first letter (a field's box starts at its padding).
+      const left = box.x + (await field.evaluate(el => parseFloat(getComputedStyle(el).paddingLeft) || 0));
+      const y = box.y + box.height / 2;
+      await mouseDrag(page, box.x + box.width - 4, y, left + 1, y);
       assert.equal(
         await field.evaluate((el: HTMLInputElement) => el.value.slice(el.selectionStart!, el.selectionEnd!)),
         '还能选中',
       );
-      await field.fill('');
+      // The selected text goes with one key.
+      await page.keyboard.press('Backspace');
+      assert.equal(await field.inputValue(), '');
     },
   },
 ];

@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 // The page's hooks (window.messages) are typed in the page itself.
 import type {} from '../pages/messages/main';
 import {
+  back,
   grantClipboard,
   loginData88,
   mouseDrag,
@@ -17,7 +18,12 @@ import {
   screenshot,
   settled,
   stackForFile,
+  tap,
+  tapOver,
+  typeInto,
   waitForRequest,
+  wheelIntoView,
+  wheelList,
   type Stack,
 } from '../harness';
 
@@ -43,23 +49,37 @@ async function openMain(): Promise<Page> {
 
 /** Opens the message tab and one of its inboxes by its row. */
 async function openInbox(page: Page, field: string, sceneId: string): Promise<Locator> {
-  await page.getByTestId('tab-msg').click();
-  await page.getByTestId(`msg-row-${field}`).click();
+  await tap(page.getByTestId('tab-msg'));
+  await tap(page.getByTestId(`msg-row-${field}`));
   await settled(page, sceneId);
   return page.getByTestId(sceneId);
 }
 
-const back = async (page: Page, sceneId: string) => {
-  await page.keyboard.press('Escape');
+/** The back key, and the screen gone. */
+const leave = async (page: Page, sceneId: string) => {
+  await back(page);
   await page.getByTestId(sceneId).waitFor({ state: 'detached' });
 };
+
+/** Lets the page draw two frames, so a press that a tap went on to make has shown what it opens. */
+function twoFrames(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/** Wheels the list back to its top. */
+async function wheelToTop(list: Locator): Promise<void> {
+  await wheelList(list, -(await list.evaluate(el => el.scrollTop)));
+  assert.equal(await list.evaluate(el => el.scrollTop), 0, 'the list is back at its top');
+}
 
 test('the message tab: five rows with their counts, "99+" from 100, the arrow at 0; all 0 puts out the tab bar\'s dot', async () => {
   stack.reset();
   await setUnread({ notice: 1, comment: 99, social: 100, officialNotice: 0, chat: 250, has: true });
   const page = await openMain();
   await page.getByTestId('tab-msg-reddot').waitFor();
-  await page.getByTestId('tab-msg').click();
+  await tap(page.getByTestId('tab-msg'));
   const hub = page.getByTestId('message-scene');
   await hub.getByTestId('msg-count-chatNum').waitFor();
   const rows = await hub.getByTestId(/^msg-row-/).allTextContents();
@@ -84,8 +104,8 @@ test('the message tab: five rows with their counts, "99+" from 100, the arrow at
   // five zeros and puts out the dot, before the main screen's own poll has asked again.
   await setUnread({ has: false });
   const polls = stack.requests('/hasUnreadMsg').length;
-  await page.getByTestId('tab-home').click();
-  await page.getByTestId('tab-msg').click();
+  await tap(page.getByTestId('tab-home'));
+  await tap(page.getByTestId('tab-msg'));
   for (const f of ['noticeNum', 'commentNum', 'socialNum', 'officialNoticeNum', 'chatNum'])
     await hub.getByTestId(`msg-count-${f}-arrow`).waitFor();
   await page.getByTestId('tab-msg-reddot').waitFor({ state: 'detached' });
@@ -167,16 +187,11 @@ async function readAllNotices(
   scene: Locator,
 ): Promise<[number, string, string, string | null][]> {
   const list = scene.getByTestId('list-view');
-  let seen = -1;
-  for (let i = 0; i < 40; i++) {
-    const n = await scene.getByTestId(/^notice-\d+$/).count();
-    if (n === seen && stack.requests('/getAllNotice').some(e => e.url.includes('/20/20'))) break;
-    seen = n;
-    await list.evaluate(el => {
-      el.scrollTop = el.scrollHeight;
-    });
-    await page.waitForTimeout(150);
-  }
+  const blocks = scene.getByTestId(/^notice-\d+$/);
+  // Wheeled down until every seeded notice is drawn, and once more at the end, where no more come.
+  for (let i = 0; i < 40 && (await blocks.count()) < NOTICES.length; i++)
+    await wheelList(list, (await list.boundingBox())!.height);
+  await wheelList(list, (await list.boundingBox())!.height);
   return scene.getByTestId(/^notice-\d+$/).evaluateAll(blocks =>
     blocks.map(b => {
       const strip = b.querySelector('[data-testid="notice-post"]');
@@ -212,6 +227,7 @@ test('"通知": every seeded kind with its text and time; strips, the badge noti
   assert.equal(accent, 'rgb(50, 180, 250)');
   await screenshot(page, 'messages-notices');
 
+  const list = scene.getByTestId('list-view');
   const all = await readAllNotices(page, scene);
   assert.deepEqual(
     all.map(([type, text, time]) => [type, text, time]),
@@ -247,35 +263,37 @@ test('"通知": every seeded kind with its text and time; strips, the badge noti
     [16, 'DZ8G2K', '打折码复制成功'],
     [23, 'Tq93Lm', 'Dravik3D测试账号密码复制成功'],
   ] as const) {
-    await scene.getByTestId(`notice-${type}`).filter({ hasNotText: 'DZ5Q1M' }).first().click();
+    const notice = scene.getByTestId(`notice-${type}`).filter({ hasNotText: 'DZ5Q1M' }).first();
+    await wheelIntoView(notice, list);
+    await tap(notice);
     await page.getByTestId('toast').getByText(toast).waitFor();
     assert.equal(await readClipboard(page), code);
   }
   await screenshot(page, 'messages-notice-copied');
 
   // The empty strip opens nothing; a held post's strip opens the post by its id.
-  await scene.getByTestId('notice-post').last().click();
-  await page.waitForTimeout(300);
-  assert.equal(await page.getByTestId('screen-missing-MsgVoteDetail').count(), 0);
-  await scene.getByTestId('list-view').evaluate(el => {
-    el.scrollTop = 0;
-  });
-  await scene.getByTestId('notice-post').first().click();
   const post = page.locator('[data-testid="screen-missing-MsgVoteDetail"], [data-testid="msg-vote-detail"]');
+  const emptyStrip = scene.getByTestId('notice-post').last();
+  await wheelIntoView(emptyStrip, list);
+  await tap(emptyStrip);
+  await twoFrames(page);
+  assert.equal(await post.count(), 0);
+  await wheelToTop(list);
+  await tap(scene.getByTestId('notice-post').first());
   await post.first().waitFor();
-  await page.keyboard.press('Escape');
+  await back(page);
   await post.first().waitFor({ state: 'detached' });
 
   // A badge notice opens the member's own badge wall.
-  await scene.getByTestId('notice-5').first().click();
+  const badgeNotice = scene.getByTestId('notice-5').first();
+  await wheelIntoView(badgeNotice, list);
+  await tap(badgeNotice);
   await settled(page, 'badge-scene');
   await page.getByTestId('badge-scene').getByTestId('toolbar-title').getByText('我的勋章').waitFor();
-  await back(page, 'badge-scene');
+  await leave(page, 'badge-scene');
 
   // A pull from the top asks for the first page again.
-  await scene.getByTestId('list-view').evaluate(el => {
-    el.scrollTop = 0;
-  });
+  await wheelToTop(list);
   const before = stack.log().at(-1)?.seq ?? -1;
   const box = (await scene.getByTestId('pull-to-refresh').boundingBox())!;
   await mouseDrag(page, box.x + box.width / 2, box.y + 20, box.x + box.width / 2, box.y + 260);
@@ -296,11 +314,11 @@ test('"社交" lists who followed the member and opens their pages; "公告" lis
   const name = social.getByText('小红', { exact: true });
   assert.equal(await name.evaluate(el => getComputedStyle(el).textDecorationLine), 'underline');
   await screenshot(page, 'messages-social');
-  await social.getByTestId('social-row').first().click();
+  await tap(social.getByTestId('social-row').first());
   await settled(page, 'userinfo-scene');
   await page.getByTestId('userinfo-scene').getByTestId('toolbar-title').getByText('小红').waitFor();
-  await back(page, 'userinfo-scene');
-  await back(page, 'social-scene');
+  await leave(page, 'userinfo-scene');
+  await leave(page, 'social-scene');
 
   const official = await openInbox(page, 'officialNoticeNum', 'official-notice-scene');
   await official.getByTestId('official-card').first().waitFor();
@@ -328,12 +346,12 @@ test('"评论" opens the comment inbox and "私信" the conversations, each aski
   const received = await waitForRequest(stack, e => e.endpoint === '/getAllCommentAndReply');
   assert.ok(received.accepted && received.uid === 88 && received.status === 1);
   await screenshot(page, 'messages-comment-inbox');
-  await back(page, 'all-comment-scene');
+  await leave(page, 'all-comment-scene');
 
   await openInbox(page, 'chatNum', 'chat-list-scene');
   const chats = await waitForRequest(stack, e => e.endpoint === '/getUserChatList');
   assert.ok(chats.accepted && chats.uid === 88 && chats.status === 1);
-  await back(page, 'chat-list-scene');
+  await leave(page, 'chat-list-scene');
   await page.getByTestId('message-scene').getByTestId('msg-row-noticeNum').waitFor();
   await page.context().close();
 });
@@ -365,9 +383,6 @@ test('search: one recommendation request per page; members found by name with wo
   const users = page.getByTestId('search-user');
   await users.getByTestId('follow-row').first().waitFor();
   await page.getByTestId('search-topic').getByTestId('search-post').first().waitFor();
-  await page.waitForTimeout(500);
-  assert.equal(stack.requests('/userSearchReferral').length, 1);
-  assert.equal(stack.requests('/choicesSearchReferral').length, 1);
   const events = await page.evaluate(
     () =>
       ((globalThis as { __glimraEvents?: { name: string }[] }).__glimraEvents ?? []).filter(
@@ -377,12 +392,15 @@ test('search: one recommendation request per page; members found by name with wo
   assert.equal(events, 2);
   await screenshot(page, 'messages-search-open');
 
-  await users.getByTestId('search-field').fill('小');
+  await typeInto(users.getByTestId('search-field'), '小');
   await waitForRequest(
     stack,
     e => e.endpoint === '/searchUser' && decodeURIComponent(e.url).includes('/小/0/10'),
   );
   await users.getByTestId('follow-row').filter({ hasText: '小红' }).waitFor();
+  // By the time the search has been answered and drawn, each recommendation was asked for once.
+  assert.equal(stack.requests('/userSearchReferral').length, 1);
+  assert.equal(stack.requests('/choicesSearchReferral').length, 1);
   assert.deepEqual(await users.getByTestId('follow-row-name').allTextContents(), ['小明', '小红', '_小鱼']);
   const red = await users
     .getByTestId('follow-row-name')
@@ -392,7 +410,7 @@ test('search: one recommendation request per page; members found by name with wo
     .evaluate(el => [el.textContent, getComputedStyle(el).color]);
   assert.deepEqual(red, ['小', 'rgb(255, 0, 0)']);
   const row = users.getByTestId('follow-row').filter({ hasText: '小红' });
-  await row.getByText('关注', { exact: true }).click();
+  await tap(row.getByText('关注', { exact: true }));
   await row.getByText('取消关注', { exact: true }).waitFor();
   const follow = await waitForRequest(stack, e => e.endpoint === '/follow');
   assert.equal(follow.accepted, true);
@@ -401,13 +419,13 @@ test('search: one recommendation request per page; members found by name with wo
   await screenshot(page, 'messages-search-users');
 
   // The posts page: a plain text and one with a parenthesis, marked in red in each title.
-  await page.getByTestId('tab-label-1').click();
+  await tap(page.getByTestId('tab-label-1'));
   const topics = page.getByTestId('search-topic');
   await page.waitForFunction(() => {
     const el = document.querySelector('[data-testid="search-topic"]');
-    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5;
+    return !!el && el.getBoundingClientRect().left === 0;
   });
-  await topics.getByTestId('search-field').fill('还是');
+  await typeInto(topics.getByTestId('search-field'), '还是');
   await waitForRequest(
     stack,
     e => e.endpoint === '/choicesSearch' && decodeURIComponent(e.url).includes('/还是/0/10'),
@@ -426,17 +444,17 @@ test('search: one recommendation request per page; members found by name with wo
   );
   await screenshot(page, 'messages-search-posts');
 
-  await topics.getByTestId('search-field').fill('(');
+  await typeInto(topics.getByTestId('search-field'), '(', { replace: true });
   await waitForRequest(
     stack,
     e => e.endpoint === '/choicesSearch' && decodeURIComponent(e.url).includes('/(/0/10'),
   );
-  await topics.getByText('左边还是右边', { exact: false }).waitFor();
+  await topics.getByTestId('search-post-title').getByText('左边还是右边', { exact: false }).waitFor();
   assert.deepEqual(await markedTitles(page), ['[(]投票)左边还是右边', '猫[(]橘猫)还是狗[(]柴犬)']);
   await screenshot(page, 'messages-search-parenthesis');
 
   // A found post opens the post by its id.
-  await topics.getByTestId('search-post').first().click();
+  await tap(topics.getByTestId('search-post').first());
   const post = page.locator('[data-testid="screen-missing-MsgVoteDetail"], [data-testid="msg-vote-detail"]');
   await post.first().waitFor();
   await page.context().close();
@@ -490,7 +508,7 @@ test("the badge wall: rows of three in colour and grey; a card with name, points
   await screenshot(page, 'messages-badges-own');
 
   // A grey badge's card shows it in colour.
-  await wall.getByTestId('badge-cell').nth(1).click();
+  await tap(wall.getByTestId('badge-cell').nth(1));
   const card = wall.getByTestId('badge-card');
   await card.waitFor();
   assert.equal(await card.getByTestId('badge-name').textContent(), '投票达人');
@@ -512,11 +530,14 @@ test("the badge wall: rows of three in colour and grey; a card with name, points
     return !!img && img.complete && img.naturalWidth > 0;
   });
   await screenshot(page, 'messages-badge-card');
-  // Any press closes it, the top bar's place included.
-  await page.mouse.click(180, 30);
+  // Any press on the shade closes it, the top bar's place included: a tap over the back arrow
+  // closes the card and leaves the wall open.
+  await tapOver(wall.getByTestId('badge-detail'), wall.getByTestId('toolbar-back'));
   await card.waitFor({ state: 'detached' });
+  await twoFrames(page);
   assert.equal(await page.getByTestId('badge-scene').count(), 1);
-  await back(page, 'badge-scene');
+  assert.equal(await wall.evaluate(el => el.getBoundingClientRect().left), 0, 'the wall stays in place');
+  await leave(page, 'badge-scene');
 
   await page.evaluate(() => window.messages.openBadges(77));
   await settled(page, 'badge-scene');

@@ -7,7 +7,9 @@ import type { Page } from 'playwright-core';
 // The page's hooks (window.shared) are typed in the page itself.
 import type {} from '../pages/shared/main';
 import {
+  back,
   fingerDrag,
+  fingerSwipe,
   grantClipboard,
   loginData88,
   mouseDrag,
@@ -17,6 +19,7 @@ import {
   screenshot,
   settled,
   stackForFile,
+  tap,
   type Stack,
 } from '../harness';
 
@@ -39,9 +42,26 @@ const leftOf = (page: Page, testId: string) =>
 async function onPage(page: Page, i: number) {
   await page.waitForFunction(i => {
     const el = document.querySelector(`[data-testid="pager-screen"] [data-testid="tab-page-${i}"]`);
-    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5;
+    return !!el && el.getBoundingClientRect().left === 0;
   }, i);
 }
+
+/** Lets the page draw two frames, so a slide a drag would have started has moved the pages. */
+function twoFrames(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
+/** Whether the page with that index stands exactly in place. */
+const inPlace = (page: Page, i: number) =>
+  page.evaluate(
+    i =>
+      document
+        .querySelector(`[data-testid="pager-screen"] [data-testid="tab-page-${i}"]`)
+        ?.getBoundingClientRect().left === 0,
+    i,
+  );
 
 const reports = (page: Page) => page.getByTestId('reports').textContent();
 const colour = (page: Page, i: number) =>
@@ -73,18 +93,20 @@ test('two pages under the comment inbox header: mouse and finger swipes, label p
   assert.equal(await reports(page), '换页：0→1');
   await screenshot(page, 'shared-pager-comment-1');
 
-  // A finger back to page 0; a mostly vertical finger drag scrolls the page's list instead.
+  // A finger back to page 0; a mostly vertical finger drag scrolls the page's list instead. The
+  // finger rests before it lifts, so no fling goes on under the label presses that follow.
   await fingerDrag(page, 60, 400, 320, 410);
   await onPage(page, 0);
-  await fingerDrag(page, 180, 500, 200, 200);
+  await fingerSwipe(page, 180, 500, 200, 200);
   await page.waitForFunction(() => document.querySelector('[data-testid="demo-page-0"]')!.scrollTop > 100);
   await onPage(page, 0);
   assert.equal(await reports(page), '换页：0→1 1→0');
 
   // Labels: the other page, then the page shown again (reported again).
-  await page.getByText('已发评论').click();
+  const sentLabel = page.getByTestId('pager-screen').getByText('已发评论');
+  await tap(sentLabel);
   await onPage(page, 1);
-  await page.getByText('已发评论').click();
+  await tap(sentLabel);
   await page.waitForFunction(() =>
     document.querySelector('[data-testid="reports"]')!.textContent!.endsWith('1→1'),
   );
@@ -92,7 +114,7 @@ test('two pages under the comment inbox header: mouse and finger swipes, label p
 
   // The back arrow leaves the two-page screen from page 1.
   const depth = await page.evaluate(() => window.shared.depth());
-  await page.getByTestId('tab-bar-back').click();
+  await tap(page.getByTestId('tab-bar-back'));
   await page.waitForFunction(d => window.shared.depth() === d - 1, depth);
   await page.getByTestId('pager-screen').waitFor({ state: 'detached' });
   await page.context().close();
@@ -110,12 +132,12 @@ test('the search and promotion headers place their labels and marker by their ow
   await mouseDrag(page, 60, 400, 330, 400);
   await onPage(page, 0);
   assert.ok(Math.abs((await leftOf(page, 'tab-marker')) - 321 / 3) < 0.5);
-  await page.getByTestId('tab-bar-back').click();
+  await tap(page.getByTestId('tab-bar-back'));
   await page.getByTestId('pager-screen').waitFor({ state: 'detached' });
 
   await page.evaluate(() => window.shared.openPager({ bar: 'search' }));
   await settled(page, 'pager-screen');
-  await page.getByTestId('pager-screen').getByText('搜索话题').click();
+  await tap(page.getByTestId('pager-screen').getByText('搜索话题'));
   await onPage(page, 1);
   assert.ok(Math.abs((await leftOf(page, 'tab-marker')) - 650 / 3) < 0.5);
   await screenshot(page, 'shared-pager-search');
@@ -132,25 +154,33 @@ test('four pages are swiped one at a time by mouse and finger; a locked pager ch
   await onPage(page, 2);
   await fingerDrag(page, 320, 400, 80, 400);
   await onPage(page, 3);
-  // Nothing after the last page.
-  await mouseDrag(page, 320, 400, 40, 400);
-  await page.waitForTimeout(300);
-  await onPage(page, 3);
+  // Nothing after the last page: held past it, the pages stay, and let go, they do not slide.
+  await page.mouse.move(320, 400);
+  await page.mouse.down();
+  await page.mouse.move(40, 400, { steps: 12 });
+  assert.ok(await inPlace(page, 3), 'the last page stays under the mouse');
+  await page.mouse.up();
+  await twoFrames(page);
+  assert.ok(await inPlace(page, 3), 'the last page stays after the release');
   assert.equal(await reports(page), '换页：0→1 1→2 2→3');
   assert.ok(Math.abs((await leftOf(page, 'four-marker')) - 270) < 0.5);
   await screenshot(page, 'shared-pager-four');
   // The back key leaves it.
-  await page.keyboard.press('Escape');
+  await back(page);
   await page.getByTestId('pager-screen').waitFor({ state: 'detached' });
 
   await page.evaluate(() => window.shared.openPager({ bar: 'four', locked: true }));
   await settled(page, 'pager-screen');
-  await mouseDrag(page, 320, 400, 40, 400);
-  await fingerDrag(page, 320, 400, 40, 400);
-  await page.waitForTimeout(300);
-  await onPage(page, 0);
+  await page.mouse.move(320, 400);
+  await page.mouse.down();
+  await page.mouse.move(40, 400, { steps: 12 });
+  assert.ok(await inPlace(page, 0), 'a locked pager does not follow the mouse');
+  await page.mouse.up();
+  await fingerSwipe(page, 320, 400, 40, 400);
+  await twoFrames(page);
+  assert.ok(await inPlace(page, 0), 'nor the finger');
   assert.equal(await reports(page), '换页：无');
-  await page.getByTestId('pager-screen').getByText('关注', { exact: true }).click();
+  await tap(page.getByTestId('pager-screen').getByText('关注', { exact: true }));
   await onPage(page, 2);
   assert.equal(await reports(page), '换页：0→2');
   await page.context().close();
@@ -162,7 +192,7 @@ test('the clipboard takes the text the member copies, and the toast says so', as
   const link = `${stack.server.url}/glapp/sharedVote/1001`;
   await page.evaluate(t => window.shared.openCopy(t), link);
   await settled(page, 'copy-screen');
-  await page.getByTestId('copy').click();
+  await tap(page.getByTestId('copy'));
   await page.getByTestId('toast').getByText('内容已复制到粘贴板').waitFor();
   await page.getByTestId('copy-done').getByText('已写入').waitFor();
   assert.equal(await readClipboard(page), link);
@@ -211,7 +241,7 @@ test('member rows: follow and unfollow through the stand-in, the member page agr
   await screenshot(page, 'shared-follow-rows');
 
   const row77 = rows.nth(0);
-  await row77.getByText('关注', { exact: true }).click();
+  await tap(row77.getByText('关注', { exact: true }));
   await page.getByTestId('toast').getByText('关注成功').waitFor();
   await row77.getByText('取消关注', { exact: true }).waitFor();
   const hit = stack.requests('/follow');
@@ -221,24 +251,24 @@ test('member rows: follow and unfollow through the stand-in, the member page agr
   await screenshot(page, 'shared-follow-followed');
 
   // The member page of 77 says the same.
-  await row77.getByTestId('follow-row-head').click();
+  await tap(row77.getByTestId('follow-row-head'));
   await settled(page, 'userinfo-scene');
   await page.getByText('-取消关注').waitFor();
-  await page.keyboard.press('Escape');
+  await back(page);
   await page.getByTestId('userinfo-scene').waitFor({ state: 'detached' });
 
-  await row77.getByText('取消关注', { exact: true }).click();
+  await tap(row77.getByText('取消关注', { exact: true }));
   await page.getByTestId('toast').getByText('已取消关注').waitFor();
   await row77.getByText('关注', { exact: true }).waitFor();
 
   // The own row has its button too; the stand-in refuses, the button stays.
   const own = rows.nth(2);
-  await own.getByText('关注', { exact: true }).click();
+  await tap(own.getByText('关注', { exact: true }));
   await page.getByTestId('toast').getByText('不能关注自己').waitFor();
   assert.equal(await own.getByTestId('follow-button').textContent(), '关注');
   // The me page is already mounted in the main screen; the own row pushes another one.
   const mePages = await page.getByTestId('my-scene').count();
-  await own.getByText('明').click();
+  await tap(own.getByText('明'));
   await page.waitForFunction(
     n => document.querySelectorAll('[data-testid="my-scene"]').length === n + 1,
     mePages,
@@ -246,7 +276,7 @@ test('member rows: follow and unfollow through the stand-in, the member page agr
   await page.waitForFunction(() => window.shared.depth() === 3);
   await page.waitForFunction(() => {
     const pages = document.querySelectorAll('[data-testid="my-scene"]');
-    return Math.abs(pages[pages.length - 1].getBoundingClientRect().left) < 0.5;
+    return pages[pages.length - 1].getBoundingClientRect().left === 0;
   });
   await screenshot(page, 'shared-follow-own-me-page');
   await page.context().close();

@@ -13,6 +13,9 @@ import {
   screenshot,
   settled,
   stackForFile,
+  tap,
+  tapOver,
+  typeInto,
   waitForRequest,
   type Stack,
 } from '../harness';
@@ -51,10 +54,21 @@ async function risen(page: Page, testId: string): Promise<void> {
   }, testId);
 }
 
+/** Lets the page draw two frames, so a press that a tap went on to make has shown its screen. */
+function twoFrames(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))),
+  );
+}
+
 const near = (a: number, b: number, what: string) => assert.ok(Math.abs(a - b) < 0.5, `${what}: ${a} ≠ ${b}`);
 
 test('the delete sheet slides up in 150 ms over a darkening backdrop; the backdrop closes it, "删除" deletes', async () => {
   const page = await openMain();
+  // The me tab, where a member's own posts ask for the sheet.
+  await tap(page.getByTestId('tab-my'));
+  const head = page.getByTestId('my-scene').getByTestId('member-head-button');
+  await head.waitFor();
   // Where the "取消" row's bottom is and how dark the backdrop is, frame by frame from the request.
   const frames = await page.evaluate(async () => {
     window.screens.emit('onDelete', { cid: 1001, uid: 88, title: '哪件衣服更好看' });
@@ -97,21 +111,24 @@ test('the delete sheet slides up in 150 ms over a darkening backdrop; the backdr
   near(del.width, 360, 'row width');
   await screenshot(page, 'sheet-delete');
 
-  await page.mouse.click(180, 200);
+  // A tap on the backdrop over the member's head closes the sheet, and opens no profile editor.
+  await tapOver(page.getByTestId('delete-outside'), head);
   await page.getByTestId('delete-sheet').waitFor({ state: 'detached' });
+  await twoFrames(page);
+  assert.equal(await page.getByTestId('editor-scene').count(), 0, 'the editor stays closed');
   assert.equal(stack.requests('/deleteChoice').length, 0);
 
   // Someone else's post: refused here, and the sheet stays.
   await page.evaluate(() => window.screens.emit('onDelete', { cid: 1002, uid: 99 }));
-  await page.getByTestId('delete-sheet').getByText('删除', { exact: true }).click();
+  await tap(page.getByTestId('delete-sheet').getByText('删除', { exact: true }));
   await page.getByTestId('toast').getByText('不能删除别人的话题哦').waitFor();
   assert.equal(await page.getByTestId('delete-sheet').count(), 1);
-  await page.getByTestId('delete-sheet').getByText('取消', { exact: true }).click();
+  await tap(page.getByTestId('delete-sheet').getByText('取消', { exact: true }));
   await page.getByTestId('delete-sheet').waitFor({ state: 'detached' });
   await page.getByTestId('toast').waitFor({ state: 'detached' });
 
   await page.evaluate(() => window.screens.emit('onDelete', { cid: 1001, uid: 88 }));
-  await page.getByTestId('delete-sheet').getByText('删除', { exact: true }).click();
+  await tap(page.getByTestId('delete-sheet').getByText('删除', { exact: true }));
   await page.getByTestId('delete-sheet').waitFor({ state: 'detached' });
   const hit = await waitForRequest(stack, e => e.endpoint === '/deleteChoice');
   assert.equal(hit.accepted, true);
@@ -132,14 +149,17 @@ test('the report sheet: "举报" over "取消", 2 design pixels apart; a touch o
   near(cancel.bottom, 640, 'sheet bottom');
   await screenshot(page, 'sheet-report');
 
-  // A touch on the dimmed screen above the rows closes the sheet without a request.
-  await page.mouse.click(180, 300);
+  // A tap on the dimmed screen above the rows, over the home page's latest button, closes the sheet
+  // without a request, and the latest posts stay closed.
+  await tapOver(page.getByTestId('report-outside'), page.getByTestId('home-latest'));
   await page.getByTestId('report-sheet').waitFor({ state: 'detached' });
+  await twoFrames(page);
+  assert.equal(await page.getByTestId('latest-scene').count(), 0, 'the latest posts stay closed');
   assert.equal(stack.log().filter(e => e.endpoint?.startsWith('/userReport')).length, 0);
   await page.context().close();
 });
 
-test('the share panel rises over the main screen; a touch on its header or "取消" closes it', async () => {
+test('the share panel rises over the main screen; a touch on its header, "取消" or the backdrop closes it', async () => {
   const page = await openMain();
   const post = { cid: 1002, uid: 99, title: '猫还是狗', aImg: 'demo-a2.jpg', bImg: 'demo-b2.jpg' };
   await page.evaluate(p => window.screens.emit('onShare', p, { uid: 99, name: '管理员' }), post);
@@ -150,11 +170,18 @@ test('the share panel rises over the main screen; a touch on its header or "取�
   near(cancel.height, 166 / 3, 'cancel height');
   await screenshot(page, 'sheet-share');
 
-  await page.getByTestId('share-panel').getByText('转发到').click();
+  await tap(page.getByTestId('share-panel').getByText('转发到'));
   await page.getByTestId('share-panel').waitFor({ state: 'detached' });
   await page.evaluate(p => window.screens.emit('onShare', p, {}), post);
-  await page.getByTestId('share-panel').getByText('取消', { exact: true }).click();
+  await tap(page.getByTestId('share-panel').getByText('取消', { exact: true }));
   await page.getByTestId('share-panel').waitFor({ state: 'detached' });
+  // The backdrop over the latest button: the panel closes, the latest posts stay closed.
+  await page.evaluate(p => window.screens.emit('onShare', p, {}), post);
+  await risen(page, 'share-panel');
+  await tapOver(page.getByTestId('share-outside'), page.getByTestId('home-latest'));
+  await page.getByTestId('share-panel').waitFor({ state: 'detached' });
+  await twoFrames(page);
+  assert.equal(await page.getByTestId('latest-scene').count(), 0, 'the latest posts stay closed');
   await page.context().close();
 });
 
@@ -166,12 +193,12 @@ test('the chat input bar: typed text goes out with "发送", shows as a message 
   const field = page.getByTestId('chat-scene').getByPlaceholder('输入内容');
   const bar = await field.evaluate(el => el.parentElement!.getBoundingClientRect().bottom);
   near(bar, 640, 'bar bottom');
-  await field.fill('周末一起去海边吗');
-  await page.getByTestId('chat-scene').getByText('发送').click();
+  await typeInto(field, '周末一起去海边吗');
+  await tap(page.getByTestId('chat-scene').getByText('发送'));
   const sent = await waitForRequest(stack, e => e.endpoint === '/chat');
   assert.equal(sent.accepted, true);
   assert.equal(sent.status, 1);
-  await page.getByTestId('chat-scene').getByText('周末一起去海边吗').waitFor();
+  await page.getByTestId('chat-list').getByText('周末一起去海边吗').waitFor();
   assert.equal(await field.inputValue(), '');
   await screenshot(page, 'input-chat');
   await page.context().close();
@@ -184,15 +211,15 @@ test('the comment input bar: a sent comment comes back at the top of the reloade
   await page.clock.fastForward(6000);
   await page.evaluate(() => window.screens.openComments({ choiceID: 1001, uid: 88, isLocked: 0 }));
   await settled(page, 'comment-scene');
-  await page.getByTestId('comment-scene').getByText('颜色都挺好看的').waitFor();
+  await page.getByTestId('comment-list').getByText('颜色都挺好看的').waitFor();
   const field = page.getByTestId('comment-scene').getByPlaceholder('我也说一句');
   near(await field.evaluate(el => el.parentElement!.getBoundingClientRect().bottom), 640, 'bar bottom');
-  await field.fill('左边那件更好看');
-  await page.getByTestId('comment-scene').getByText('发送').click();
+  await typeInto(field, '左边那件更好看');
+  await tap(page.getByTestId('comment-scene').getByText('发送'));
   const sent = await waitForRequest(stack, e => e.endpoint === '/comment');
   assert.equal(sent.accepted, true);
   assert.equal(sent.status, 1);
-  await page.getByTestId('comment-scene').getByText('左边那件更好看').waitFor();
+  await page.getByTestId('comment-list').getByText('左边那件更好看').waitFor();
   assert.deepEqual(
     stack.requests('/getComment').map(e => new URL(e.url, 'http://x').pathname),
     ['/glapp/getComment/88/1001/0/10', '/glapp/getComment/88/1001/0/10'],

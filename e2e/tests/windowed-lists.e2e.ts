@@ -17,6 +17,7 @@ import {
   screenshot,
   settled,
   stackForFile,
+  tap,
   type Stack,
 } from '../harness';
 
@@ -48,43 +49,61 @@ async function scroller(scene: Locator) {
   return handle.asElement()!;
 }
 
-/** Scrolls a view length at a time until `done` holds at the end and the content stops growing. */
-async function scrollToEnd(scene: Locator, done: () => Promise<boolean>) {
+/**
+ * Turns the mouse wheel over the list by `dy` and waits until the list has moved and come to rest
+ * (the same offset in two frames running); answers where it stands.
+ */
+async function wheel(scene: Locator, dy: number) {
   const box = await scroller(scene);
-  const step = () =>
-    box.evaluate(
-      el =>
-        new Promise<{ atEnd: boolean; length: number }>(resolve => {
-          el.scrollTop += el.clientHeight;
-          requestAnimationFrame(() =>
-            resolve({
-              atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
-              length: el.scrollHeight,
-            }),
-          );
-        }),
-    );
+  const r = (await box.boundingBox())!;
+  const page = scene.page();
+  const from = await box.evaluate(el => el.scrollTop);
+  await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2);
+  await page.mouse.wheel(0, dy);
+  return box.evaluate(
+    async (el, [start, delta]) => {
+      // First the wheel's scroll starts (unless the list is already as far as it goes that way),
+      // then it ends; a wheel that never moves the list gives up after some 10 s of frames.
+      for (
+        let frames = 0;
+        frames < 600 &&
+        el.scrollTop === start &&
+        (delta > 0 ? el.scrollTop + el.clientHeight < el.scrollHeight - 1 : el.scrollTop > 0);
+        frames++
+      )
+        await new Promise(r => requestAnimationFrame(r));
+      let last = -1;
+      while (el.scrollTop !== last) {
+        last = el.scrollTop;
+        await new Promise(r => requestAnimationFrame(r));
+      }
+      return {
+        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+        length: el.scrollHeight,
+        top: el.scrollTop,
+      };
+    },
+    [from, dy] as const,
+  );
+}
+
+/** Wheels a view length at a time until `done` holds at the end and the content stops growing. */
+async function scrollToEnd(scene: Locator, done: () => Promise<boolean>) {
+  const height = (await (await scroller(scene)).boundingBox())!.height;
   for (let i = 0; i < 3000; i++) {
-    const now = await step();
+    const now = await wheel(scene, height);
     if (!now.atEnd || !(await done())) continue;
-    await scene.page().waitForTimeout(300);
-    const later = await step();
+    const later = await wheel(scene, height);
     if (later.atEnd && later.length === now.length) return;
   }
   throw new Error('the end never came');
 }
 
-/** Puts the scroller at `y` and waits two frames for the list to redraw its window. */
+/** Wheels the list to `y` in one turn, as far as it goes, and waits for it to rest there. */
 async function scrollTo(scene: Locator, y: number) {
-  const box = await scroller(scene);
-  await box.evaluate(
-    (el, to) =>
-      new Promise<void>(resolve => {
-        el.scrollTop = to;
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-      }),
-    y,
-  );
+  const from = await (await scroller(scene)).evaluate(el => el.scrollTop);
+  const at = await wheel(scene, y - from);
+  assert.ok(Math.abs(at.top - y) <= 2 || (y === 0 && at.top === 0), `the list rests at ${at.top}, not ${y}`);
 }
 
 const contentLength = async (scene: Locator) => (await scroller(scene)).evaluate(el => el.scrollHeight);
@@ -139,7 +158,7 @@ test('a thread of 400 comments: rows far out go and come back with the replies t
   const top = scene.getByTestId(`comment-${TOP}`);
   await scene.getByTestId('spinner').waitFor({ state: 'detached' });
   const asked = page.waitForRequest(/\/glapp\/getReply\//);
-  await top.getByText('展开更多').click();
+  await tap(top.getByText('展开更多'));
   await asked;
   await top.getByText('展开更多').waitFor({ state: 'detached' });
   const lines = await top.getByTestId('reply-line').allTextContents();
@@ -193,8 +212,8 @@ test('300 system notices: scrolled to the end and back, a bounded number of rows
       });
     return fulfillJson(route, { status: 1, data: { msgs, choices: [post(1001)] } });
   });
-  await page.getByTestId('tab-msg').click();
-  await page.getByTestId('msg-row-noticeNum').click();
+  await tap(page.getByTestId('tab-msg'));
+  await tap(page.getByTestId('msg-row-noticeNum'));
   await settled(page, 'notice-scene');
   const scene = page.getByTestId('notice-scene');
   const texts = scene.getByTestId('notice-text');
