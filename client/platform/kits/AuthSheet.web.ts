@@ -21,7 +21,10 @@ function button(testId: string, text: string, style: string, onPress: () => void
   return b;
 }
 
-/** Shows the sheet and answers true for "允许", false for "取消". A new sheet cancels an open one. */
+/**
+ * Shows the sheet and answers true for "允许", false for "取消" or a tap beside the card. A new sheet
+ * cancels an open one.
+ */
 export function askAuthorization(kit: KitName): Promise<boolean> {
   if (typeof document === 'undefined') return Promise.resolve(false);
   open?.answer(false);
@@ -60,6 +63,10 @@ export function askAuthorization(kit: KitName): Promise<boolean> {
     );
     card.append(title, text, row);
     el.append(card);
+    // A tap on the darkened part leaves the outside app as "取消" does.
+    el.addEventListener('click', e => {
+      if (e.target === el) finish(false);
+    });
     document.body.appendChild(el);
     open = { el, answer: finish };
   });

@@ -15,7 +15,8 @@ export const WeChat: WeChatKitType = {
       if (!appid) throw new KitError('应用未在微信注册', FAILED);
       if (!(await askAuthorization('wx'))) throw new KitError('用户取消了微信登录', CANCELLED);
       const a = await postJson(`${settings().wxApiHost}/connect/authorize`, { appid, scope: SCOPE });
-      if (typeof a.code !== 'string' || !a.code) throw new KitError(String(a.errmsg ?? '微信授权失败'), FAILED);
+      if (typeof a.code !== 'string' || !a.code)
+        throw new KitError(String(a.errmsg ?? '微信授权失败'), FAILED);
       const result: WeChatAuthResult = { appid, code: a.code, errCode: 0, state: 'glimra' };
       return result;
     }),

@@ -13,7 +13,8 @@ export const Weibo: WeiboKitType = {
     awayInOutsideApp(async () => {
       if (!(await askAuthorization('weibo'))) throw new KitError('用户取消了微博登录', CANCELLED);
       const a = await postJson(`${settings().weiboApiHost}/oauth2/authorize`, { scope: SCOPE });
-      if (typeof a.access_token !== 'string' || a.uid === undefined) throw new KitError('微博授权失败', FAILED);
+      if (typeof a.access_token !== 'string' || a.uid === undefined)
+        throw new KitError('微博授权失败', FAILED);
       const expires = Number(a.expires_in);
       const result: WeiboAuthResult = {
         errCode: 0,

@@ -62,28 +62,43 @@ describe.each(kits)('$kit kit', ({ kit, login, allowed, asks }) => {
     ['允许', () => {}],
     ['取消', () => {}],
     ['允许', () => fetchMock.mockResolvedValue(new Response('', { status: 500 }))],
-  ])('leaving the sheet by "%s" comes back to the foreground, after the caller took the result', async (button, arm) => {
-    arm();
-    const seen: string[] = [];
-    const sub = AppState.addEventListener('change', state => seen.push(state));
-    const result = login().then(
-      () => seen.push('result'),
-      () => seen.push('result'),
-    );
-    fireEvent.click(await screen.findByText(button));
-    expect(seen[0]).toBe('background');
-    expect(AppState.currentState).toBe('background');
-    await result;
-    await waitFor(() => expect(seen).toEqual(['background', 'result', 'active']));
-    expect(AppState.currentState).toBe('active');
-    sub.remove();
-  });
+  ])(
+    'leaving the sheet by "%s" comes back to the foreground, after the caller took the result',
+    async (button, arm) => {
+      arm();
+      const seen: string[] = [];
+      const sub = AppState.addEventListener('change', state => seen.push(state));
+      const result = login().then(
+        () => seen.push('result'),
+        () => seen.push('result'),
+      );
+      fireEvent.click(await screen.findByText(button));
+      expect(seen[0]).toBe('background');
+      expect(AppState.currentState).toBe('background');
+      await result;
+      await waitFor(() => expect(seen).toEqual(['background', 'result', 'active']));
+      expect(AppState.currentState).toBe('active');
+      sub.remove();
+    },
+  );
 
-  test('"取消" rejects as a cancel and asks the platform nothing', async () => {
+  test.each([
+    ['"取消"', () => screen.getByText('取消')],
+    ['a tap beside the card', () => screen.getByTestId('kit-auth-sheet')],
+  ])('%s rejects as a cancel and asks the platform nothing', async (_n, target) => {
     const result = login();
-    fireEvent.click(await screen.findByText('取消'));
+    await screen.findByTestId('kit-auth-sheet');
+    fireEvent.click(target());
     await expect(result).rejects.toMatchObject({ code: CANCELLED });
     expect(fetchMock).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('kit-auth-sheet')).toBeNull();
+  });
+
+  test('a tap on the card itself leaves the sheet open', async () => {
+    login().catch(() => {});
+    const sheet = await screen.findByTestId('kit-auth-sheet');
+    fireEvent.click(sheet.firstElementChild!);
+    expect(screen.getByTestId('kit-auth-sheet')).toBeInTheDocument();
   });
 });
 
