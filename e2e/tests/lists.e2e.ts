@@ -33,7 +33,7 @@ interface ListScreen {
   /** The request a refresh sends. */
   endpoint: string;
   /** Puts rows in the list the way a member would. */
-  fill(page: Page): Promise<void>;
+  putRows(page: Page): Promise<void>;
 }
 
 const SCREENS: ListScreen[] = [
@@ -44,7 +44,7 @@ const SCREENS: ListScreen[] = [
       return 'comment-scene';
     },
     endpoint: '/getComment',
-    async fill(page) {
+    async putRows(page) {
       const scene = page.getByTestId('comment-scene');
       const field = scene.getByPlaceholder('我也说一句');
       // One comment a member writes, once the send window since start-up has passed.
@@ -78,7 +78,7 @@ for (const screen of SCREENS) {
     await openAppTimed(page, stack);
     const scene = await screen.open(page);
     await settled(page, scene);
-    await screen.fill(page);
+    await screen.putRows(page);
     const list = await page.getByTestId(scene).getByTestId('pull-to-refresh').boundingBox();
     assert.ok(list, 'the list is drawn');
     const x = list.x + list.width / 2;
