@@ -138,8 +138,16 @@ test('two quick taps on "获取验证码" ask for one code; the code field keeps
   const scene = page.getByTestId('register-scene');
   await typeInto(scene.getByTestId('phone-field').locator('input'), '13912345671');
   const code = scene.getByTestId('code-field');
-  const iconLeft = () => code.locator('img').first().evaluate(el => el.getBoundingClientRect().left);
+  const iconLeft = () =>
+    code
+      .locator('img')
+      .first()
+      .evaluate(el => el.getBoundingClientRect().left);
   const before = await iconLeft();
+  // The field fits inside its rounded box: one wider than the box (its text's own width) gets
+  // scrolled into view by the browser when it takes the focus, shifting the icon out.
+  const [field, box] = await Promise.all([code.locator('input').boundingBox(), code.boundingBox()]);
+  assert.ok(field && box && field.x + field.width <= box.x + box.width, 'the field ends inside its box');
   await typeInto(code.locator('input'), '123456');
   assert.equal(await iconLeft(), before, 'the icon stays where it was');
   assert.equal(await code.evaluate(el => el.scrollLeft), 0);
@@ -161,7 +169,10 @@ test('the cover page of the explore tab is at full size after "随便逛逛"', a
   await page.getByTestId('mission-topic').waitFor();
   // Up to the first question, then to the login screen and back by "随便逛逛".
   await fingerDrag(page, 180, 500, 180, 150);
-  await page.getByTestId('mission-topic').waitFor({ state: 'detached' }).catch(() => {});
+  await page
+    .getByTestId('mission-topic')
+    .waitFor({ state: 'detached' })
+    .catch(() => {});
   await page.waitForFunction(() => {
     const t = document.querySelector('[data-testid="mission-topic"]');
     return !t || t.getBoundingClientRect().bottom <= 200;
