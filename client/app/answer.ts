@@ -2,14 +2,16 @@
 // answer in the endpoint's declared type (net.ts has decoded it); any other status shows its
 // message as a short centred toast unless the caller handles it, and an answer without a message
 // shows nothing. A screen's `Lifetime` drops answers that arrive after the screen has gone,
-// together with its bus listeners, timers and deferred work. The readers below take apart what
-// no declared type covers (outside services, stored values).
+// together with its bus listeners, timers and deferred work, and gives a request up once the
+// answer wait has passed without an answer. The readers below take apart what no declared type
+// covers (outside services, stored values).
 import { InteractionManager } from '../platform/InteractionManager';
+import { settings } from '../platform/settings';
 import { toastCenter } from '../platform/Toast';
 import type { ApiUrl, DataOf, Endpoint, NotSuccess, Second, Success } from './api.types';
 import { isRecord } from './decode';
 import { addListener, type AppEvents } from './events';
-import { get, type FailureCallback } from './net';
+import { get, redactUrl, type FailureCallback, type GetOptions } from './net';
 
 export { isRecord };
 
@@ -66,10 +68,26 @@ export function isSecond<A extends AnyAnswer>(answer: A): answer is Extract<A, S
 /** The default handling of a refusal: its message as a short centred toast (none without one). */
 export const showRefusal = showDataText;
 
+/** What a failure callback gets when no answer came within the wait. */
+export class TimedOut extends Error {
+  constructor() {
+    super('no answer in time');
+    this.name = 'TimedOut';
+  }
+}
+
+/** The message of a request that failed: no connection, an unreadable answer, or none in time. */
+export const NETWORK_FAILED_TEXT = '网络连接失败，请稍后重试';
+
+/** Shows the message of a failed request as the usual toast. */
+export function showFailure(): void {
+  toastCenter(NETWORK_FAILED_TEXT);
+}
+
 export interface AskOptions<E extends Endpoint> {
   /** Takes every answer other than `status` 1 instead of the default toast. */
   onRefusal?: (answer: NotSuccess<E>) => void;
-  /** No connection, an unreadable answer, or an error in a handler. */
+  /** No connection, an unreadable answer, or an error in a handler (on a `Lifetime`, also no answer in time). */
   onFailure?: FailureCallback;
 }
 
@@ -78,6 +96,7 @@ export function ask<E extends Endpoint>(
   url: ApiUrl<E>,
   onSuccess: (data: DataOf<E>) => void,
   options: AskOptions<E> = {},
+  request?: GetOptions,
 ): void {
   get(
     url,
@@ -89,7 +108,13 @@ export function ask<E extends Endpoint>(
       else showRefusal(answer);
     },
     options.onFailure,
+    request,
   );
+}
+
+export interface LifetimeAskOptions<E extends Endpoint> extends AskOptions<E> {
+  /** How long to wait for the answer, in ms; the answer wait of the settings by default. */
+  waitMs?: number;
 }
 
 /** Sends a request whose answer nobody reads, whatever its status. */
@@ -112,22 +137,57 @@ export class Lifetime {
     return !this.ended;
   }
 
-  /** `ask`, with the answer dropped when it arrives after the end. */
+  /**
+   * `ask`, with the answer dropped when it arrives after the end. A request that has no answer
+   * once the wait has passed is given up: it goes to `onFailure` with a `TimedOut`, and an answer
+   * that still comes is dropped. So every request ends in exactly one callback while the screen
+   * is there (an answer taken by the account-level statuses in none).
+   */
   ask<E extends Endpoint>(
     url: ApiUrl<E>,
     onSuccess: (data: DataOf<E>) => void,
-    options: AskOptions<E> = {},
+    options: LifetimeAskOptions<E> = {},
   ): void {
     if (this.ended) return;
     const { onRefusal, onFailure } = options;
-    ask(url, data => this.alive && onSuccess(data), {
-      onRefusal: answer => {
-        if (!this.alive) return;
-        if (onRefusal) onRefusal(answer);
-        else showRefusal(answer);
+    const waitMs = options.waitMs ?? settings().answerWaitMs;
+    const abort = new AbortController();
+    let answered = false;
+    let gaveUp = false;
+    let stopWaiting: Cancel = () => {};
+    const failed = (e: unknown) => {
+      if (onFailure) onFailure(e);
+      else console.warn('request failed:', redactUrl(url), e);
+    };
+    /** True when the answer is still wanted. */
+    const take = () => {
+      if (gaveUp) return false;
+      answered = true;
+      stopWaiting();
+      return this.alive;
+    };
+    if (waitMs > 0 && Number.isFinite(waitMs)) {
+      stopWaiting = this.after(waitMs, () => {
+        if (answered) return;
+        gaveUp = true;
+        // Frees the connection the request holds; a later request of the same address goes at once.
+        abort.abort();
+        failed(new TimedOut());
+      });
+    }
+    ask(
+      url,
+      data => take() && onSuccess(data),
+      {
+        onRefusal: answer => {
+          if (!take()) return;
+          if (onRefusal) onRefusal(answer);
+          else showRefusal(answer);
+        },
+        onFailure: e => take() && failed(e),
       },
-      onFailure: onFailure && (e => this.alive && onFailure(e)),
-    });
+      { signal: abort.signal, onIntercepted: take },
+    );
   }
 
   /** Listens to a bus event until the end. */
