@@ -79,6 +79,9 @@ export class TimedOut extends Error {
 /** The message of a request that failed: no connection, an unreadable answer, or none in time. */
 export const NETWORK_FAILED_TEXT = '网络连接失败，请稍后重试';
 
+/** The message of a success whose data the screen cannot use (a record without its id). */
+export const UNUSABLE_ANSWER_TEXT = '服务器应答有误，请稍后重试';
+
 /** Shows the message of a failed request as the usual toast. */
 export function showFailure(): void {
   toastCenter(NETWORK_FAILED_TEXT);

@@ -4,7 +4,7 @@ import ListView, { ListViewDataSource } from '../../platform/list/ListView';
 import PullToRefresh from '../../platform/list/PullToRefresh';
 import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
-import { Lifetime } from '../answer';
+import { Lifetime, showFailure } from '../answer';
 import type { ChatMessage, Choice, UserRecord } from '../api.types';
 import InputBar from '../components/InputBar';
 import { getUserID } from '../model';
@@ -300,6 +300,10 @@ export default class MsgContainer extends React.Component<MsgContainerProps, Msg
         onRefusal: answer => {
           if (typeof answer.data === 'string' && answer.data) toastCenter(answer.data);
           this.endRefreshLater();
+        },
+        onFailure: () => {
+          this.setState({ isRefreshing: false });
+          showFailure();
         },
       },
     );

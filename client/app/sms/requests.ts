@@ -1,7 +1,7 @@
 // Requests of the account screens that raise a busy overlay or a busy guard: each ends in an
 // answer, a failure or a time-out, so no screen waits for ever; and the saving of the login
 // record that a login, registration or account change hands back.
-import { NETWORK_FAILED_TEXT, TimedOut, type AskOptions, type Lifetime } from '../answer';
+import { NETWORK_FAILED_TEXT, TimedOut, UNUSABLE_ANSWER_TEXT, type AskOptions, type Lifetime } from '../answer';
 import type { ApiUrl, DataOf, Endpoint, LoginRecord } from '../api.types';
 import { setLoginData } from '../model';
 import type { FailureCallback } from '../net';
@@ -46,4 +46,4 @@ export function saveLoginRecord(record: LoginRecord, then?: () => void): void {
     then?.();
   });
 }
-export const BAD_RECORD = '服务器应答有误，请稍后重试';
+export const BAD_RECORD = UNUSABLE_ANSWER_TEXT;
