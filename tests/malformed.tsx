@@ -20,6 +20,14 @@
  *       action: async () => { fireEvent.change(input, …); fireEvent.click(screen.getByText('发送')); },
  *       // Optional: what must hold once everything has settled.
  *       until: () => expect(screen.getByTestId('main-scene')).toBeInTheDocument(),
+ *       // Optional, for the rows whose request fails (below): what the failure message matches
+ *       // (by default a text about a failure, a retry or the network); why the screen says
+ *       // nothing at all; parts whose busy state waits for no request (a tab not chosen yet);
+ *       // the screen's own wait when it is longer than the answer wait.
+ *       failureText: /会话没有打开/,
+ *       silentFailure: 'a failed login shows nothing',
+ *       idle: ['vote-container-hot'],
+ *       waitMs: AVATAR_WAIT_MS,
  *     });
  *
  * Each row is a test of its own. It fails when the screen throws (while drawing, in an answer
@@ -31,8 +39,8 @@
  * The rows whose request fails (a body that is not an answer, an HTTP 500 or 404, an answer that
  * never comes, for which fake timers pass the answer wait) also fail when the screen is still busy
  * at the end (its busy overlay, a busy indicator, a pull's indicator), and, when it showed such a
- * state while it waited, when no message said that the request failed (a toast, or a text of the
- * screen's own, that matches `failureText`).
+ * state while a request of the table was on its way, when no message said that the request failed
+ * (a toast, or a text of the screen's own, that matches `failureText`).
  */
 import { act, cleanup, render, waitFor, type RenderResult } from '@testing-library/react';
 import { format } from 'node:util';
