@@ -70,6 +70,7 @@ export default class SettingScene extends React.Component<object, SettingState> 
   private fetchLevel() {
     const uid = getUserID();
     if (uid === null) return;
+    if (this.state.failed) this.setState({ failed: false });
     this.life.ask(api.getUserLv(uid), userInfo => this.setState({ userInfo, failed: false }), {
       // The busy indicator makes way for the message; a record already shown stays.
       onFailure: () => {
