@@ -2,12 +2,14 @@ import { fireEvent, screen } from '@testing-library/react';
 import React from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { expect, test } from 'vitest';
+import { Lifetime, showFailure } from '../client/app/answer';
 import { getChatGroup } from '../client/app/api';
+import Spinner from '../client/app/components/Spinner';
 import { get } from '../client/app/net';
 import { toastCenter } from '../client/platform/Toast';
-import { MALFORMED, runMalformedRow, type MalformedRow, type ScreenUnderTest } from './malformed';
+import { LOST, MALFORMED, runMalformedRow, type MalformedRow, type ScreenUnderTest } from './malformed';
 
-const row = (name: string): MalformedRow => MALFORMED.find(r => r.name === name)!;
+const row = (name: string): MalformedRow => [...MALFORMED, ...LOST].find(r => r.name === name)!;
 
 /** A screen that trusts its answer in the way given. */
 function fragile(trust: (answer: any, show: (text: string) => void) => void, onPress = false) {
@@ -94,6 +96,40 @@ const cases: [string, ScreenUnderTest, string, RegExp][] = [
   ],
 ];
 
+/** A screen under its busy overlay until its answer; how it asks and how it ends a failure as given. */
+function waiting(how: 'plain get' | 'silent' | 'careful') {
+  return class Waiting extends React.Component<object, { busy: boolean }> {
+    state = { busy: true };
+    private life = new Lifetime();
+    componentDidMount() {
+      const done = () => this.setState({ busy: false });
+      if (how === 'plain get') get(getChatGroup(), done);
+      else
+        this.life.ask(getChatGroup(), done, {
+          onFailure: () => {
+            done();
+            if (how === 'careful') showFailure();
+          },
+        });
+    }
+    componentWillUnmount() {
+      this.life.end();
+    }
+    render() {
+      return <View>{this.state.busy ? <Spinner /> : <Text>好了</Text>}</View>;
+    }
+  };
+}
+
+const lostCases: [string, ReturnType<typeof waiting>, string, RegExp][] = [
+  ['an overlay kept over a request that failed', waiting('plain get'), 'an HTTP 500', /still shows its busy overlay/],
+  ['an overlay kept over a lost request', waiting('plain get'), 'no answer at all', /still shows its busy overlay/],
+  ['a wait ended without a word', waiting('silent'), 'an HTTP 404', /no message that the request failed/],
+  ['a lost request ended without a word', waiting('silent'), 'no answer at all', /no message that the request failed/],
+];
+for (const [name, S, rowName, expected] of lostCases)
+  cases.push([name, { render: () => <S />, answers: sample }, rowName, expected]);
+
 test.each(cases)('the table catches %s', async (_name, s, rowName, expected) => {
   await expect(runMalformedRow('Fragile', s, row(rowName))).rejects.toThrow(expected);
 });
@@ -104,6 +140,11 @@ test('a screen that reads its answer with care passes every row', async () => {
     show(typeof user?.name === 'string' ? user.name : '');
   });
   for (const r of MALFORMED) await runMalformedRow('Careful', { render: () => <S />, answers: sample }, r);
+});
+
+test('a screen that ends its wait with a message passes every row of the table and of lost requests', async () => {
+  const S = waiting('careful');
+  for (const r of [...MALFORMED, ...LOST]) await runMalformedRow('Careful', { render: () => <S />, answers: sample }, r);
 });
 
 test('derived rows rework the sample answer and keep its status', () => {

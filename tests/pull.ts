@@ -9,3 +9,11 @@ export function pullDown(target: Element, dy = 200): void {
   for (let y = start + 10; y <= start + dy; y += 10) fireEvent.mouseMove(target, { ...at(y), buttons: 1 });
   fireEvent.mouseUp(target, { ...at(start + dy), button: 0 });
 }
+
+/** A pull on the screen's (first) pull-to-refresh list, wherever the member's finger lands on it. */
+export function pullDownList(which = 0): void {
+  const lists = document.querySelectorAll('[data-testid="pull-to-refresh"]');
+  const list = lists[which];
+  if (!list) throw new Error(`no pull-to-refresh list ${which} (of ${lists.length})`);
+  pullDown(list);
+}

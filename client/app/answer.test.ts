@@ -1,5 +1,6 @@
 import { emit, listenerCount } from '../platform/bus';
-import { ask, askOnce, Lifetime } from './answer';
+import { settings } from '../platform/settings';
+import { ask, askOnce, Lifetime, TimedOut } from './answer';
 import * as api from './api';
 import { setLoginData } from './model';
 
@@ -73,38 +74,6 @@ describe('ask', () => {
     expect(toasts()).toEqual([]);
   });
 });
-
-  test('a request given a loss time-out: an answer in time is taken and stops it; without one it is lost when the time passes, and what comes later is dropped', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const flush = () => new Promise(r => setImmediate(r));
-    const ok = vi.fn();
-    const lost = vi.fn();
-    const failed = vi.fn();
-    ask(api.hasUnreadMsg(), ok, { lostAfterMs: 5000, onLost: lost });
-    ask(api.hasUnreadMsg(), ok, { lostAfterMs: 5000, onLost: lost, onFailure: failed });
-    vi.advanceTimersByTime(4000);
-    pending.shift()!(JSON.stringify({ status: 1, data: { has: 1 } }));
-    await flush();
-    expect([ok, lost].map(f => f.mock.calls.length)).toEqual([1, 0]);
-    vi.advanceTimersByTime(1000);
-    expect([ok, lost].map(f => f.mock.calls.length)).toEqual([1, 1]);
-    pending.shift()!('not json');
-    await flush();
-    vi.advanceTimersByTime(10000);
-    expect([ok, lost, failed].map(f => f.mock.calls.length)).toEqual([1, 1, 0]);
-    expect(vi.getTimerCount()).toBe(0);
-  });
-
-  test('a screen that ends stops the loss time-outs of its requests', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const life = new Lifetime();
-    const lost = vi.fn();
-    life.ask(api.hasUnreadMsg(), () => {}, { lostAfterMs: 5000, onLost: lost });
-    life.end();
-    expect(vi.getTimerCount()).toBe(0);
-    vi.advanceTimersByTime(6000);
-    expect(lost).not.toHaveBeenCalled();
-  });
 
 describe('Lifetime', () => {
   test.each([
@@ -186,6 +155,67 @@ describe('Lifetime', () => {
     expect([once, stopped].map(f => f.mock.calls.length)).toEqual([1, 1]);
     expect(vi.getTimerCount()).toBe(0);
     expect(() => life.end()).not.toThrow();
+  });
+
+  describe('the answer wait', () => {
+    const wait = () => settings().answerWaitMs;
+
+    test('a request without an answer in time fails once with a time-out, gives the request up and drops what still comes', async () => {
+      vi.useFakeTimers();
+      const life = new Lifetime();
+      const ok = vi.fn();
+      const failed = vi.fn();
+      life.ask(api.hasUnreadMsg(), ok, { onFailure: failed });
+      const signal = (fetchMock.mock.calls[0] as unknown[])[1] as { signal?: AbortSignal } | undefined;
+      vi.advanceTimersByTime(wait() - 1);
+      expect(failed).not.toHaveBeenCalled();
+      expect(signal?.signal?.aborted).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(failed).toHaveBeenCalledTimes(1);
+      expect(failed.mock.calls[0][0]).toBeInstanceOf(TimedOut);
+      expect(signal?.signal?.aborted).toBe(true);
+      vi.useRealTimers();
+      await answerNext({ status: -1, data: '服务器忙' });
+      expect(ok).not.toHaveBeenCalled();
+      expect(failed).toHaveBeenCalledTimes(1);
+      expect(toasts()).toEqual([]);
+      life.end();
+    });
+
+    test.each([
+      ['a success', { status: 1, data: { has: 1 } }],
+      ['a refusal', { status: -1, data: '服务器忙' }],
+      ['an answer the account statuses take', { status: -104, data: '' }],
+      ['a broken answer', 'not json'],
+    ])('%s in time ends the wait: nothing fails later', async (_n, body) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const life = new Lifetime();
+      const seen: string[] = [];
+      life.ask(api.hasUnreadMsg(), () => seen.push('ok'), {
+        onRefusal: () => seen.push('refused'),
+        onFailure: () => seen.push('failed'),
+      });
+      pending.shift()!(typeof body === 'string' ? body : JSON.stringify(body));
+      await vi.waitFor(() => expect(seen.length + toasts().length).toBe(1));
+      const handled = [...seen];
+      vi.advanceTimersByTime(wait() * 2);
+      expect(seen).toEqual(handled);
+      life.end();
+    });
+
+    test('a screen may wait longer for one request, and the end stops the wait', () => {
+      vi.useFakeTimers();
+      const life = new Lifetime();
+      const failed = vi.fn();
+      life.ask(api.hasUnreadMsg(), () => {}, { onFailure: failed, waitMs: wait() * 3 });
+      life.ask(api.hasUnreadMsg(), () => {}, { onFailure: failed });
+      vi.advanceTimersByTime(wait() * 2);
+      expect(failed).toHaveBeenCalledTimes(1);
+      life.end();
+      vi.advanceTimersByTime(wait() * 2);
+      expect(failed).toHaveBeenCalledTimes(1);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });
 

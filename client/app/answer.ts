@@ -2,14 +2,16 @@
 // answer in the endpoint's declared type (net.ts has decoded it); any other status shows its
 // message as a short centred toast unless the caller handles it, and an answer without a message
 // shows nothing. A screen's `Lifetime` drops answers that arrive after the screen has gone,
-// together with its bus listeners, timers and deferred work. The readers below take apart what
-// no declared type covers (outside services, stored values).
+// together with its bus listeners, timers and deferred work, and gives a request up once the
+// answer wait has passed without an answer. The readers below take apart what no declared type
+// covers (outside services, stored values).
 import { InteractionManager } from '../platform/InteractionManager';
+import { settings } from '../platform/settings';
 import { toastCenter } from '../platform/Toast';
 import type { ApiUrl, DataOf, Endpoint, NotSuccess, Second, Success } from './api.types';
 import { isRecord } from './decode';
 import { addListener, type AppEvents } from './events';
-import { get, type FailureCallback } from './net';
+import { get, redactUrl, type FailureCallback, type GetOptions } from './net';
 
 export { isRecord };
 
@@ -66,61 +68,51 @@ export function isSecond<A extends AnyAnswer>(answer: A): answer is Extract<A, S
 /** The default handling of a refusal: its message as a short centred toast (none without one). */
 export const showRefusal = showDataText;
 
+/** What a failure callback gets when no answer came within the wait. */
+export class TimedOut extends Error {
+  constructor() {
+    super('no answer in time');
+    this.name = 'TimedOut';
+  }
+}
+
+/** The message of a request that failed: no connection, an unreadable answer, or none in time. */
+export const NETWORK_FAILED_TEXT = '网络连接失败，请稍后重试';
+
+/** The message of a success whose data the screen cannot use (a record without its id). */
+export const UNUSABLE_ANSWER_TEXT = '服务器应答有误，请稍后重试';
+
+/** Shows the message of a failed request as the usual toast. */
+export function showFailure(): void {
+  toastCenter(NETWORK_FAILED_TEXT);
+}
+
 export interface AskOptions<E extends Endpoint> {
   /** Takes every answer other than `status` 1 instead of the default toast. */
   onRefusal?: (answer: NotSuccess<E>) => void;
-  /** No connection, an unreadable answer, or an error in a handler. */
+  /** No connection, an unreadable answer, or an error in a handler (on a `Lifetime`, also no answer in time). */
   onFailure?: FailureCallback;
-  /**
-   * A request unanswered this long is given up: `onLost` runs, and an answer or failure that
-   * comes later is dropped. Without it a request may wait for good.
-   */
-  lostAfterMs?: number;
-  onLost?: () => void;
 }
 
-type Cancel = () => void;
-
-/**
- * Sends a request built by `api`; `onSuccess` gets the `data` of a `status` 1 answer. Gives back
- * what drops the answer still on its way (and stops its loss time-out).
- */
+/** Sends a request built by `api`; `onSuccess` gets the `data` of a `status` 1 answer. */
 export function ask<E extends Endpoint>(
   url: ApiUrl<E>,
   onSuccess: (data: DataOf<E>) => void,
   options: AskOptions<E> = {},
-): Cancel {
-  const { onRefusal, onFailure, lostAfterMs, onLost } = options;
-  let open = true;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const close = (): boolean => {
-    if (!open) return false;
-    open = false;
-    if (timer !== undefined) clearTimeout(timer);
-    return true;
-  };
-  if (lostAfterMs !== undefined) {
-    timer = setTimeout(() => {
-      if (close()) onLost?.();
-    }, lostAfterMs);
-  }
+  request?: GetOptions,
+): void {
   get(
     url,
     answer => {
-      if (!close()) return;
       if (!answer || typeof answer !== 'object') return;
       // Over a generic endpoint the type check cannot tell the cases apart by the status itself.
       if (answer.status === 1) onSuccess((answer as Success<DataOf<E>>).data);
-      else if (onRefusal) onRefusal(answer as NotSuccess<E>);
+      else if (options.onRefusal) options.onRefusal(answer as NotSuccess<E>);
       else showRefusal(answer);
     },
-    onFailure || lostAfterMs !== undefined
-      ? e => {
-          if (close()) onFailure?.(e);
-        }
-      : undefined,
+    options.onFailure,
+    request,
   );
-  return () => void close();
 }
 
 const onTheirWay = new WeakMap<object, Set<string>>();
@@ -128,8 +120,8 @@ const onTheirWay = new WeakMap<object, Set<string>>();
 /**
  * `ask` for a press that sends: while the press `press` of `owner` (a row, a screen) has its request
  * on the way, the same press sends nothing more, so one tap that reaches the app twice sends once.
- * Whatever ends the request (an answer, a refusal, a failure) lets the next press send again.
- * Answers false when the press sent nothing.
+ * Whatever ends the request (an answer, a refusal, a failure, or the answer wait passing) lets the
+ * next press send again. Answers false when the press sent nothing.
  */
 export function askOnce<E extends Endpoint>(
   owner: object,
@@ -142,7 +134,12 @@ export function askOnce<E extends Endpoint>(
   if (!busy) onTheirWay.set(owner, (busy = new Set()));
   if (busy.has(press)) return false;
   busy.add(press);
-  const over = () => busy.delete(press);
+  // A request that never answers must not keep the press dead.
+  const timer = setTimeout(() => over(), settings().answerWaitMs);
+  const over = () => {
+    clearTimeout(timer);
+    busy.delete(press);
+  };
   ask(
     url,
     data => {
@@ -164,10 +161,17 @@ export function askOnce<E extends Endpoint>(
   return true;
 }
 
+export interface LifetimeAskOptions<E extends Endpoint> extends AskOptions<E> {
+  /** How long to wait for the answer, in ms; the answer wait of the settings by default. */
+  waitMs?: number;
+}
+
 /** Sends a request whose answer nobody reads, whatever its status. */
 export function send(url: ApiUrl): void {
   get(url, () => {});
 }
+
+type Cancel = () => void;
 
 /**
  * What one screen holds between its mount and its unmount: answers still on their way, bus
@@ -182,45 +186,57 @@ export class Lifetime {
     return !this.ended;
   }
 
-  /** `ask`, with the answer (and the loss time-out) dropped when the end comes first. */
+  /**
+   * `ask`, with the answer dropped when it arrives after the end. A request that has no answer
+   * once the wait has passed is given up: it goes to `onFailure` with a `TimedOut`, and an answer
+   * that still comes is dropped. So every request ends in exactly one callback while the screen
+   * is there (an answer taken by the account-level statuses in none).
+   */
   ask<E extends Endpoint>(
     url: ApiUrl<E>,
     onSuccess: (data: DataOf<E>) => void,
-    options: AskOptions<E> = {},
-  ): Cancel {
-    if (this.ended) return () => {};
-    const { onRefusal, onFailure, onLost } = options;
-    let drop: Cancel = () => {};
-    const settled = () => drop();
-    const cancel = ask(
+    options: LifetimeAskOptions<E> = {},
+  ): void {
+    if (this.ended) return;
+    const { onRefusal, onFailure } = options;
+    const waitMs = options.waitMs ?? settings().answerWaitMs;
+    const abort = new AbortController();
+    let answered = false;
+    let gaveUp = false;
+    let stopWaiting: Cancel = () => {};
+    const failed = (e: unknown) => {
+      if (onFailure) onFailure(e);
+      else console.warn('request failed:', redactUrl(url), e);
+    };
+    /** True when the answer is still wanted. */
+    const take = () => {
+      if (gaveUp) return false;
+      answered = true;
+      stopWaiting();
+      return this.alive;
+    };
+    if (waitMs > 0 && Number.isFinite(waitMs)) {
+      stopWaiting = this.after(waitMs, () => {
+        if (answered) return;
+        gaveUp = true;
+        // Frees the connection the request holds; a later request of the same address goes at once.
+        abort.abort();
+        failed(new TimedOut());
+      });
+    }
+    ask(
       url,
-      data => {
-        settled();
-        if (this.alive) onSuccess(data);
-      },
+      data => take() && onSuccess(data),
       {
         onRefusal: answer => {
-          settled();
-          if (!this.alive) return;
+          if (!take()) return;
           if (onRefusal) onRefusal(answer);
           else showRefusal(answer);
         },
-        onFailure:
-          onFailure &&
-          (e => {
-            settled();
-            if (this.alive) onFailure(e);
-          }),
-        lostAfterMs: options.lostAfterMs,
-        onLost: () => {
-          settled();
-          if (this.alive) onLost?.();
-        },
+        onFailure: e => take() && failed(e),
       },
+      { signal: abort.signal, onIntercepted: take },
     );
-    // Only a request that can be given up holds anything to stop at the end.
-    if (options.lostAfterMs !== undefined) drop = this.own(cancel);
-    return cancel;
   }
 
   private sendingNow = new Set<string>();

@@ -43,4 +43,6 @@ describeMalformed('start-up', {
     document.body.innerHTML = '<div id="splash" data-state="shown"></div>';
   },
   until: () => expect(screen.getByTestId('main-scene')).toBeInTheDocument(),
+  // The hot and follow viewers load when their tab is first chosen.
+  idle: ['vote-container-hot', 'vote-container-follow'],
 });

@@ -195,6 +195,35 @@ describe('failures', () => {
     warn.mockRestore();
   });
 
+  test.each([
+    ['an answer', () => answerWith('{"status":1,"data":"ok"}')],
+    ['a broken answer', () => answerWith('not json')],
+    ['a transport error', () => fetchMock.mockImplementation(() => Promise.reject(new TypeError('aborted')))],
+  ])('a request given up before %s comes calls nobody and logs nothing', async (_n, arrange) => {
+    arrange();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const abort = new AbortController();
+    const cb = vi.fn();
+    const fail = vi.fn();
+    get(BASE + '/getBanner?given-up', cb, fail, { signal: abort.signal });
+    expect(fetchMock).toHaveBeenCalledWith(BASE + '/getBanner?given-up', { signal: abort.signal });
+    abort.abort();
+    await settle();
+    expect([cb, fail, warn].map(f => f.mock.calls.length)).toEqual([0, 0, 0]);
+    warn.mockRestore();
+  });
+
+  test('an answer the account statuses take is reported as taken, to nobody else', async () => {
+    answerWith('{"status":-103,"data":""}');
+    const cb = vi.fn();
+    const fail = vi.fn();
+    const taken = vi.fn();
+    get(BASE + '/getBanner?taken', cb, fail, { onIntercepted: taken });
+    await settle();
+    expect([cb, fail, taken].map(f => f.mock.calls.length)).toEqual([0, 0, 1]);
+    expect(toastCenter).toHaveBeenCalledWith('账号权限已修改，请重新登录');
+  });
+
   test('a transport error, and a throwing failure callback, are contained', async () => {
     fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

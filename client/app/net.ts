@@ -101,18 +101,37 @@ function intercepted(answer: unknown): boolean {
  * envelope with `data` decoded to the declared type; a body that is not JSON, or has no numeric
  * `status`, goes to the failure callback. Any other URL answers its decoded JSON as it came.
  */
+export interface GetOptions {
+  /** Gives the request up: once it is aborted nobody is called, not even the failure callback. */
+  signal?: AbortSignal;
+  /** Called when the account-level statuses took the answer, which reaches nobody else. */
+  onIntercepted?: () => void;
+}
+
 export function get<E extends Endpoint>(
   url: ApiUrl<E>,
   callback: (answer: AnswerOf<E>) => void,
   failure?: FailureCallback,
+  options?: GetOptions,
 ): void;
-export function get(url: string, callback: (answer: unknown) => void, failure?: FailureCallback): void;
-export function get(url: string, callback: (answer: never) => void, failure?: FailureCallback): void {
+export function get(
+  url: string,
+  callback: (answer: unknown) => void,
+  failure?: FailureCallback,
+  options?: GetOptions,
+): void;
+export function get(
+  url: string,
+  callback: (answer: never) => void,
+  failure?: FailureCallback,
+  options: GetOptions = {},
+): void {
   if (isRepeat(url)) return;
   const take = callback as (answer: unknown) => void;
+  const { signal, onIntercepted } = options;
   let sent: Promise<Response>;
   try {
-    sent = fetch(url, ASKED);
+    sent = fetch(url, signal ? { ...ASKED, signal } : ASKED);
   } catch (e) {
     // An address the URL parser refuses fails like a broken connection.
     queueMicrotask(() => fail(url, e, failure));
@@ -121,13 +140,19 @@ export function get(url: string, callback: (answer: never) => void, failure?: Fa
   sent
     .then(res => res.text())
     .then(body => {
+      if (signal?.aborted) return;
       const answer: unknown = JSON.parse(body);
       const endpoint = endpointOf(url);
       if (endpoint && !isEnvelope(answer)) throw new MalformedAnswer(answer);
-      if (intercepted(answer)) return;
+      if (intercepted(answer)) {
+        onIntercepted?.();
+        return;
+      }
       deliver(url, take, endpoint && isEnvelope(answer) ? decodeAnswer(endpoint, answer) : answer, failure);
     })
-    .catch(e => fail(url, e, failure));
+    .catch(e => {
+      if (!signal?.aborted) fail(url, e, failure);
+    });
 }
 
 /** JSON POST; every decoded answer goes to the callback as it is. */

@@ -2,7 +2,7 @@
 // comment threads and inbox). One page is on its way at a time, so the list's own end-of-list
 // signal never asks for a page twice; the offset grows by a page with every page answered, an empty
 // one too (no list detects its end); a restart from 0 drops the answer of any page asked before it.
-import { showRefusal } from './answer';
+import { showFailure, showRefusal } from './answer';
 
 /** A page asked for. */
 export interface PageTicket {
@@ -64,8 +64,9 @@ export class PagedList {
 }
 
 /**
- * What a page that brought nothing does: a refusal shows its message; either way the list is shown
- * again (which ends its pull indicator), unless the page was dropped.
+ * What a page that brought nothing does: a refusal shows its message, a lost request the message
+ * of a failed request; either way the list is shown again (which ends its pull indicator), unless
+ * the page was dropped.
  */
 export function pageMisses(pages: PagedList, ticket: PageTicket, shownAgain: () => void) {
   return {
@@ -75,7 +76,9 @@ export function pageMisses(pages: PagedList, ticket: PageTicket, shownAgain: () 
       shownAgain();
     },
     onFailure: () => {
-      if (pages.settle(ticket, false)) shownAgain();
+      if (!pages.settle(ticket, false)) return;
+      showFailure();
+      shownAgain();
     },
   };
 }

@@ -56,6 +56,11 @@ export interface Settings {
   makerLine: string;
   /** How long start-up waits for any one answer (time, ads, hot update, ...) before going on without it, in ms. */
   startupWaitMs: number;
+  /**
+   * How long a screen waits for an answer of the application server before it counts the request
+   * as failed (no connection) and stops waiting, in ms.
+   */
+  answerWaitMs: number;
 }
 
 const defaults: Settings = {
@@ -84,6 +89,7 @@ const defaults: Settings = {
   closedTestQQGroup: '',
   testQQGroup: '',
   startupWaitMs: 8000,
+  answerWaitMs: 20000,
   sharePageHost: '',
   defaultShareIcon: 'http://127.0.0.1:3000/outside/cloud/files/icon180.png',
   aboutSite: 'http://127.0.0.1:8080/',

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import * as api from '../api';
-import { dataText, Lifetime, showRefusal } from '../answer';
+import { dataText, Lifetime, showFailure, showRefusal } from '../answer';
 import type { Conversation, UserRecord } from '../api.types';
 import Spinner from '../components/Spinner';
 import ToolBar from '../components/ToolBar';
@@ -70,6 +70,11 @@ export default class ChatScene extends React.Component<ChatSceneProps, ChatState
         onRefusal: answer => {
           this.setState({ isShowLoading: false, closedText: dataText(answer) || NOT_OPENED });
           showRefusal(answer);
+        },
+        // Lost, or no answer in time: opening the conversation again tries again.
+        onFailure: () => {
+          this.setState({ isShowLoading: false, closedText: NOT_OPENED });
+          showFailure();
         },
       },
     );

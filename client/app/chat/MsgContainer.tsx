@@ -4,7 +4,7 @@ import ListView, { ListViewDataSource } from '../../platform/list/ListView';
 import PullToRefresh from '../../platform/list/PullToRefresh';
 import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
-import { Lifetime } from '../answer';
+import { Lifetime, showFailure, TimedOut } from '../answer';
 import type { ChatMessage, Choice, UserRecord } from '../api.types';
 import InputBar from '../components/InputBar';
 import { getUserID } from '../model';
@@ -283,12 +283,12 @@ export default class MsgContainer extends React.Component<MsgContainerProps, Msg
           end();
           if (typeof answer.data === 'string' && answer.data) toastCenter(answer.data);
         },
-        onFailure: end,
-        lostAfterMs: tick ? LOST_AFTER_MS : SEND_STEP_LOST_MS,
-        onLost: () => {
+        onFailure: e => {
           end();
-          done?.();
+          // A send waits for newer messages only so long; then it goes without them.
+          if (e instanceof TimedOut) done?.();
         },
+        waitMs: tick ? LOST_AFTER_MS : SEND_STEP_LOST_MS,
       },
     );
   }
@@ -307,6 +307,10 @@ export default class MsgContainer extends React.Component<MsgContainerProps, Msg
         onRefusal: answer => {
           if (typeof answer.data === 'string' && answer.data) toastCenter(answer.data);
           this.endRefreshLater();
+        },
+        onFailure: () => {
+          this.setState({ isRefreshing: false });
+          showFailure();
         },
       },
     );

@@ -104,7 +104,10 @@ export class CommentRowStore {
   /** What a row leaves as it goes. */
   leave(row: ThreadRow, state: CommentRowState) {
     if (this.held && !this.held.has(row.comment.cid)) return;
-    this.rows.set(row.comment.cid, { row: { comment: row.comment, replys: row.replys, users: row.users }, state });
+    this.rows.set(row.comment.cid, {
+      row: { comment: row.comment, replys: row.replys, users: row.users },
+      state,
+    });
   }
 
   /**
@@ -227,10 +230,9 @@ export default class CommentRow extends React.Component<CommentRowProps, Comment
           done();
           showRefusal(answer);
         },
+        // A page that never answers (given up after its wait) must not keep the link dead.
         onFailure: done,
-        // A page that never answers must not keep the link dead.
-        lostAfterMs: REPLIES_LOST_MS,
-        onLost: done,
+        waitMs: REPLIES_LOST_MS,
       },
     );
   };

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describeMalformed } from '../../../tests/malformed';
+import { pullDownList } from '../../../tests/pull';
 import { comment, post, reply, USERS } from '../../../tests/commentThreads';
 import { setLoginData } from '../model';
 import CommentRow from './CommentRow';
@@ -38,6 +39,8 @@ const base = {
 };
 
 describeMalformed('CommentScene', { ...base, action: () => thread!.loadMore() });
+// A pull asks the first page again.
+describeMalformed('CommentScene pulling', { ...base, malformed: ['getComment'], action: () => pullDownList() });
 describeMalformed('CommentScene sending', {
   ...base,
   malformed: ['comment'],

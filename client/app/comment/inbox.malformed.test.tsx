@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describeMalformed } from '../../../tests/malformed';
+import { pullDownList } from '../../../tests/pull';
 import { comment, notice, post, reply, USERS } from '../../../tests/commentThreads';
 import { setLoginData } from '../model';
 import AllCommentScene from './AllCommentScene';
@@ -34,6 +35,21 @@ describeMalformed('AllCommentScene sent', {
   answers: { getAllCommentAndReply: received, getUserComment: sent },
   malformed: ['getUserComment'],
   before,
+});
+// A pull on either page asks its first page again.
+describeMalformed('AllCommentScene pulling received', {
+  render: () => <AllCommentScene />,
+  answers: { getAllCommentAndReply: received, getUserComment: sent },
+  malformed: ['getAllCommentAndReply'],
+  before,
+  action: () => pullDownList(0),
+});
+describeMalformed('AllCommentScene pulling sent', {
+  render: () => <AllCommentScene />,
+  answers: { getAllCommentAndReply: received, getUserComment: sent },
+  malformed: ['getUserComment'],
+  before,
+  action: () => pullDownList(1),
 });
 
 const single = {

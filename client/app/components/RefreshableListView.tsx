@@ -30,7 +30,8 @@ interface RefreshableListViewState<T> {
 
 /**
  * A pull-to-refresh list with load-more. The host keeps the whole list of rows and hands it over
- * with `setDataSource` after every load; that call also ends the refresh indicator.
+ * with `setDataSource` after every load; that call also ends the refresh indicator, and so does
+ * `endRefresh` after a load that failed.
  */
 export class RefreshableListView<T = unknown> extends React.Component<
   RefreshableListViewProps<T>,
@@ -58,6 +59,11 @@ export class RefreshableListView<T = unknown> extends React.Component<
   /** Shows exactly these rows and ends the refresh indicator. */
   setDataSource(rows: readonly T[]) {
     this.setState(s => ({ dataSource: s.dataSource.cloneWithRows(rows), isRefreshing: false }));
+  }
+
+  /** Ends the refresh indicator and keeps the rows: a load that failed. */
+  endRefresh() {
+    this.setState(s => (s.isRefreshing ? { isRefreshing: false } : null));
   }
 
   /** Jump to an offset of the list. */

@@ -28,6 +28,7 @@ describeMalformed('LoginScene', {
     type('password-field', 'pass88');
     fireEvent.click(screen.getByText('登录'));
   },
+  silentFailure: 'a failed login takes the overlay away and shows nothing; the fields keep their texts',
 });
 
 describeMalformed('LoginScene on iOS', {

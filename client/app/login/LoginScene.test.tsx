@@ -3,13 +3,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { HANG, OFFLINE, clearToasts, fakeFetch, toastTexts, type FakeServer } from '../../../tests/fakeFetch';
 import { trackedEvents } from '../../platform/modules/TalkingDataModule.web';
 import type { NavigatorStack } from '../../platform/navigation/types';
-import { reloadSettings } from '../../platform/settings';
+import { reloadSettings, settings } from '../../platform/settings';
 import { addListener, emit } from '../events';
 import { global } from '../global';
 import { getLoginData, setLoginData } from '../model';
 import CheckInvitedScene from '../register/CheckInvitedScene';
 import RegisterScene from '../register/RegisterScene';
-import { ANSWER_WAIT_MS } from '../sms/requests';
 import ForgetPassWordScene from './ForgetPassWordScene';
 import LoginScene from './LoginScene';
 
@@ -164,7 +163,7 @@ describe('phone login', () => {
     render(<LoginScene />);
     typeInto('password-field', 'pass88');
     fireEvent.click(screen.getByText('登录'));
-    await act(() => vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1));
+    await act(() => vi.advanceTimersByTimeAsync(settings().answerWaitMs - 1));
     expect(overlay()).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(overlay()).toBeNull();

@@ -14,4 +14,6 @@ describeMalformed('MainScene', {
     },
   },
   before: () => setLoginData({ uid: 88, a: 'a-88', adminType: 1 } as any),
+  // The hot and follow viewers load when their tab is first chosen.
+  idle: ['vote-container-hot', 'vote-container-follow'],
 });

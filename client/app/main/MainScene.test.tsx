@@ -11,7 +11,7 @@ import MyScene from '../my/MyScene';
 import PublishScene from '../publish/PublishScene';
 import MainScene, { UNREAD_POLL_MS, type PageName } from './MainScene';
 
-vi.mock('../net', () => ({ get: vi.fn(), post: vi.fn() }));
+vi.mock('../net', () => ({ get: vi.fn(), post: vi.fn(), redactUrl: (url: string) => url.split('?')[0] }));
 vi.mock('../../platform/modules/ChanceAdModule', () => ({
   ChanceAdModule: { showBannerAd: vi.fn(), destroyBannerAd: vi.fn(), showChanceAdCSInterstitial: vi.fn() },
 }));

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as api from '../api';
-import { Lifetime, showRefusal } from '../answer';
+import { Lifetime, showFailure, showRefusal } from '../answer';
 import type { ChatListEntry } from '../api.types';
 import { img } from '../components/images';
 import Spinner from '../components/Spinner';
@@ -136,6 +136,11 @@ export default class ChatListScene extends React.Component<object, ChatListState
         onRefusal: answer => {
           this.setState({ isShowLoading: false });
           showRefusal(answer);
+        },
+        // Opening the list again asks again.
+        onFailure: () => {
+          this.setState({ isShowLoading: false });
+          showFailure();
         },
       },
     );

@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describeMalformed } from '../../../tests/malformed';
+import { pullDownList } from '../../../tests/pull';
 import { setLoginData } from '../model';
 import NoticeScene from './NoticeScene';
 
 const at = Date.UTC(2024, 5, 15, 1, 5);
 
-describeMalformed('NoticeScene', {
+const noticeSceneScreen = {
   render: () => <NoticeScene />,
   answers: {
     getAllNotice: {
@@ -35,4 +36,8 @@ describeMalformed('NoticeScene', {
   action: () => {
     for (const el of screen.queryAllByTestId(/^notice-/)) fireEvent.click(el);
   },
-});
+};
+
+describeMalformed('NoticeScene', noticeSceneScreen);
+// A pull asks the first page again.
+describeMalformed('NoticeScene pulling', { ...noticeSceneScreen, action: () => pullDownList() });

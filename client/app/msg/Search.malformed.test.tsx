@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describeMalformed } from '../../../tests/malformed';
+import { pullDownList } from '../../../tests/pull';
 import { linkWidgets } from '../linkWidgets';
 import { setLoginData } from '../model';
 import SearchScene from './SearchScene';
@@ -13,7 +14,7 @@ const feed = {
   },
 };
 
-describeMalformed('SearchScene', {
+const search = {
   render: () => <SearchScene />,
   answers: {
     userSearchReferral: { status: 1, data: [user] },
@@ -31,4 +32,9 @@ describeMalformed('SearchScene', {
       fireEvent.change(field, { target: { value: '(' } });
     for (const el of screen.queryAllByTestId('search-post')) fireEvent.click(el);
   },
-});
+};
+
+describeMalformed('SearchScene', search);
+// A pull on either page asks its list again.
+describeMalformed('SearchScene pulling members', { ...search, action: () => pullDownList(0) });
+describeMalformed('SearchScene pulling posts', { ...search, action: () => pullDownList(1) });

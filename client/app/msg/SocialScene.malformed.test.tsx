@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describeMalformed } from '../../../tests/malformed';
+import { pullDownList } from '../../../tests/pull';
 import { setLoginData } from '../model';
 import OfficialNoticeScene from './OfficialNoticeScene';
 import SocialScene from './SocialScene';
@@ -26,7 +27,7 @@ describeMalformed('SocialScene', {
   },
 });
 
-describeMalformed('OfficialNoticeScene', {
+const officialNoticeSceneScreen = {
   render: () => <OfficialNoticeScene />,
   answers: {
     getOfficialNotice: {
@@ -35,4 +36,8 @@ describeMalformed('OfficialNoticeScene', {
     },
   },
   before,
-});
+};
+
+describeMalformed('OfficialNoticeScene', officialNoticeSceneScreen);
+// A pull asks the first page again.
+describeMalformed('OfficialNoticeScene pulling', { ...officialNoticeSceneScreen, action: () => pullDownList() });

@@ -1,8 +1,9 @@
 import { describeMalformed } from '../../../tests/malformed';
+import { pullDownList } from '../../../tests/pull';
 import { setLoginData } from '../model';
 import CollectionScene from './CollectionScene';
 
-describeMalformed('CollectionScene', {
+const collectionSceneScreen = {
   render: () => <CollectionScene />,
   answers: {
     getChoiceCollectionList: {
@@ -17,4 +18,8 @@ describeMalformed('CollectionScene', {
     },
   },
   before: () => setLoginData({ uid: 88, a: 'a-88', adminType: 1 }),
-});
+};
+
+describeMalformed('CollectionScene', collectionSceneScreen);
+// A pull asks the first page again.
+describeMalformed('CollectionScene pulling', { ...collectionSceneScreen, action: () => pullDownList() });

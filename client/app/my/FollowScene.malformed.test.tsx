@@ -1,11 +1,12 @@
 import { describeMalformed } from '../../../tests/malformed';
+import { pullDownList } from '../../../tests/pull';
 import { setLoginData } from '../model';
 import { registerAllScreens } from '../registerScreens';
 import FollowScene from './FollowScene';
 
 registerAllScreens();
 
-describeMalformed('FollowScene', {
+const followSceneScreen = {
   render: () => <FollowScene following={false} uid={77} />,
   answers: {
     getUserFollowed: {
@@ -20,4 +21,8 @@ describeMalformed('FollowScene', {
     },
   },
   before: () => setLoginData({ uid: 88, a: 'a-88', adminType: 1 }),
-});
+};
+
+describeMalformed('FollowScene', followSceneScreen);
+// A pull asks the first page again.
+describeMalformed('FollowScene pulling', { ...followSceneScreen, action: () => pullDownList() });

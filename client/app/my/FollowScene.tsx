@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import * as api from '../api';
-import { Lifetime, showRefusal } from '../answer';
+import { Lifetime, showFailure, showRefusal } from '../answer';
 import type { MemberListUser, UserRecord } from '../api.types';
 import RefreshableListView from '../components/RefreshableListView';
 import ToolBar from '../components/ToolBar';
@@ -82,7 +82,13 @@ export default class FollowScene extends React.Component<FollowSceneProps, Follo
           ended();
           showRefusal(answer);
         },
-        onFailure: ended,
+        // The rows stay; a pull's indicator ends, and a pull asks again.
+        onFailure: () => {
+          ended();
+          if (generation !== this.generation) return;
+          showFailure();
+          this.list?.endRefresh();
+        },
       },
     );
   }

@@ -4,7 +4,7 @@ import { describeMalformed } from '../../../tests/malformed';
 import type { ImageDone } from '../../platform/modules/ImageModule.types';
 import { global } from '../global';
 import { setLoginData } from '../model';
-import HeadPickerScene from './HeadPickerScene';
+import HeadPickerScene, { AVATAR_WAIT_MS } from './HeadPickerScene';
 
 vi.mock('../../platform/modules/ImageModule', () => ({
   ImageModule: {
@@ -29,4 +29,6 @@ describeMalformed('HeadPickerScene', {
     global.nav = { pop: () => {}, popToRoute: () => {}, getCurrentRoutes: () => [] } as never;
   },
   action: () => fireEvent.click(screen.getByText('完成')),
+  // The crop, the upload and the new name wait together.
+  waitMs: AVATAR_WAIT_MS,
 });

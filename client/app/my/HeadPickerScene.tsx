@@ -187,10 +187,11 @@ export default class HeadPickerScene extends React.Component<HeadPickerSceneProp
             });
             ImageModule.clearImage(small);
           },
-          () => {
-            // The upload's own message (token or store refused) has shown already.
+          error => {
             ImageModule.clearImage(small);
             if (!live()) return;
+            // A refused token or upload has shown its own message; a request that failed has not.
+            if (error instanceof Error) return fail(UPLOAD_FAILED);
             this.attempt++;
             this.setState({ showLoading: false });
           },

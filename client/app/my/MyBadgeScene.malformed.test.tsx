@@ -1,12 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { expect } from 'vitest';
 import { describeMalformed } from '../../../tests/malformed';
+import { pullDownList } from '../../../tests/pull';
 import { setLoginData } from '../model';
 import MyBadgeScene from './MyBadgeScene';
 
 const badge = (bid: number) => ({ bid, name: `勋章${bid}`, img: '', grayImg: '', pole: 2, des: '说明' });
 
-for (const id of [88, 77])
+for (const id of [88, 77]) {
   describeMalformed(`MyBadgeScene of ${id}`, {
     render: () => <MyBadgeScene id={id} />,
     answers: {
@@ -26,3 +27,10 @@ for (const id of [88, 77])
         expect(screen.getByTestId('badge-card')).toBeInTheDocument();
     },
   });
+  // A pull asks the wall again.
+  describeMalformed(`MyBadgeScene of ${id} pulling`, {
+    render: () => <MyBadgeScene id={id} />,
+    before: () => setLoginData({ uid: 88, a: 'a-88', adminType: 1 } as any),
+    action: () => pullDownList(),
+  });
+}

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as api from '../api';
-import { Lifetime, showRefusal } from '../answer';
+import { Lifetime, showFailure, showRefusal } from '../answer';
 import type { BadgeRecord, BadgeWall } from '../api.types';
 import RefreshableListView from '../components/RefreshableListView';
 import ToolBar from '../components/ToolBar';
@@ -93,7 +93,10 @@ export default class MyBadgeScene extends React.Component<MyBadgeSceneProps, MyB
           showRefusal(answer);
           this.list?.setDataSource(this.rows);
         },
-        onFailure: () => this.list?.setDataSource(this.rows),
+        onFailure: () => {
+          showFailure();
+          this.list?.setDataSource(this.rows);
+        },
       },
     );
   }

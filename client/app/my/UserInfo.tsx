@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as api from '../api';
-import { Lifetime, showRefusal } from '../answer';
+import { Lifetime, showFailure, showRefusal } from '../answer';
 import type { Choice, MemberPage, UserRecord } from '../api.types';
 import RefreshableListView from '../components/RefreshableListView';
 import { img } from '../components/images';
@@ -111,7 +111,13 @@ export class UserInfo extends React.Component<UserInfoProps, UserInfoState> {
           ended();
           showRefusal(answer);
         },
-        onFailure: ended,
+        // The rows stay; a pull's indicator ends, and a pull asks again.
+        onFailure: () => {
+          ended();
+          if (generation !== this.generation) return;
+          showFailure();
+          this.list?.endRefresh();
+        },
       },
     );
   }

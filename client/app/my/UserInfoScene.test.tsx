@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { clearToasts, fakeServer, longPress, toastTexts, type FakeServer } from '../../../tests/fakeServer';
+import { settings } from '../../platform/settings';
 import { global } from '../global';
 import { setLoginData } from '../model';
 import { registerAllScreens } from '../registerScreens';
@@ -70,6 +71,38 @@ test('a refused answer shows its message and the page keeps waiting', async () =
   expect(title()).toBe('Glimra');
   expect(screen.getByTestId('spinner')).toBeInTheDocument();
   expect(screen.queryByText('+关注')).toBeNull();
+});
+
+describe('a page that cannot be shown', () => {
+  const member = JSON.stringify({ status: 1, data: { user: USER, choices: [], isFollowing: 0, isFollowed: 0 } });
+  test.each([
+    ['an answer that names no member', JSON.stringify({ status: 1, data: { user: {}, choices: [] } }), '服务器应答有误，请稍后重试'],
+    ['an answer that is not JSON', '<html>502</html>', '网络连接失败，请稍后重试'],
+    ['no answer in time', null, '网络连接失败，请稍后重试'],
+  ])('%s: the overlay makes way for the reason, with no bar; opening the page again asks again', async (_n, body, reason) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    server.restore();
+    let next: string | null = body;
+    vi.stubGlobal('fetch', () =>
+      next === null ? new Promise<Response>(() => {}) : Promise.resolve(new Response(next)),
+    );
+    try {
+      const first = render(<UserInfoScene uid={77} />);
+      await act(() => vi.advanceTimersByTimeAsync(settings().answerWaitMs));
+      await waitFor(() => expect(screen.getByTestId('load-failed')).toHaveTextContent(reason));
+      expect(screen.queryByTestId('spinner')).toBeNull();
+      expect(title()).toBe('Glimra');
+      expect(screen.queryByTestId('member-bar')).toBeNull();
+      first.unmount();
+      next = member;
+      render(<UserInfoScene uid={77} />);
+      await waitFor(() => expect(title()).toBe('小红'));
+      expect(screen.queryByTestId('load-failed')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('bottom bar', () => {

@@ -1,8 +1,17 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as api from '../api';
-import { askOnce, Lifetime, showDataText, showRefusal } from '../answer';
+import {
+  askOnce,
+  Lifetime,
+  NETWORK_FAILED_TEXT,
+  showDataText,
+  showFailure,
+  showRefusal,
+  UNUSABLE_ANSWER_TEXT,
+} from '../answer';
 import type { Choice, MemberPage } from '../api.types';
+import FailedNote from '../components/FailedNote';
 import Spinner from '../components/Spinner';
 import ToolBar from '../components/ToolBar';
 import { global } from '../global';
@@ -20,6 +29,8 @@ export interface UserInfoSceneProps {
 
 interface UserInfoState {
   data: MemberPage | null;
+  /** Why the page shows no member (lost, no answer in time, or an answer naming none); empty while it waits. */
+  problem: string;
   /** The post a long press asked to delete: this page lies over the main screen, so it shows the sheet itself. */
   deleteOf: Choice | null;
 }
@@ -30,7 +41,7 @@ export default class UserInfoScene extends React.Component<UserInfoSceneProps, U
 
   constructor(props: UserInfoSceneProps) {
     super(props);
-    this.state = { data: null, deleteOf: null };
+    this.state = { data: null, problem: '', deleteOf: null };
   }
 
   componentDidMount() {
@@ -42,10 +53,21 @@ export default class UserInfoScene extends React.Component<UserInfoSceneProps, U
   }
 
   fetchUserInfo() {
-    this.life.ask(api.getUserInfo(this.props.uid, 0, 9), data => {
-      // An answer that names no member leaves the page waiting, as a refusal does.
-      if (data.user.uid > 0) this.setState({ data });
-    });
+    this.life.ask(
+      api.getUserInfo(this.props.uid, 0, 9),
+      data => {
+        if (data.user.uid > 0) this.setState({ data, problem: '' });
+        // An answer that names no member: a page already shown stays.
+        else if (!this.state.data) this.setState({ problem: UNUSABLE_ANSWER_TEXT });
+      },
+      {
+        // Opening the page again asks again; a page already shown stays.
+        onFailure: () => {
+          if (this.state.data) showFailure();
+          else this.setState({ problem: NETWORK_FAILED_TEXT });
+        },
+      },
+    );
   }
 
   onfollow = () => {
@@ -118,6 +140,8 @@ export default class UserInfoScene extends React.Component<UserInfoSceneProps, U
         <View style={styles.body}>
           {data ? (
             <UserInfo key={data.user.uid} data={data} isMy={false} onDelete={this.showDelete} />
+          ) : this.state.problem ? (
+            <FailedNote text={this.state.problem} />
           ) : (
             <Spinner />
           )}

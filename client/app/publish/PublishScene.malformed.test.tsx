@@ -7,6 +7,7 @@ vi.hoisted(() => {
 
 import { describeMalformed } from '../../../tests/malformed';
 import { setLoginData } from '../model';
+import { settings } from '../../platform/settings';
 import { photoModel, setCurrentPicture } from './photoModel';
 import PublishScene from './PublishScene';
 
@@ -42,4 +43,6 @@ describeMalformed('PublishScene sending', {
   },
   // Whatever came back, the busy overlay is gone again.
   until: () => expect(screen.queryByTestId('spinner')).toBeNull(),
+  // Every step of sending (an upload, the post request) waits this long.
+  waitMs: settings().publishWaitMs,
 });

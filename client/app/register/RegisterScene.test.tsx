@@ -6,7 +6,7 @@ import type { NavigatorStack } from '../../platform/navigation/types';
 import { addListener } from '../events';
 import { global } from '../global';
 import { getLoginData, setLoginData } from '../model';
-import { ANSWER_WAIT_MS } from '../sms/requests';
+import { settings } from '../../platform/settings';
 import RegisterScene from './RegisterScene';
 import TermsScene from './TermsScene';
 
@@ -182,7 +182,7 @@ describe('the busy guard: one press, one chain, cleared on every way out', () =>
     render(<RegisterScene />);
     fillForm();
     press('确定');
-    await act(() => vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS));
+    await act(() => vi.advanceTimersByTimeAsync(settings().answerWaitMs));
     expect(toastTexts()).toContain('请求超时，请稍后重试');
     answer(new Response('{"status":1,"data":""}'));
     await act(() => vi.advanceTimersByTimeAsync(10));

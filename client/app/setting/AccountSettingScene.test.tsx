@@ -4,7 +4,7 @@ import { HANG, OFFLINE, clearToasts, fakeFetch, toastTexts, type FakeServer } fr
 import type { NavigatorStack } from '../../platform/navigation/types';
 import { global } from '../global';
 import { getLoginData, setLoginData } from '../model';
-import { ANSWER_WAIT_MS } from '../sms/requests';
+import { settings } from '../../platform/settings';
 import { VERIFY_WAIT_MS } from '../sms/SmsCodes';
 import AccountSettingScene from './AccountSettingScene';
 
@@ -103,7 +103,7 @@ test.each([
 
 test.each([
   ['the verification', 'sms/verify', VERIFY_WAIT_MS, '短信验证失败，请重试'],
-  ['the change', '/modifyPassword', ANSWER_WAIT_MS, '请求超时，请稍后重试'],
+  ['the change', '/modifyPassword', settings().answerWaitMs, '请求超时，请稍后重试'],
 ])('%s never answering ends the overlay in time with a message', async (_name, key, ms, text) => {
   vi.useFakeTimers();
   server.reply(key, HANG);

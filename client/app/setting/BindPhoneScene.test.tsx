@@ -5,7 +5,7 @@ import type { NavigatorStack } from '../../platform/navigation/types';
 import { addListener } from '../events';
 import { global } from '../global';
 import { getLoginData, setLoginData } from '../model';
-import { ANSWER_WAIT_MS } from '../sms/requests';
+import { settings } from '../../platform/settings';
 import BindPhoneScene from './BindPhoneScene';
 
 const MEMBER = { uid: 66, a: 'a-66-session', adminType: 0, phone: '', isPhoneCheckd: 0, name: '阿强' };
@@ -92,7 +92,7 @@ test('a binding that never answers ends the overlay in time', async () => {
   confirm('13600000066');
   await act(() => vi.advanceTimersByTimeAsync(50));
   expect(overlay()).toBeInTheDocument();
-  await act(() => vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS));
+  await act(() => vi.advanceTimersByTimeAsync(settings().answerWaitMs));
   expect(overlay()).toBeNull();
   expect(toastTexts()).toEqual(['请求超时，请稍后重试']);
 });

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { clearToasts, fakeServer, toastTexts, type FakeServer } from '../../../tests/fakeServer';
 import { setLoginData } from '../model';
-import FeedbackScene, { FEEDBACK_WAIT_MS } from './FeedbackScene';
+import { settings } from '../../platform/settings';
+import FeedbackScene from './FeedbackScene';
 
 let server: FakeServer;
 let answer: unknown;
@@ -81,8 +82,8 @@ test('a send that never answers lets go of the screen after a while', async () =
   type(TEXT);
   submit();
   expect(screen.getByTestId('spinner')).toBeInTheDocument();
-  act(() => vi.advanceTimersByTime(FEEDBACK_WAIT_MS));
+  act(() => vi.advanceTimersByTime(settings().answerWaitMs));
   expect(screen.queryByTestId('spinner')).toBeNull();
-  expect(lastToast()).toBe('反馈失败');
+  expect(toastTexts()).toEqual(['反馈失败']);
   expect(screen.getByTestId('feedback-input')).toHaveValue(TEXT);
 });

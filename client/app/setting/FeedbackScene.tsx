@@ -9,8 +9,6 @@ import ToolBar from '../components/ToolBar';
 import { getFontSize, toDips } from '../utils';
 import { feedbackRefusal } from './feedbackChecks';
 
-/** A request that has not answered by then no longer holds the screen busy. */
-export const FEEDBACK_WAIT_MS = 20000;
 const FAILED = '反馈失败';
 
 interface FeedbackState {
@@ -23,7 +21,6 @@ export default class FeedbackScene extends React.Component<object, FeedbackState
   /** When this open screen last sent feedback successfully (0: not yet). */
   submitTime = 0;
   private life = new Lifetime();
-  private stopWaiting: (() => void) | null = null;
 
   constructor(props: object) {
     super(props);
@@ -35,8 +32,6 @@ export default class FeedbackScene extends React.Component<object, FeedbackState
   }
 
   private endWait() {
-    this.stopWaiting?.();
-    this.stopWaiting = null;
     this.setState({ showLoading: false });
   }
 
@@ -51,17 +46,11 @@ export default class FeedbackScene extends React.Component<object, FeedbackState
     }
     this.life.sending('feedback', done => {
       this.setState({ showLoading: true });
-      this.stopWaiting?.();
-      this.stopWaiting = this.life.after(FEEDBACK_WAIT_MS, () => {
-        this.stopWaiting = null;
-        done();
-        toastCenter(FAILED);
-        this.setState({ showLoading: false });
-      });
       const ended = (then: () => void) => () => {
         done();
         then();
       };
+      // A request that has not answered within the answer wait fails too: the screen lets go.
       this.life.ask(
         api.userfeedback(text),
         ended(() => {

@@ -4,8 +4,9 @@ import { getVersion } from '../../platform/DeviceInfo';
 import { CacheModule } from '../../platform/modules/CacheModule';
 import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
-import { Lifetime } from '../answer';
+import { Lifetime, showFailure } from '../answer';
 import type { LevelRecord } from '../api.types';
+import FailedNote from '../components/FailedNote';
 import { img } from '../components/images';
 import Switch from '../components/Switch';
 import ToolBar from '../components/ToolBar';
@@ -20,6 +21,8 @@ import { getFontSize, toDips } from '../utils';
 interface SettingState {
   userInfo: LevelRecord | null;
   cacheSize: number;
+  /** The level record could not be fetched (lost, or no answer in time): opening the screen again asks again. */
+  failed: boolean;
 }
 
 /** The cache size as the row shows it: megabytes with two decimals. */
@@ -47,7 +50,7 @@ export default class SettingScene extends React.Component<object, SettingState> 
 
   constructor(props: object) {
     super(props);
-    this.state = { userInfo: null, cacheSize: 0 };
+    this.state = { userInfo: null, cacheSize: 0, failed: false };
   }
 
   componentDidMount() {
@@ -67,7 +70,14 @@ export default class SettingScene extends React.Component<object, SettingState> 
   private fetchLevel() {
     const uid = getUserID();
     if (uid === null) return;
-    this.life.ask(api.getUserLv(uid), userInfo => this.setState({ userInfo }));
+    if (this.state.failed) this.setState({ failed: false });
+    this.life.ask(api.getUserLv(uid), userInfo => this.setState({ userInfo, failed: false }), {
+      // The busy indicator makes way for the message; a record already shown stays.
+      onFailure: () => {
+        if (this.state.userInfo) showFailure();
+        else this.setState({ failed: true });
+      },
+    });
   }
 
   renderBindPhoneYes(phone: string) {
@@ -206,6 +216,8 @@ export default class SettingScene extends React.Component<object, SettingState> 
         <ToolBar title="设置" />
         {u ? (
           this.renderColumn(u)
+        ) : this.state.failed ? (
+          <FailedNote />
         ) : (
           <View style={styles.busy} testID="setting-busy">
             <ActivityIndicator size="large" color="#32b4fa" />

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as api from '../api';
-import { Lifetime, showRefusal } from '../answer';
+import { Lifetime, showFailure, showRefusal } from '../answer';
 import type { MissionListEntry } from '../api.types';
 import RefreshableListView from '../components/RefreshableListView';
 import ToolBar from '../components/ToolBar';
@@ -51,6 +51,10 @@ export default class TestMissionScene extends React.Component {
           showRefusal(answer);
           // The rows stay; the refresh indicator stops.
           this.list?.setDataSource(this.rows);
+        },
+        onFailure: () => {
+          showFailure();
+          this.list?.endRefresh();
         },
       },
     );

@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ScrollableTabView } from '../../../platform/ScrollableTabView';
 import * as api from '../../api';
-import { Lifetime, showDataText } from '../../answer';
+import { Lifetime, showDataText, showFailure } from '../../answer';
 import type { MemberListUser } from '../../api.types';
 import { SpreadTabBar } from '../../comment/CommentTabBar';
 import RefreshableListView from '../../components/RefreshableListView';
@@ -97,7 +97,10 @@ export class SpreadDetailContainer extends React.Component<SpreadDetailContainer
           showDataText(answer);
         },
         onFailure: () => {
-          if (turn === this.turn) this.asking = false;
+          if (turn !== this.turn) return;
+          this.asking = false;
+          showFailure();
+          this.list?.endRefresh();
         },
       },
     );

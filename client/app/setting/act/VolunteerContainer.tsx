@@ -3,7 +3,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import * as api from '../../api';
-import { Lifetime, showDataText } from '../../answer';
+import { Lifetime, showDataText, showFailure } from '../../answer';
 import type { TeamRecord } from '../../api.types';
 import RefreshableListView from '../../components/RefreshableListView';
 import RightLogo from '../../components/RightLogo';
@@ -67,7 +67,7 @@ export default class VolunteerContainer extends React.Component<
           this.show(data.data);
           emit('volunteerDate', data.date);
         },
-        { onRefusal: this.refused },
+        { onRefusal: this.refused, onFailure: this.failed },
       );
       return;
     }
@@ -89,7 +89,10 @@ export default class VolunteerContainer extends React.Component<
           settle();
           this.refused(answer);
         },
-        onFailure: settle,
+        onFailure: () => {
+          settle();
+          this.failed();
+        },
       },
     );
   }
@@ -98,6 +101,13 @@ export default class VolunteerContainer extends React.Component<
     this.setState({ showLoading: false });
     showDataText(answer);
     // The rows stay; the pull's indicator ends on them.
+    this.list?.setDataSource(this.dataSource);
+  };
+
+  /** Lost, or no answer in time: the rows stay and a pull asks again. */
+  private failed = () => {
+    this.setState({ showLoading: false });
+    showFailure();
     this.list?.setDataSource(this.dataSource);
   };
 

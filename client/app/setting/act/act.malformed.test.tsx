@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describeMalformed } from '../../../../tests/malformed';
+import { pullDownList } from '../../../../tests/pull';
 import { linkWidgets } from '../../linkWidgets';
 import { setLoginData } from '../../model';
 import GlimraActRewardDetails from './GlimraActRewardDetails';
@@ -26,14 +27,17 @@ describeMalformed('SpreadScene', {
   },
   before,
 });
-describeMalformed('SpreadDetailScene', {
+const spreadDetail = {
   render: () => <SpreadDetailScene />,
   answers: {
     getBepromotedList: { status: 1, data: { users: [{ ...user, isMyFollowing: 0, signing: '你好' }] } },
   },
   before,
-});
-describeMalformed('VolunteerListScene', {
+};
+describeMalformed('SpreadDetailScene', spreadDetail);
+// A pull asks the first page again.
+describeMalformed('SpreadDetailScene pulling', { ...spreadDetail, action: () => pullDownList() });
+const volunteers = {
   render: () => <VolunteerListScene />,
   answers: {
     getCurrentCaptainRank: {
@@ -46,6 +50,18 @@ describeMalformed('VolunteerListScene', {
     getCaptainRank: { status: 1, data: [{ captain: user, crewList: [], date: 20160426 }] },
   },
   before,
+};
+describeMalformed('VolunteerListScene', volunteers);
+// A pull on the current ranking asks it again; one on the past winners asks their next page.
+describeMalformed('VolunteerListScene pulling the ranking', {
+  ...volunteers,
+  malformed: ['getCurrentCaptainRank'],
+  action: () => pullDownList(0),
+});
+describeMalformed('VolunteerListScene pulling the past winners', {
+  ...volunteers,
+  malformed: ['getCaptainRank'],
+  action: () => pullDownList(1),
 });
 
 const rewards = {

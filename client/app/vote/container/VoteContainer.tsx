@@ -14,7 +14,7 @@ import {
 import { ChanceAdModule } from '../../../platform/modules/ChanceAdModule';
 import { swallowClickAfterDrag } from '../../../platform/dragClick';
 import { toastCenter } from '../../../platform/Toast';
-import { Lifetime, showRefusal, type AskOptions } from '../../answer';
+import { Lifetime, showFailure, showRefusal, type AskOptions } from '../../answer';
 import * as api from '../../api';
 import type {
   ApiUrl,
@@ -232,7 +232,15 @@ export default class VoteContainer extends React.Component<VoteContainerProps, V
 
   fetchVoteData = (isReload = false, toFirstPage = false, toCountdown = false) => {
     if (isReload) this.setState({ showLoading: true });
-    const options = { onRefusal: () => this.setState({ showLoading: false }) };
+    // A load that fails, or gets no answer in time, ends the wait with a message: a swipe past
+    // either end asks again.
+    const options = {
+      onRefusal: () => this.setState({ showLoading: false }),
+      onFailure: () => {
+        this.setState({ showLoading: false });
+        showFailure();
+      },
+    };
     const { type, userID, gid, missionId } = this.props;
     const feed = (url: ApiUrl<FeedEndpoint>) =>
       this.life.ask(

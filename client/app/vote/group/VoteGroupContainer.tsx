@@ -2,7 +2,7 @@ import React from 'react';
 import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 import { ChanceAdModule } from '../../../platform/modules/ChanceAdModule';
 import * as api from '../../api';
-import { Lifetime } from '../../answer';
+import { Lifetime, showFailure } from '../../answer';
 import type { SeenCount, TopicCollection } from '../../api.types';
 import Spinner from '../../components/Spinner';
 import { global } from '../../global';
@@ -43,10 +43,21 @@ export default class VoteGroupContainer extends React.Component<object, GroupSta
   fetchData(seenList: SeenCount[] | null) {
     const fetch = ++this.fetches;
     this.setState({ showLoading: true });
-    this.life.ask(api.getChoicesGroup(), data => {
-      if (fetch !== this.fetches) return;
-      this.judgeData(data, seenList ?? []);
-    });
+    this.life.ask(
+      api.getChoicesGroup(),
+      data => {
+        if (fetch !== this.fetches) return;
+        this.judgeData(data, seenList ?? []);
+      },
+      {
+        // The next selection of the tab asks again.
+        onFailure: () => {
+          if (fetch !== this.fetches) return;
+          this.setState({ showLoading: false });
+          showFailure();
+        },
+      },
+    );
   }
 
   judgeData(collections: TopicCollection[], seenList: SeenCount[]) {

@@ -1,7 +1,7 @@
 // Friends' results of a mission, newest answer list each time it is pulled.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Lifetime } from '../../answer';
+import { Lifetime, showFailure } from '../../answer';
 import * as api from '../../api';
 import type { FriendResult } from '../../api.types';
 import RefreshableListView from '../../components/RefreshableListView';
@@ -26,7 +26,13 @@ export default class CheckSumDetail extends React.Component<CheckSumDetailProps>
   }
 
   fetchData = () => {
-    this.life.ask(api.getFriendTask(this.props.missionId), data => this.list?.setDataSource(data.friend));
+    this.life.ask(api.getFriendTask(this.props.missionId), data => this.list?.setDataSource(data.friend), {
+      // The rows stay; a pull asks again.
+      onFailure: () => {
+        showFailure();
+        this.list?.endRefresh();
+      },
+    });
   };
 
   renderRow = (row: FriendResult) => (

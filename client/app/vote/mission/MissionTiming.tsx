@@ -41,7 +41,11 @@ export default class MissionTiming
       data =>
         // A time the answer does not really carry counts as none: the phone's clock serves.
         this.show(data.time > 0 ? countdownFromServer(this.day, data.time) : countdownFromPhone(Date.now())),
-      { onRefusal: () => this.show(countdownFromPhone(Date.now())) },
+      // Refused, lost, or no answer in time: the phone's clock serves.
+      {
+        onRefusal: () => this.show(countdownFromPhone(Date.now())),
+        onFailure: () => this.show(countdownFromPhone(Date.now())),
+      },
     );
     this.life.every(1000, () => {
       if (this.value === null) return;

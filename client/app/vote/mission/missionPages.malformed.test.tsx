@@ -1,4 +1,5 @@
 import { describeMalformed } from '../../../../tests/malformed';
+import { pullDownList } from '../../../../tests/pull';
 import { setLoginData } from '../../model';
 import CheckSumDetail from './CheckSumDetail';
 import MissionSum from './MissionSum';
@@ -26,7 +27,7 @@ describeMalformed('MissionSum', {
   before,
 });
 
-describeMalformed('CheckSumDetail', {
+const checkSumDetail = {
   render: () => <CheckSumDetail missionId={501} />,
   answers: {
     getFriendTask: {
@@ -45,4 +46,8 @@ describeMalformed('CheckSumDetail', {
     },
   },
   before,
-});
+};
+
+describeMalformed('CheckSumDetail', checkSumDetail);
+// A pull asks the friends' results again.
+describeMalformed('CheckSumDetail pulling', { ...checkSumDetail, action: () => pullDownList() });
