@@ -206,7 +206,7 @@ describe('failures', () => {
     const cb = vi.fn();
     const fail = vi.fn();
     get(BASE + '/getBanner?given-up', cb, fail, { signal: abort.signal });
-    expect(fetchMock).toHaveBeenCalledWith(BASE + '/getBanner?given-up', { signal: abort.signal });
+    expect(fetchMock).toHaveBeenCalledWith(BASE + '/getBanner?given-up', { cache: 'no-store', signal: abort.signal });
     abort.abort();
     await settle();
     expect([cb, fail, warn].map(f => f.mock.calls.length)).toEqual([0, 0, 0]);
