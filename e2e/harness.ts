@@ -485,3 +485,23 @@ export async function openAppTimed(page: Page, stack: Stack): Promise<void> {
   await openApp(page, stack);
   await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
 }
+
+/**
+ * A finger's tap at a point of the screen that must show the element, e.g. the darkened part of a
+ * sheet's backdrop over a control beneath it. Waits, as `tap` does, while the element moves or
+ * something else is drawn at that point.
+ */
+export async function tapAt(target: Locator, x: number, y: number, opts: TapOptions = {}): Promise<void> {
+  const timeout = opts.timeout ?? 10000;
+  const end = Date.now() + timeout;
+  for (;;) {
+    await restingBox(target, timeout);
+    const cover = await coverAt(target, x, y);
+    if (!cover) {
+      await target.page().touchscreen.tap(x, y);
+      return;
+    }
+    if (Date.now() > end) throw new Error(`a tap at (${x}, ${y}) lands on ${cover}`);
+    await new Promise(r => setTimeout(r, 50));
+  }
+}
