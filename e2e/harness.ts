@@ -505,3 +505,26 @@ export async function tapAt(target: Locator, x: number, y: number, opts: TapOpti
     await new Promise(r => setTimeout(r, 50));
   }
 }
+
+/**
+ * Scrolls with the mouse wheel over the middle of the screen, as a person scrolls a list, until the
+ * element's centre is on the screen and shows the element itself, not a bar or button drawn over
+ * the list that holds it.
+ */
+export async function scrollIntoSight(target: Locator, opts: TapOptions = {}): Promise<void> {
+  const page = target.page();
+  const timeout = opts.timeout ?? 10000;
+  const view = page.viewportSize() ?? { width: 360, height: 640 };
+  const end = Date.now() + timeout;
+  for (;;) {
+    const b = await restingBox(target, timeout);
+    const x = b.x + b.width / 2;
+    const y = b.y + b.height / 2;
+    const onScreen = x >= 0 && x < view.width && y >= 0 && y < view.height;
+    const cover = onScreen ? await coverAt(target, x, y) : `the edge of the screen (${x}, ${y})`;
+    if (!cover) return;
+    if (Date.now() > end) throw new Error(`the element's centre stays under ${cover}`);
+    await page.mouse.move(Math.min(Math.max(x, 4), view.width - 4), view.height / 2);
+    await page.mouse.wheel(0, y > view.height / 2 ? view.height / 5 : -view.height / 5);
+  }
+}

@@ -18,6 +18,7 @@ import {
   newPhone,
   repoRoot,
   screenshot,
+  scrollIntoSight,
   settled,
   startStack,
   tap,
@@ -141,30 +142,6 @@ async function scrollList(page: Page, list: Locator, down: boolean): Promise<voi
       }),
     down,
   );
-}
-
-/**
- * Turns the wheel over the screen until the element's centre shows the element itself, not a bar
- * drawn over the list that holds it, as a person scrolls a row out from under a bottom button.
- */
-async function wheelIntoSight(target: Locator): Promise<void> {
-  const page = target.page();
-  await target.waitFor();
-  const end = Date.now() + 10000;
-  for (;;) {
-    const hiddenAt = await target.evaluate(el => {
-      const r = el.getBoundingClientRect();
-      const y = r.y + r.height / 2;
-      const hit = document.elementFromPoint(r.x + r.width / 2, y);
-      return hit && (hit === el || el.contains(hit)) ? null : y;
-    });
-    if (hiddenAt === null) return;
-    assert.ok(Date.now() < end, 'the element stays covered');
-    const view = page.viewportSize()!;
-    await page.mouse.move(view.width / 2, view.height / 2);
-    await page.mouse.wheel(0, hiddenAt > view.height / 2 ? 80 : -80);
-    await page.evaluate(() => new Promise(done => requestAnimationFrame(done)));
-  }
 }
 
 test('the me tab: name, marks, counters, the grid paging by 9, the collection dot and a post opened', async () => {
@@ -539,7 +516,10 @@ async function openSettings(page: Page) {
   await openMe(page);
   await tap(page.getByTestId('my-scene').getByLabel('设置'));
   const settings = page.getByTestId('setting-scene');
-  await settings.getByTestId('setting-card').getByText(/^UID:\d+$/).waitFor();
+  await settings
+    .getByTestId('setting-card')
+    .getByText(/^UID:\d+$/)
+    .waitFor();
   await settled(page, 'setting-scene');
   return settings;
 }
@@ -609,7 +589,7 @@ test('an administrator runs a mission test from the settings', async () => {
   stack.reset();
   const page = await openApp(admin99);
   const settings = await openSettings(page);
-  await wheelIntoSight(settings.getByText('任务测试'));
+  await scrollIntoSight(settings.getByText('任务测试'));
   await tap(settings.getByText('任务测试'));
   const missions = page.getByTestId('test-mission-scene');
   await missions.getByText('Quellan白日探索：你的日常选择').waitFor();
