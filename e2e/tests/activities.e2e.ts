@@ -103,15 +103,16 @@ async function whileOnItsWay(page: Page, endpoint: string, act: () => Promise<vo
   let release!: () => void;
   const acted = new Promise<void>(r => (release = r));
   const path = new RegExp(`/glapp${endpoint}/`);
-  await page.route(path, async route => {
-    await acted;
-    await route.continue();
+  const passed: Promise<void>[] = [];
+  await page.route(path, route => {
+    passed.push(acted.then(() => route.continue()));
   });
   try {
     await act();
   } finally {
     release();
   }
+  await Promise.all(passed);
   await page.unroute(path);
 }
 
@@ -514,8 +515,14 @@ test('the activity pages open from their entries and the activity menu with thei
   await drv.getByText(/女性角色的游戏账号/).waitFor();
   await screenshot(page, 'activities-dravik');
   await leave(page, 'drv-reward-scene');
+  // The tabs beneath poll for news every 30 s on their own; the activity pages sent nothing.
+  const polls = ['/hasUnreadMsg', '/getChoicesStatus'];
   assert.deepEqual(
-    stack.log().slice(before).map(e => e.endpoint),
+    stack
+      .log()
+      .slice(before)
+      .map(e => e.endpoint)
+      .filter(e => !polls.includes(e ?? '')),
     [],
     'the activity pages sent nothing',
   );
