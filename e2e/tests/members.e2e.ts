@@ -351,10 +351,10 @@ test('the profile editor checks, asks once-only, saves, and the me tab shows the
   await dialog.getByText('昵称只能修改一次，请三思哦！').waitFor();
   assert.deepEqual(await dialog.getByTestId('dialog-button').allInnerTexts(), ['让我想想', '就是这个了']);
   await screenshot(page, 'members-editor-dialog');
-  // The question waits for an answer: a tap on its darkened part over "保存" neither closes it
-  // nor presses "保存" again (which would ask a second time).
+  // The question waits for an answer: a tap on its darkened part (the press layer beside the box)
+  // over "保存" neither closes it nor presses "保存" again (which would ask a second time).
   const save = await centreOf(editor.getByText('保存'));
-  await tapAt(dialog.locator('..'), save.x, save.y);
+  await tapAt(dialog.locator('xpath=preceding-sibling::*[1]'), save.x, save.y);
   await tap(dialog.getByText('就是这个了'));
   await toast(page, '昵称不合法');
   assert.equal(await dialog.count(), 0);

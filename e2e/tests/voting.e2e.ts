@@ -360,10 +360,11 @@ test('a long press saves the picture: the question, a download, "图片保存成
   const question = page.getByTestId('dialog');
   await longPress(post.getByTestId('picture-right'), question.getByText('是否确定保存图片？'));
   await screenshot(page, 'voting-save-question');
-  // The question waits for an answer: a tap on its darkened part over the left picture neither
-  // closes it nor votes.
+  // The question waits for an answer: a tap on its darkened part (the press layer beside the box)
+  // over the upper part of the left picture neither closes it nor votes.
   const left = (await post.getByTestId('picture-left').boundingBox())!;
-  await tapAt(question.locator('..'), left.x + left.width / 2, left.y + left.height / 2);
+  const darkened = question.locator('xpath=preceding-sibling::*[1]');
+  await tapAt(darkened, left.x + left.width / 2, left.y + left.height / 6);
   const download = page.waitForEvent('download');
   await tap(question.getByText('确定', { exact: true }));
   const file = await download;
