@@ -53,6 +53,36 @@ export default tseslint.config(
     },
   },
   {
+    // End-to-end tests act as a person does: taps, typing after a tap, keys and drags through the
+    // harness. A road a person cannot walk (a value set by script, a press fired by script) must
+    // not pass.
+    files: ['e2e/tests/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(click|dblclick|fill|clear|check|uncheck|setChecked|selectOption|selectText|focus|blur|dispatchEvent|pressSequentially|tap|scrollIntoView|scrollIntoViewIfNeeded|scrollTo|scrollBy)$/]:not([callee.object.property.name=/^(mouse|touchscreen)$/]):not([callee.object.object.name='window'])",
+          message: 'Act as a person: tap(), typeInto(), back() and the drags of the harness.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name=/^(press|type|insertText)$/][arguments.length>0]:not([callee.object.property.name='keyboard'])",
+          message: 'Keys go through page.keyboard, after a tap on the field (typeInto).',
+        },
+        {
+          selector:
+            'AssignmentExpression[left.property.name=/^(value|checked|scrollTop|scrollLeft|textContent|innerHTML)$/]',
+          message: 'A test reads the page; it never sets what a person would type or scroll.',
+        },
+        {
+          selector: 'NewExpression[callee.name=/(Event|EventInit)$/]',
+          message: 'Events come from real input (taps, keys, drags), never from a script.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', 'e2e/tests/**', 'tests/**'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },

@@ -263,8 +263,9 @@ async function restingBox(target: Locator, timeout: number) {
 }
 
 /**
- * Scrolls with the mouse wheel, over the visible point nearest the element, until its centre is
- * on the screen, as a person scrolls to what they want to press.
+ * Scrolls with the mouse wheel over the list that holds the element (the middle of its part on the
+ * screen, so not over a bar drawn on top of its edge) until the element's centre is on the screen,
+ * as a person scrolls to what they want to press.
  */
 async function bringIntoView(page: Page, target: Locator, timeout: number) {
   const view = page.viewportSize() ?? { width: 360, height: 640 };
@@ -275,9 +276,25 @@ async function bringIntoView(page: Page, target: Locator, timeout: number) {
     const cy = b.y + b.height / 2;
     if (cx >= 0 && cx < view.width && cy >= 0 && cy < view.height) return { x: cx, y: cy };
     if (Date.now() > end) throw new Error(`the element stays off the screen at (${cx}, ${cy})`);
-    const px = Math.min(Math.max(cx, 4), view.width - 4);
-    const py = Math.min(Math.max(cy, 4), view.height - 4);
-    await page.mouse.move(px, py);
+    const over = await target.evaluate(el => {
+      for (let n = el.parentElement; n; n = n.parentElement) {
+        const style = getComputedStyle(n);
+        if (
+          (/auto|scroll/.test(style.overflowY) && n.scrollHeight > n.clientHeight) ||
+          (/auto|scroll/.test(style.overflowX) && n.scrollWidth > n.clientWidth)
+        ) {
+          const r = n.getBoundingClientRect();
+          const left = Math.max(r.left, 0);
+          const right = Math.min(r.right, innerWidth);
+          const top = Math.max(r.top, 0);
+          const bottom = Math.min(r.bottom, innerHeight);
+          if (right > left && bottom > top) return { x: (left + right) / 2, y: (top + bottom) / 2 };
+        }
+      }
+      return null;
+    });
+    const at = over ?? { x: view.width / 2, y: view.height / 2 };
+    await page.mouse.move(at.x, at.y);
     const step = (v: number, size: number) =>
       v < 0 ? Math.max(v - size / 2, -size / 2) : v >= size ? Math.min(v - size / 2, size / 2) : 0;
     await page.mouse.wheel(step(cx, view.width), step(cy, view.height));
@@ -502,17 +519,11 @@ export async function tapAbove(card: Locator, under: Locator, opts: TapOptions =
 /**
  * A finger's tap on a layer drawn over the page (a sheet's darkened backdrop, say) at the centre of
  * `under`, an element it covers, so a test can see the tap does not also press what lies beneath.
- * Fails unless the layer is what is drawn at that point.
+ * Waits, as `tapAt` does, until the layer is what is drawn at that point.
  */
 export async function tapOver(layer: Locator, under: Locator, opts: TapOptions = {}): Promise<void> {
-  const timeout = opts.timeout ?? 10000;
-  await restingBox(layer, timeout);
-  const b = await restingBox(under, timeout);
-  const x = b.x + b.width / 2;
-  const y = b.y + b.height / 2;
-  const cover = await coverAt(layer, x, y);
-  if (cover) throw new Error(`a tap over the element lands on ${cover}, not on the layer`);
-  await layer.page().touchscreen.tap(x, y);
+  const b = await restingBox(under, opts.timeout ?? 10000);
+  await tapAt(layer, b.x + b.width / 2, b.y + b.height / 2, opts);
 }
 
 /**
@@ -602,4 +613,47 @@ export async function wheelList(
     },
     [from, dy] as const,
   );
+}
+
+/**
+ * A finger's tap at a point of the screen that must show the element, e.g. the darkened part of a
+ * sheet's backdrop over a control beneath it. Waits, as `tap` does, while the element moves or
+ * something else is drawn at that point.
+ */
+export async function tapAt(target: Locator, x: number, y: number, opts: TapOptions = {}): Promise<void> {
+  const timeout = opts.timeout ?? 10000;
+  const end = Date.now() + timeout;
+  for (;;) {
+    await restingBox(target, timeout);
+    const cover = await coverAt(target, x, y);
+    if (!cover) {
+      await target.page().touchscreen.tap(x, y);
+      return;
+    }
+    if (Date.now() > end) throw new Error(`a tap at (${x}, ${y}) lands on ${cover}`);
+    await new Promise(r => setTimeout(r, 50));
+  }
+}
+
+/**
+ * Scrolls with the mouse wheel over the middle of the screen, as a person scrolls a list, until the
+ * element's centre is on the screen and shows the element itself, not a bar or button drawn over
+ * the list that holds it.
+ */
+export async function scrollIntoSight(target: Locator, opts: TapOptions = {}): Promise<void> {
+  const page = target.page();
+  const timeout = opts.timeout ?? 10000;
+  const view = page.viewportSize() ?? { width: 360, height: 640 };
+  const end = Date.now() + timeout;
+  for (;;) {
+    const b = await restingBox(target, timeout);
+    const x = b.x + b.width / 2;
+    const y = b.y + b.height / 2;
+    const onScreen = x >= 0 && x < view.width && y >= 0 && y < view.height;
+    const cover = onScreen ? await coverAt(target, x, y) : `the edge of the screen (${x}, ${y})`;
+    if (!cover) return;
+    if (Date.now() > end) throw new Error(`the element's centre stays under ${cover}`);
+    await page.mouse.move(Math.min(Math.max(x, 4), view.width - 4), view.height / 2);
+    await page.mouse.wheel(0, y > view.height / 2 ? view.height / 5 : -view.height / 5);
+  }
 }

@@ -4,9 +4,10 @@
 // opens (e2e/pages/activities).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type {} from '../pages/activities/main';
 import {
+  back,
   fingerDrag,
   grantClipboard,
   loginData88,
@@ -15,9 +16,12 @@ import {
   openApp,
   readClipboard,
   screenshot,
+  scrollIntoSight,
   settled,
   standInQuiet,
   stackForFile,
+  tap,
+  tapAt,
   waitForRequest,
   type Stack,
 } from '../harness';
@@ -48,7 +52,7 @@ async function discover(loginData: Record<string, unknown> = loginData88): Promi
   stack.reset();
   const { page } = await newPhone(stack, { store: { loginData } });
   await openApp(page, stack);
-  await page.getByTestId('tab-find').click();
+  await tap(page.getByTestId('tab-find'));
   await page.getByTestId('findout-scene').waitFor();
   return page;
 }
@@ -56,14 +60,79 @@ async function discover(loginData: Record<string, unknown> = loginData88): Promi
 /** Opens an activity entry of the discover tab and waits until its screen has slid in. */
 async function openEntry(page: Page, key: string, scene: string) {
   const entry = page.getByTestId(`act-item-${key}`);
-  await entry.scrollIntoViewIfNeeded();
-  await entry.click();
+  await scrollIntoSight(entry);
+  await tap(entry);
   await settled(page, scene);
 }
 
-async function back(page: Page, scene: string) {
-  await page.keyboard.press('Escape');
+/** The back key, and the screen gone. */
+async function leave(page: Page, scene: string) {
+  await back(page);
   await page.getByTestId(scene).waitFor({ state: 'detached' });
+}
+
+/** The centre of an element's box. */
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the element is drawn');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A tap on the card's darkened layer over the element beneath it. */
+async function tapLayerOver(page: Page, beneath: Locator) {
+  const { x, y } = await centreOf(beneath);
+  await tapAt(page.getByTestId('invite-card-layer'), x, y);
+}
+
+/**
+ * Quick taps, one after another, at the element's centre: the first once it rests, the others
+ * where it was, on whatever is drawn there by then (as a person's fast repeated taps land).
+ */
+async function tapFast(target: Locator, times: number) {
+  const page = target.page();
+  const { x, y } = await centreOf(target);
+  await tap(target);
+  for (let i = 1; i < times; i++) await page.touchscreen.tap(x, y);
+}
+
+/**
+ * Runs `act` while the answers to the endpoint's requests are held back, so whatever it presses
+ * comes while the first request is on its way; then lets them through.
+ */
+async function whileOnItsWay(page: Page, endpoint: string, act: () => Promise<void>) {
+  let release!: () => void;
+  const acted = new Promise<void>(r => (release = r));
+  const path = new RegExp(`/glapp${endpoint}/`);
+  const passed: Promise<void>[] = [];
+  await page.route(path, route => {
+    passed.push(acted.then(() => route.continue()));
+  });
+  try {
+    await act();
+  } finally {
+    release();
+  }
+  await Promise.all(passed);
+  await page.unroute(path);
+}
+
+/** Waits until page `i` of the tabbed pages in the screen rests in full view (left edge at 0 two frames running). */
+async function tabPageRests(page: Page, scene: string, i: number) {
+  const id = `${scene}/${i}`;
+  await page.evaluate(k => {
+    delete (window as unknown as { __pageLeft?: Record<string, number | undefined> }).__pageLeft?.[k];
+  }, id);
+  await page.waitForFunction(
+    ([k, sel]) => {
+      const seen = ((window as unknown as { __pageLeft?: Record<string, number | undefined> }).__pageLeft ??=
+        {});
+      const left = document.querySelector(sel)?.getBoundingClientRect().left;
+      const before = seen[k];
+      seen[k] = left;
+      return left === 0 && before === 0;
+    },
+    [id, `[data-testid="${scene}"] [data-testid="tab-page-${i}"]`] as const,
+  );
 }
 
 const shownDot = (page: Page) =>
@@ -82,6 +151,23 @@ async function dotBecomes(page: Page, i: number, timeout = 8000) {
     i,
     { timeout },
   );
+}
+
+/** Waits until the carousel rests on the page its selected dot names (that page's left edge on the box's, two frames running). */
+async function bannerRests(page: Page) {
+  await page.evaluate(() => delete (window as unknown as { __bannerAt?: number }).__bannerAt);
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __bannerAt?: number };
+    const i = [...document.querySelectorAll('[data-testid^="banner-dot-"]')].findIndex(
+      d => d.getAttribute('aria-selected') === 'true',
+    );
+    const box = document.querySelector('[data-testid="banner"]')?.getBoundingClientRect();
+    const shown = document.querySelector(`[data-testid="banner-page-${i}"]`)?.getBoundingClientRect();
+    const at = box && shown ? shown.left - box.left : undefined;
+    const before = w.__bannerAt;
+    w.__bannerAt = at;
+    return at === 0 && before === 0;
+  });
 }
 
 /** The screen a pushed route shows: the real one, or the registry's placeholder until its area lands. */
@@ -126,41 +212,42 @@ test('"发现": title, search row, the carousel turning every 5 s and on swipes 
   await dotBecomes(page, (at + 3) % 4, 2000);
   // The mouse drag's closing click opened nothing.
   assert.equal(await page.evaluate(() => window.activities.depth()), 1);
-  await page.getByTestId('banner-dot-0').click();
+  // Once the carousel rests, a tap on a dot turns to its page.
+  await bannerRests(page);
+  await tap(page.getByTestId('banner-dot-0'));
   await dotBecomes(page, 0, 2000);
-  await page.waitForTimeout(400);
   await screenshot(page, 'activities-discover-banner-0');
 
-  // A post link opens the post by its id; a collection link opens it under its title.
-  await page.getByTestId('banner-page-0').click();
+  // A post link opens the post by its id; a collection link opens it under its title. The tap
+  // waits for the page to come to rest.
+  await tap(page.getByTestId('banner-page-0'));
   const post = await pushedOneOf(page, ['msg-vote-detail', 'screen-missing-MsgVoteDetail']);
   if (post === 'msg-vote-detail') {
     const asked = await waitForRequest(stack, e => e.endpoint === '/getChoice');
     assert.match(asked.url, /\/getChoice\/88\/1002\?/);
   }
-  await back(page, post);
-  await page.getByTestId('banner-dot-1').click();
+  await leave(page, post);
+  await tap(page.getByTestId('banner-dot-1'));
   await dotBecomes(page, 1, 2000);
-  await page.waitForTimeout(400);
-  await page.getByTestId('banner-page-1').click();
+  await tap(page.getByTestId('banner-page-1'));
   const group = await pushedOneOf(page, ['group-scene', 'screen-missing-VoteGroupScene']);
   if (group === 'group-scene') await page.getByTestId('group-scene').getByText('萌宠大战').waitFor();
-  await back(page, group);
-  // An activity key and an outside address are no links of the banner table: nothing opens.
+  await leave(page, group);
+  // An activity key and an outside address are no links of the banner table: nothing opens, so
+  // the search opened next is the one screen over the tabs.
   for (const i of [2, 3]) {
-    await page.getByTestId(`banner-dot-${i}`).click();
+    await tap(page.getByTestId(`banner-dot-${i}`));
     await dotBecomes(page, i, 2000);
-    await page.waitForTimeout(400);
-    await page.getByTestId(`banner-page-${i}`).click();
-    await page.waitForTimeout(300);
-    assert.equal(await page.evaluate(() => window.activities.depth()), 1);
+    await tap(page.getByTestId(`banner-page-${i}`));
   }
-  assert.equal(stack.requests('/getBanner').length, 1);
 
   // The search row opens the search.
-  await scene.getByText('搜索话题/关键字/用户').click();
+  await tap(scene.getByText('搜索话题/关键字/用户'));
   const search = await pushedOneOf(page, ['search-scene', 'screen-missing-SearchScene']);
-  await back(page, search);
+  assert.equal(await page.evaluate(() => window.activities.depth()), 2);
+  await leave(page, search);
+  assert.equal(await page.evaluate(() => window.activities.depth()), 1);
+  assert.equal(stack.requests('/getBanner').length, 1);
   await page.context().close();
 });
 
@@ -174,46 +261,51 @@ test('"邀请小伙伴": the slots, a free code copied, a failed slot renewed, t
   await page.getByTestId('invite-slot-2-badge_fail').waitFor();
 
   // A free code: copied with the toast.
-  await page.getByTestId('invite-slot-3').click();
+  await tap(page.getByTestId('invite-slot-3'));
   await page.getByTestId('invite-card-head').getByText('GL88D4').waitFor();
-  await page.getByText('邀请规则介绍').click();
+  await tap(page.getByText('邀请规则介绍'));
   await page.getByTestId('invite-card-rules').waitFor();
-  await page.getByText('复制', { exact: true }).click();
+  await tap(page.getByText('复制', { exact: true }));
   await page.getByTestId('toast').getByText('内容已复制到粘贴板').waitFor();
   assert.equal(await readClipboard(page), 'GL88D4');
   await screenshot(page, 'activities-invitation-card');
-  await page.getByTestId('invite-card-layer').click({ position: { x: 20, y: 600 } });
+  // A tap on the darkened layer over another slot closes the card and opens nothing beneath: the
+  // slot's own tap then opens its card.
+  await tapLayerOver(page, page.getByTestId('invite-slot-1'));
   await page.getByTestId('invite-card').waitFor({ state: 'detached' });
 
   // A running invitation: its progress.
-  await page.getByTestId('invite-slot-1').click();
+  await tap(page.getByTestId('invite-slot-1'));
   await page.getByTestId('invite-card-running').getByText(/还差/).waitFor();
   assert.match((await page.getByTestId('invite-time-left').textContent())!, /^Ta还剩：3天2小时5分钟$/);
   await screenshot(page, 'activities-invitation-running');
-  await page.getByTestId('invite-card-layer').click({ position: { x: 20, y: 600 } });
+  await tapLayerOver(page, page.getByTestId('invite-slot-2'));
+  await page.getByTestId('invite-card').waitFor({ state: 'detached' });
 
   // A failed slot: "确定" renews it, in the stand-in's state too.
-  await page.getByTestId('invite-slot-2').click();
+  await tap(page.getByTestId('invite-slot-2'));
   await page.getByTestId('invite-card-head').getByText('邀请山顶洞人失败').waitFor();
   const renew = page.getByTestId('invite-renew');
-  await renew.click();
+  await tap(renew);
   await page.getByTestId('invite-card').waitFor({ state: 'detached' });
   await page.getByTestId('invite-slot-2-badge_add').waitFor();
   assert.equal(stack.requests('/createNewExtensionCode').length, 1);
   const state = await control('activities');
   assert.equal(state.invitations['88'][2].status, 2);
-  await page.getByTestId('invite-slot-2').click();
+  await tap(page.getByTestId('invite-slot-2'));
   await page
     .getByTestId('invite-card-head')
     .getByText(state.invitations['88'][2].extensionCode.code)
     .waitFor();
-  await page.getByTestId('invite-card-layer').click({ position: { x: 20, y: 600 } });
+  // Over the top bar's "邀请规则", which then opens the rules by its own tap.
+  await tapLayerOver(page, scene.getByText('邀请规则', { exact: true }));
+  await page.getByTestId('invite-card').waitFor({ state: 'detached' });
 
   // The rules from the top bar; any press closes them.
-  await scene.getByText('邀请规则', { exact: true }).click();
+  await tap(scene.getByText('邀请规则', { exact: true }));
   await page.getByTestId('invite-rules').getByText('邀请规则说明').waitFor();
   await screenshot(page, 'activities-invitation-rules');
-  await page.getByTestId('invite-rules').click();
+  await tap(page.getByTestId('invite-rules'));
   await page.getByTestId('invite-rules').waitFor({ state: 'detached' });
   // Not all succeeded: no claim.
   assert.equal(await page.getByTestId('invite-claim').count(), 0);
@@ -223,12 +315,12 @@ test('"邀请小伙伴": the slots, a free code copied, a failed slot renewed, t
   const captain = await discover(member77);
   await openEntry(captain, 'yaoQingXiaoHuoBan', 'new-invitation-scene');
   await captain.getByTestId('invite-slot-4-badge_done').waitFor();
-  await captain.getByTestId('invite-slot-0').click();
+  // A succeeded slot opens no card (the claim's tap below would land on it).
+  await tap(captain.getByTestId('invite-slot-0'));
   assert.equal(await captain.getByTestId('invite-card').count(), 0);
-  const claim = captain.getByTestId('invite-claim');
-  await claim.evaluate(el => {
-    for (let i = 0; i < 4; i++) (el as HTMLElement).click();
-  });
+  await whileOnItsWay(captain, '/extensionCodeInviteSuccess', () =>
+    tapFast(captain.getByTestId('invite-claim'), 4),
+  );
   await captain.getByTestId('toast').getByText('领取成功，队长标识和探险队徽章已发放').waitFor();
   assert.equal(stack.requests('/extensionCodeInviteSuccess').length, 1);
   assert.deepEqual((await control('activities')).teamRewardClaimed, [77]);
@@ -252,14 +344,13 @@ test('"安利小天使": the tier and count texts, and the promoted members as f
   );
   await screenshot(page, 'activities-spread');
 
-  await page.getByTestId('spread-who').scrollIntoViewIfNeeded();
-  await page.getByText('看看是谁').click();
+  await tap(page.getByText('看看是谁'));
   await settled(page, 'spread-detail-scene');
   const all = page.getByTestId('spread-list-all');
   await all.getByTestId('follow-row').nth(9).waitFor();
   const first = all.getByTestId('follow-row').first();
   await first.getByText('小红').waitFor();
-  await first.getByTestId('follow-button').click();
+  await tap(first.getByTestId('follow-button'));
   await first.getByTestId('follow-button').getByText('取消关注').waitFor();
   const followed = await waitForRequest(stack, e => e.endpoint === '/follow');
   assert.equal(followed.status, 1);
@@ -268,10 +359,7 @@ test('"安利小天使": the tier and count texts, and the promoted members as f
 
   // The successful ones on the other page; the marker follows.
   await mouseDrag(page, 320, 400, 40, 400);
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="spread-detail-scene"] [data-testid="tab-page-1"]');
-    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5;
-  });
+  await tabPageRests(page, 'spread-detail-scene', 1);
   const marker = await page
     .getByTestId('spread-detail-scene')
     .getByTestId('tab-marker')
@@ -284,7 +372,7 @@ test('"安利小天使": the tier and count texts, and the promoted members as f
       /\/getBepromotedList\/88\/0\/10\/2\?/.test(u),
     ),
   );
-  await page.getByTestId('spread-detail-scene').getByTestId('tab-bar-back').click();
+  await tap(page.getByTestId('spread-detail-scene').getByTestId('tab-bar-back'));
   await page.getByTestId('spread-detail-scene').waitFor({ state: 'detached' });
   await page.context().close();
 });
@@ -315,10 +403,7 @@ test('"冒险王排行榜": both pages with the marker following a swipe, the cl
   const halfway = await markerLeft();
   assert.ok(Math.abs(halfway - (309 + 370 / 2) / 3) < 1.5, `marker half-way: ${halfway}`);
   await page.mouse.up();
-  await page.waitForFunction(() => {
-    const el = document.querySelector('[data-testid="volunteer-scene"] [data-testid="tab-page-1"]');
-    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5;
-  });
+  await tabPageRests(page, 'volunteer-scene', 1);
   assert.ok(Math.abs((await markerLeft()) - 679 / 3) < 0.5);
   const old = page.getByTestId('volunteer-old');
   await old.getByTestId('team-row').first().getByText('20160426').waitFor();
@@ -326,33 +411,30 @@ test('"冒险王排行榜": both pages with the marker following a swipe, the cl
 
   // Reaching the end asks the next 20; a pull asks the next page too and appends.
   const list = page.getByTestId('volunteer-list-old');
-  for (let i = 0; i < 8 && stack.requests('/getCaptainRank').length < 2; i++) {
-    await list.evaluate(el => {
-      const scroller = el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') as HTMLElement);
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-    await page.waitForTimeout(250);
-  }
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 5000);
   await waitForRequest(
     stack,
     e => e.endpoint === '/getCaptainRank' && /\/getCaptainRank\/20\/20\?/.test(e.url),
   );
-  await list.evaluate(el => {
+  // Back at the top, at rest there, a pull from the top of the list.
+  await page.mouse.wheel(0, -20000);
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="volunteer-list-old"]') as HTMLElement;
     const scroller = el.scrollHeight > el.clientHeight ? el : (el.querySelector('div') as HTMLElement);
-    scroller.scrollTop = 0;
+    return scroller.scrollTop === 0;
   });
-  const box = (await list.boundingBox())!;
-  await page.waitForTimeout(300);
   await mouseDrag(page, box.x + box.width / 2, box.y + 20, box.x + box.width / 2, box.y + 260);
   await waitForRequest(stack, e => /\/getCaptainRank\/40\/20\?/.test(e.url));
 
   // The rules overlay closes on a press, the card included.
-  await page.getByTestId('volunteer-rules-link').click();
+  await tap(page.getByTestId('volunteer-rules-link'));
   await page.getByTestId('volunteer-rules-card').getByText('探险榜规则说明').waitFor();
   await screenshot(page, 'activities-ranking-rules');
-  await page.getByTestId('volunteer-rules-card').click();
+  await tap(page.getByTestId('volunteer-rules-card'));
   await page.getByTestId('volunteer-rules').waitFor({ state: 'detached' });
-  await page.getByTestId('volunteer-scene').getByTestId('tab-bar-back').click();
+  await tap(page.getByTestId('volunteer-scene').getByTestId('tab-bar-back'));
   await page.getByTestId('volunteer-scene').waitFor({ state: 'detached' });
   await page.context().close();
 });
@@ -377,12 +459,11 @@ test('"获奖名单": own prizes and winners with kind names and claim labels, f
   await screenshot(page, 'activities-prizes');
 
   // Five more own prizes: of seven, two come; the winners stay five.
-  await page.getByTestId('prize-more-0').click();
+  await tap(page.getByTestId('prize-more-0'));
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="own-prize"]').length === 7);
   assert.equal(await page.getByTestId('prize-more-0').count(), 0);
   assert.equal(await winners.count(), 5);
-  await page.getByTestId('prize-more-1').scrollIntoViewIfNeeded();
-  await page.getByTestId('prize-more-1').click();
+  await tap(page.getByTestId('prize-more-1'));
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="winner-row"]').length === 10);
   assert.deepEqual(
     stack.requests('/getRewardInfo').map(e => e.url.split('?')[0].split('/').slice(-5).join(',')),
@@ -391,20 +472,19 @@ test('"获奖名单": own prizes and winners with kind names and claim labels, f
 
   // A claim: the toast, "已领取", one request for many presses, and the stand-in holds it.
   const claim = own.first().getByTestId('prize-claim');
-  await claim.scrollIntoViewIfNeeded();
-  await claim.evaluate(el => {
-    for (let i = 0; i < 3; i++) (el as HTMLElement).click();
-  });
+  await scrollIntoSight(claim);
+  await whileOnItsWay(page, '/fetchDravikReward', () => tapFast(claim, 3));
   await page.getByTestId('toast').getByText('请到通知栏里查看Dravik奖励码').waitFor();
   await own.first().getByTestId('prize-claim').getByText('已领取').waitFor();
   assert.equal(stack.requests('/fetchDravikReward').length, 1);
   const mine = (await control('activities')).myAwards['88'];
   assert.equal(mine.find((a: { rid: number }) => a.rid === 501).status, 1);
   await screenshot(page, 'activities-prizes-claimed');
-  await page.getByTestId('toolbar-reward-rule').click();
+  await tap(page.getByTestId('toolbar-reward-rule'));
   await page.getByTestId('reward-rules').getByText('奖励规则说明').waitFor();
-  await page.getByTestId('reward-rules').click();
-  await back(page, 'reward-details-scene');
+  await tap(page.getByTestId('reward-rules'));
+  await page.getByTestId('reward-rules').waitFor({ state: 'detached' });
+  await leave(page, 'reward-details-scene');
 
   // Opened again, the prize comes claimed from the server.
   await openEntry(page, 'huoJiangMingDan', 'reward-details-scene');
@@ -426,16 +506,26 @@ test('the activity pages open from their entries and the activity menu with thei
   assert.equal(Math.round(banner.width), 360);
   assert.equal(Math.round(banner.height), 200);
   await screenshot(page, 'activities-glimra');
-  await back(page, 'glimra-act-scene');
+  await leave(page, 'glimra-act-scene');
 
   await openEntry(page, 'Dravik', 'drv-reward-scene');
   const drv = page.getByTestId('drv-reward-scene');
   await drv.getByTestId('toolbar-title').getByText('Dravik活动').waitFor();
-  await drv.getByText('注意事项').scrollIntoViewIfNeeded();
+  await scrollIntoSight(drv.getByText('注意事项'));
   await drv.getByText(/女性角色的游戏账号/).waitFor();
   await screenshot(page, 'activities-dravik');
-  await back(page, 'drv-reward-scene');
-  assert.equal(stack.log().length, before, 'the activity pages sent nothing');
+  await leave(page, 'drv-reward-scene');
+  // The tabs beneath poll for news every 30 s on their own; the activity pages sent nothing.
+  const polls = ['/hasUnreadMsg', '/getChoicesStatus'];
+  assert.deepEqual(
+    stack
+      .log()
+      .slice(before)
+      .map(e => e.endpoint)
+      .filter(e => !polls.includes(e ?? '')),
+    [],
+    'the activity pages sent nothing',
+  );
 
   // The activity menu: every row opens its screen, and the back arrow returns to the menu.
   await page.evaluate(() => window.activities.openActivityMenu());
@@ -449,16 +539,16 @@ test('the activity pages open from their entries and the activity menu with thei
     ['冒险王排行榜', 'volunteer-scene'],
     ['安利小天使', 'spread-scene'],
   ]) {
-    await page.getByTestId(`act-row-${label}`).click();
+    await tap(page.getByTestId(`act-row-${label}`));
     await settled(page, scene);
     const backArrow = page
       .getByTestId(scene)
       .getByTestId(scene === 'volunteer-scene' ? 'tab-bar-back' : 'toolbar-back');
-    await backArrow.first().click();
+    await tap(backArrow.first());
     await page.getByTestId(scene).waitFor({ state: 'detached' });
     await settled(page, 'active-list-scene');
   }
-  await back(page, 'active-list-scene');
+  await leave(page, 'active-list-scene');
 
   // The older invitation screen: the day's code from the stand-in, copied.
   await grantClipboard(page.context(), stack.appUrl);
@@ -469,7 +559,7 @@ test('the activity pages open from their entries and the activity menu with thei
     .getByText(/^邀请码 GLM/)
     .waitFor();
   const code = (await page.getByTestId('invitation-code').textContent())!.replace('邀请码 ', '');
-  await page.getByTestId('invitation-copy').click();
+  await tap(page.getByTestId('invitation-copy'));
   await page.getByTestId('toast').getByText('激活码复制成功').waitFor();
   assert.equal(await readClipboard(page), code);
   await screenshot(page, 'activities-invitation-code');

@@ -3,10 +3,11 @@
 // and the report sheet and screen, checked on the screen and in the stand-in's log and state.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 // The page's hooks (window.home) are typed in the page itself.
 import type {} from '../pages/home/main';
 import {
+  back,
   grantClipboard,
   loginData88,
   mouseDrag,
@@ -16,7 +17,10 @@ import {
   screenshot,
   settled,
   stackForFile,
+  standInQuiet,
   startStack,
+  tap,
+  tapAt,
   waitForRequest,
   type Stack,
 } from '../harness';
@@ -78,22 +82,54 @@ const shownDots = (page: Page) =>
     ),
   );
 
-/** Waits until the home tab k's page has slid fully in. */
-async function onTab(page: Page, k: number): Promise<void> {
-  await page.waitForFunction(i => {
-    const el = document.querySelector(`[data-testid="vote-scene"] [data-testid="tab-page-${i}"]`);
-    return !!el && Math.abs(el.getBoundingClientRect().left) < 0.5;
-  }, k);
+/**
+ * Waits until `measure` (run in the page each frame) gives the same value in two frames running,
+ * within half a pixel of `want`: what it measures has come to rest there.
+ */
+async function restsAt(page: Page, key: string, measure: string, want: number): Promise<void> {
+  await page.evaluate(k => {
+    delete (window as unknown as { __restAt?: Record<string, number | undefined> }).__restAt?.[k];
+  }, key);
+  // Given as text: the measure is an expression of its own.
+  await page.waitForFunction(`(() => {
+    const seen = (window.__restAt ??= {});
+    const now = ${measure};
+    const before = seen[${JSON.stringify(key)}];
+    seen[${JSON.stringify(key)}] = now;
+    return typeof now === 'number' && now === before && Math.abs(now - ${want}) < 0.5;
+  })()`);
 }
 
-/** Waits until the sheet with the test id has slid up to the bottom edge (its "取消" row last). */
+/** Waits until the home tab k's page has slid fully in and rests. */
+async function onTab(page: Page, k: number): Promise<void> {
+  await restsAt(
+    page,
+    `tab-${k}`,
+    `document.querySelector('[data-testid="vote-scene"] [data-testid="tab-page-${k}"]')?.getBoundingClientRect().left`,
+    0,
+  );
+}
+
+/** Waits until the sheet with the test id has slid up to the bottom edge (its "取消" row last) and rests. */
 async function risen(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(id => {
-    const cancel = [...document.querySelectorAll(`[data-testid="${id}"] *`)].find(
-      n => n.textContent === '取消' && n.children.length === 0,
-    );
-    return !!cancel && Math.abs(cancel.parentElement!.getBoundingClientRect().bottom - innerHeight) < 0.5;
-  }, testId);
+  await restsAt(
+    page,
+    `sheet-${testId}`,
+    `(() => {
+      const cancel = [...document.querySelectorAll('[data-testid="${testId}"] *')].find(
+        n => n.textContent === '取消' && n.children.length === 0,
+      );
+      return cancel ? cancel.parentElement.getBoundingClientRect().bottom - innerHeight : undefined;
+    })()`,
+    0,
+  );
+}
+
+/** A tap on a backdrop at the centre of the element beneath it. */
+async function tapBackdropOver(backdrop: Locator, beneath: Locator): Promise<void> {
+  const box = await beneath.boundingBox();
+  assert.ok(box, 'the element beneath is drawn');
+  await tapAt(backdrop, box.x + box.width / 2, box.y + box.height / 2);
 }
 
 async function boxOf(page: Page, testId: string) {
@@ -149,7 +185,7 @@ test('a member at a cold start: the tab row, the marker under the tab, dots from
   );
 
   // A tap on 关注 clears its dot.
-  await page.getByTestId('home-tab-2').click();
+  await tap(page.getByTestId('home-tab-2'));
   await page.waitForFunction(
     () => document.querySelector('[data-testid="home-tab-2"]')?.getAttribute('aria-selected') === 'true',
   );
@@ -166,9 +202,9 @@ test('on the "ios" system the home pages do not swipe; the labels still change t
     await page.goto(ios.appUrl);
     await page.getByTestId('home-tab-bar').waitFor({ timeout: 15000 });
     await mouseDrag(page, 300, 360, 60, 360);
-    await page.waitForTimeout(400);
+    await onTab(page, 0);
     assert.equal(await page.getByTestId('home-tab-0').getAttribute('aria-selected'), 'true');
-    await page.getByTestId('home-tab-2').click();
+    await tap(page.getByTestId('home-tab-2'));
     await onTab(page, 2);
     await context.close();
   } finally {
@@ -179,13 +215,13 @@ test('on the "ios" system the home pages do not swipe; the labels still change t
 test('a visitor pressing "热门" is asked to log in; "关注" and "话集" open without', async () => {
   stack.reset();
   const { page, context } = await openMain();
-  await page.getByTestId('home-tab-1').click();
+  await tap(page.getByTestId('home-tab-1'));
   await page.getByTestId('toast').getByText('请先登录').waitFor();
   await page.getByTestId('login-scene').waitFor();
   assert.equal(stack.requests('/getStatus').length, 0);
-  await page.keyboard.press('Escape');
+  await back(page);
   await page.getByTestId('login-scene').waitFor({ state: 'detached' });
-  await page.getByTestId('home-tab-3').click();
+  await tap(page.getByTestId('home-tab-3'));
   await page.getByTestId('group-card-1').waitFor();
   assert.equal(await page.getByTestId('login-scene').count(), 0);
   await context.close();
@@ -208,7 +244,7 @@ test('"话集": cards with "话题:" counts and NEW where a count grew; an opene
   // Collection 2 has grown since.
   await control('addToCollection', { cid: 2, choice: 1003 });
   const { page, context } = await openMain({ loginData: loginData88, '88': seen });
-  await page.getByTestId('home-tab-3').click();
+  await tap(page.getByTestId('home-tab-3'));
   await page.getByTestId('group-card-3').waitFor();
   await page.getByTestId('group-card-1').getByText('话题:2').waitFor();
   await page.getByTestId('group-card-2').getByText('话题:2').waitFor();
@@ -219,10 +255,10 @@ test('"话集": cards with "话题:" counts and NEW where a count grew; an opene
   await onTab(page, 3);
   await screenshot(page, 'home-collections');
 
-  await page.getByTestId('group-card-2').click();
+  await tap(page.getByTestId('group-card-2'));
   await settled(page, 'group-scene');
   assert.equal(await page.getByTestId('group-scene').getByTestId('toolbar-title').innerText(), '萌宠大战');
-  await page.keyboard.press('Escape');
+  await back(page);
   await page.getByTestId('group-scene').waitFor({ state: 'detached' });
   assert.deepEqual(await newMarks(page), [3]);
   const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('glimra:88')!).rawData);
@@ -235,16 +271,16 @@ test('"话集": cards with "话题:" counts and NEW where a count grew; an opene
   // After a reload of the page the opened card stays unmarked.
   await page.reload();
   await page.getByTestId('home-tab-bar').waitFor();
-  await page.getByTestId('home-tab-3').click();
+  await tap(page.getByTestId('home-tab-3'));
   await page.getByTestId('group-card-2').waitFor();
   assert.deepEqual(await newMarks(page), []);
 
   // Member 77 logs in on the same phone: its own (empty) seen list marks every card.
   await page.evaluate(r => window.home.login(r), loginData77);
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="group-new-"]').length === 3);
-  await page.getByTestId('group-card-1').click();
+  await tap(page.getByTestId('group-card-1'));
   await settled(page, 'group-scene');
-  await page.keyboard.press('Escape');
+  await back(page);
   await page.getByTestId('group-scene').waitFor({ state: 'detached' });
   const lists = await page.evaluate(() => ({
     m77: JSON.parse(localStorage.getItem('glimra:77') ?? 'null')?.rawData,
@@ -262,7 +298,7 @@ test('"话集": cards with "话题:" counts and NEW where a count grew; an opene
 test('the latest button opens "最新" with the latest feed', async () => {
   stack.reset();
   const { page, context } = await openMain({ loginData: loginData88 });
-  await page.getByTestId('home-latest').click();
+  await tap(page.getByTestId('home-latest'));
   await settled(page, 'latest-scene');
   const scene = page.getByTestId('latest-scene');
   assert.equal(await scene.getByTestId('toolbar-title').innerText(), '最新');
@@ -292,11 +328,11 @@ interface StatePost {
 
 /** The first post of the hot tab, its share panel open through the post page's "转发". */
 async function shareFirstHotPost(page: Page): Promise<void> {
-  await page.getByTestId('home-tab-1').click();
+  await tap(page.getByTestId('home-tab-1'));
   await onTab(page, 1);
   await waitForRequest(stack, e => e.endpoint === '/getHotChoice' && e.status === 1);
   const hot = page.getByTestId('vote-container-hot');
-  await hot.getByTestId('func-share').first().click();
+  await tap(hot.getByTestId('func-share').first());
   await page.getByTestId('share-panel').getByText('转发到').waitFor();
 }
 
@@ -322,12 +358,13 @@ test('the share panel: eight entries; "微信" shares the joined, uploaded pictu
   await risen(page, 'share-panel');
   await screenshot(page, 'home-share-panel');
 
-  await panel.getByText('微信', { exact: true }).click();
+  await tap(panel.getByText('微信', { exact: true }));
   const download = await waitForRequest(stack, e => e.endpoint === '/getQiNiuDownloadUrl' && e.status === 1);
   let shares: ShareRecord[] = [];
-  for (let i = 0; i < 100 && shares.length === 0; i++) {
+  for (const end = Date.now() + 5000; shares.length === 0; ) {
     shares = await standIn<ShareRecord[]>('/outside/kits/shares');
-    if (!shares.length) await page.waitForTimeout(50);
+    assert.ok(shares.length > 0 || Date.now() < end, 'no share reached the WeChat stand-in');
+    if (!shares.length) await new Promise(r => setTimeout(r, 50));
   }
   const uploads = await standIn<{ name: string; kind: number; type: string }[]>('/outside/cloud/list');
   assert.equal(uploads.length, 1);
@@ -373,7 +410,7 @@ test('the share panel: eight entries; "微信" shares the joined, uploaded pictu
   await page.locator('[data-testid="main-scene"] > [data-testid="spinner"]').waitFor({ state: 'detached' });
   assert.equal(await panel.count(), 1);
 
-  await panel.getByText('复制链接', { exact: true }).click();
+  await tap(panel.getByText('复制链接', { exact: true }));
   await page.getByTestId('toast').getByText('内容已复制到粘贴板').waitFor();
   assert.equal(await readClipboard(page), pageUrl);
   // The copied address opens the post's page.
@@ -382,8 +419,19 @@ test('the share panel: eight entries; "微信" shares the joined, uploaded pictu
   await web.getByText(title).first().waitFor();
   await web.close();
 
-  await panel.getByText('取消', { exact: true }).click();
+  await tap(panel.getByText('取消', { exact: true }));
   await panel.waitFor({ state: 'detached' });
+
+  // Opened again, a tap on the darkened part over the post's left picture closes the panel and
+  // votes for nothing.
+  const hotPost = page.getByTestId('vote-container-hot').getByTestId('vote-detail').first();
+  await tap(hotPost.getByTestId('func-share'));
+  await risen(page, 'share-panel');
+  await tapBackdropOver(page.getByTestId('share-outside'), hotPost.getByTestId('picture-left'));
+  await panel.waitFor({ state: 'detached' });
+  await standInQuiet(stack);
+  assert.equal(stack.requests('/vote').length, 0, 'the tap went through to the picture');
+  assert.equal(await hotPost.getByTestId('result-bar-left').count(), 0);
   await context.close();
 });
 
@@ -394,18 +442,19 @@ test('"转发好友" opens the friend list; leaving it without a choice and open
   const { page, context } = await openMain({ loginData: loginData88 });
   await waitForRequest(stack, e => e.endpoint === '/getTimestamp' && e.status === 1);
   await shareFirstHotPost(page);
-  await page.getByTestId('share-panel').getByText('转发好友', { exact: true }).click();
+  await tap(page.getByTestId('share-panel').getByText('转发好友', { exact: true }));
   await page.getByTestId('share-panel').waitFor({ state: 'detached' });
   await settled(page, 'chatfriends-scene');
   assert.equal(
     await page.getByTestId('chatfriends-scene').getByTestId('toolbar-title').innerText(),
     '好友列表',
   );
-  await page.keyboard.press('Escape');
+  await back(page);
   await page.getByTestId('chatfriends-scene').waitFor({ state: 'detached' });
   await page.evaluate(() => window.home.openChat({ uid: 77, name: '小红' }));
+  await settled(page, 'chat-scene');
   await waitForRequest(stack, e => e.endpoint === '/openChat' && e.status === 1);
-  await page.waitForTimeout(300);
+  await standInQuiet(stack);
   assert.equal(stack.requests('/chat').length, 0, 'no post went into the chat');
   assert.equal(await page.evaluate(() => window.home.pendingForward()), null);
   await context.close();
@@ -414,21 +463,21 @@ test('"转发好友" opens the friend list; leaving it without a choice and open
 test('in a collection: the more button of one\'s own post offers "删除", whose "确定" deletes it and the feed no longer shows it; another member\'s post gets a two-row sheet, "举报" → a reason → "提交"', async () => {
   stack.reset();
   const { page, context } = await openMain({ loginData: loginData88 });
-  await page.getByTestId('home-tab-3').click();
+  await tap(page.getByTestId('home-tab-3'));
   // Collection 1 holds 88's post 1001, then 99's post 1002.
-  await page.getByTestId('group-card-1').click();
+  await tap(page.getByTestId('group-card-1'));
   await settled(page, 'group-scene');
   const scene = page.getByTestId('group-scene');
   const firstTitle = () => scene.getByTestId('vote-title').first().innerText();
   await scene.getByTestId('vote-title').first().waitFor();
   assert.equal(await firstTitle(), '哪件衣服更好看');
 
-  await scene.getByTestId('more-button').first().click();
+  await tap(scene.getByTestId('more-button').first());
   const sheet = page.getByTestId('report-sheet');
-  await sheet.getByText('删除', { exact: true }).click();
+  await tap(sheet.getByText('删除', { exact: true }));
   await page.getByText('是否要删除？').waitFor();
   await screenshot(page, 'home-delete-dialog');
-  await page.getByText('确定', { exact: true }).click();
+  await tap(page.getByText('确定', { exact: true }));
   await sheet.waitFor({ state: 'detached' });
   const hit = await waitForRequest(stack, e => e.endpoint === '/deleteChoice');
   assert.equal(hit.status, 1);
@@ -446,22 +495,35 @@ test('in a collection: the more button of one\'s own post offers "删除", whose
   );
   assert.ok(stack.requests('/getGroupVote').length >= 2);
 
-  await scene.getByTestId('more-button').first().click();
+  await tap(scene.getByTestId('more-button').first());
   await sheet.getByText('举报', { exact: true }).waitFor();
   assert.equal(await sheet.getByText('删除', { exact: true }).count(), 0);
   await risen(page, 'report-sheet');
   await screenshot(page, 'home-report-sheet');
-  await sheet.getByText('举报', { exact: true }).click();
+  // A tap on the darkened part over the top bar's back arrow closes the sheet and leaves the
+  // collection open: its more button opens the sheet again.
+  await tapBackdropOver(page.getByTestId('report-outside'), scene.getByTestId('toolbar-back'));
+  await sheet.waitFor({ state: 'detached' });
+  assert.equal(
+    await page.evaluate(
+      () => document.querySelector('[data-testid="group-scene"]')?.getBoundingClientRect().left ?? null,
+    ),
+    0,
+    'the tap went through to the back arrow',
+  );
+  await tap(scene.getByTestId('more-button').first());
+  await risen(page, 'report-sheet');
+  await tap(sheet.getByText('举报', { exact: true }));
   await sheet.waitFor({ state: 'detached' });
   await settled(page, 'report-scene');
   const report = page.getByTestId('report-scene');
   assert.equal(await report.getByTestId('toolbar-title').innerText(), '举报');
-  await report.getByText('其他类', { exact: true }).click();
+  await tap(report.getByText('其他类', { exact: true }));
   await page.waitForFunction(
     () => document.querySelector('[data-testid="report-reason-6"]')?.getAttribute('aria-selected') === 'true',
   );
   await screenshot(page, 'home-report-scene');
-  await report.getByText('提交', { exact: true }).click();
+  await tap(report.getByText('提交', { exact: true }));
   await page.getByTestId('toast').getByText('举报成功').waitFor();
   const state = await standIn<{
     extra: { reports: { kind: string; uid: number; id: number; reason: number }[] };
@@ -483,7 +545,7 @@ test('a post opened by id draws "<author>的话题"; an id that is not all digit
   await detail.getByTestId('toolbar-title').getByText('小红的话题').waitFor();
   await detail.getByText('周末去海边还是爬山').first().waitFor();
   await screenshot(page, 'home-post-by-id');
-  await page.keyboard.press('Escape');
+  await back(page);
   await detail.waitFor({ state: 'detached' });
 
   const before = stack.requests('/getChoice').length;
@@ -492,7 +554,7 @@ test('a post opened by id draws "<author>的话题"; an id that is not all digit
   await page.getByTestId('toast').getByText('话题编号无效').waitFor();
   await detail.getByTestId('toolbar-back').waitFor();
   assert.equal(stack.requests('/getChoice').length, before);
-  await detail.getByTestId('toolbar-back').click();
+  await tap(detail.getByTestId('toolbar-back'));
   await detail.waitFor({ state: 'detached' });
   await context.close();
 });

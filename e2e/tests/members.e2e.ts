@@ -6,10 +6,11 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { state } from '../../devserver/state';
 import type {} from '../pages/screens/main';
 import {
+  back,
   buildPage,
   closeBrowser,
   loginData88,
@@ -17,8 +18,12 @@ import {
   newPhone,
   repoRoot,
   screenshot,
+  scrollIntoSight,
   settled,
   startStack,
+  tap,
+  tapAt,
+  typeInto,
   waitForRequest,
   type Stack,
 } from '../harness';
@@ -81,21 +86,62 @@ async function openApp(login: object): Promise<Page> {
 }
 
 async function openMe(page: Page) {
-  await page.getByTestId('tab-my').click();
+  await tap(page.getByTestId('tab-my'));
   await page.getByTestId('my-scene').getByTestId('member-header').waitFor();
 }
 
 const toast = (page: Page, text: string) =>
   page.getByTestId('toast').getByText(text, { exact: true }).waitFor();
 
-/** A press held long enough for a long press. */
-async function longPress(page: Page, testId: string, within: string) {
-  const box = await page.getByTestId(within).getByTestId(testId).boundingBox();
+/** A long press: the button held down on the element until `shows` is drawn, then let go. */
+async function longPress(target: Locator, shows: Locator) {
+  const page = target.page();
+  await target.waitFor();
+  const box = await target.boundingBox();
   assert.ok(box);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  await shows.waitFor();
   await page.mouse.up();
+}
+
+/** The centre of an element's box. */
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the element is drawn');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Turns the mouse wheel over the list, down or up as far as it goes, and waits until it rests: off
+ * its top going down (the end, or short of it when more rows came meanwhile), at its top going up.
+ * The list's scroller is the first box in it that scrolls.
+ */
+async function scrollList(page: Page, list: Locator, down: boolean): Promise<void> {
+  const { x, y } = await centreOf(list);
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, down ? 5000 : -5000);
+  await list.evaluate(
+    (el, toEnd) =>
+      new Promise<void>((done, fail) => {
+        let last = -1;
+        const end = Date.now() + 10000;
+        const look = setInterval(() => {
+          const scroller = [el, ...el.querySelectorAll('*')].find(n => n.scrollHeight > n.clientHeight + 5);
+          const top = scroller?.scrollTop ?? 0;
+          const rests = top === last;
+          last = top;
+          if (rests && (toEnd ? top > 0 || !scroller : top === 0)) {
+            clearInterval(look);
+            done();
+          } else if (Date.now() > end) {
+            clearInterval(look);
+            fail(new Error(`the list does not come to rest (at ${top})`));
+          }
+        }, 50);
+      }),
+    down,
+  );
 }
 
 test('the me tab: name, marks, counters, the grid paging by 9, the collection dot and a post opened', async () => {
@@ -148,40 +194,31 @@ test('the me tab: name, marks, counters, the grid paging by 9, the collection do
   // away from the end and back: scroll to the end, and back up between tries. A reload of the tab
   // meanwhile (a slow start's own) drops the page on its way, so try until its rows are drawn.
   const sixthRow = me.getByTestId('vote-row-5');
-  for (let i = 0; i < 40 && (!askedNext() || (await sixthRow.count()) === 0); i++) {
-    await me.getByTestId('member-list').evaluate(
-      (el, toEnd) => {
-        const scroller = [el, ...el.querySelectorAll('*')].find(
-          n => n.scrollHeight > n.clientHeight + 5,
-        ) as HTMLElement;
-        scroller.scrollTop = toEnd ? scroller.scrollHeight : 0;
-        scroller.dispatchEvent(new Event('scroll'));
-      },
-      i % 2 === 0,
-    );
-    await page.waitForTimeout(300);
+  const list = me.getByTestId('member-list');
+  const giveUp = Date.now() + 30000;
+  while (!askedNext() || (await sixthRow.count()) === 0) {
+    assert.ok(Date.now() < giveUp, 'the next page never came');
+    await scrollList(page, list, true);
+    // The rows come a while after the answer; until they do, back up and down again.
+    if (askedNext()) await sixthRow.waitFor({ timeout: 3000 }).catch(() => undefined);
+    if ((await sixthRow.count()) === 0) await scrollList(page, list, false);
   }
   await waitForRequest(stack, e => e.url.startsWith('/glapp/getUserInfo/88/88/9/9'));
   await sixthRow.waitFor();
   assert.equal(await me.getByTestId('vote-row-5').locator('[data-testid^="vote-cell-"]').count(), 3);
 
   // The collection: opening it puts the dot out.
-  await me.getByTestId('my-collection').click();
+  await tap(me.getByTestId('my-collection'));
   const collection = page.getByTestId('collection-scene');
   await collection.getByText('猫还是狗').waitFor();
   await settled(page, 'collection-scene');
   assert.equal(await me.getByTestId('my-collection-dot').count(), 0);
-  await page.keyboard.press('Escape');
+  await back(page);
   await collection.waitFor({ state: 'detached' });
 
   // A cell opens that member's posts in the viewer at that post.
-  await me.getByTestId('member-list').evaluate(el => {
-    const scroller = [el, ...el.querySelectorAll('*')].find(
-      n => n.scrollHeight > n.clientHeight + 5,
-    ) as HTMLElement;
-    scroller.scrollTop = 0;
-  });
-  await me.getByTestId('vote-cell-1').click();
+  await scrollList(page, list, false);
+  await tap(me.getByTestId('vote-cell-1'));
   const published = page.getByTestId('user-published-scene');
   await published.getByTestId('toolbar-title').getByText('小明的话题').waitFor();
   await settled(page, 'user-published-scene');
@@ -207,34 +244,34 @@ test('another member\'s page: "+关注" follows on the stand-in, the follower li
   // Titles, not splits, on another member's cells.
   await other.getByText('话题4').waitFor();
   await screenshot(page, 'members-other-page');
-  await other.getByText('+关注', { exact: true }).click();
+  await tap(other.getByText('+关注', { exact: true }));
   await toast(page, '关注成功');
   await other.getByText('-取消关注', { exact: true }).waitFor();
   assert.deepEqual(state.extra.follows, [{ from: 88, to: 77 }]);
   assert.equal(await other.getByText('私信').count(), 0);
 
-  await other.getByTestId('count-followed').click();
+  await tap(other.getByTestId('count-followed'));
   const followers = page.getByTestId('follow-scene');
   await followers.getByTestId('toolbar-title').getByText('小红的粉丝').waitFor();
   await followers.getByText('小明').waitFor();
   await settled(page, 'follow-scene');
   await screenshot(page, 'members-followers');
   // One's own row opens the me page as a pushed page, which has a way back.
-  await followers.getByTestId('follow-row-head').click();
+  await tap(followers.getByTestId('follow-row-head'));
   const pushedMe = page.getByTestId('my-scene').last();
   await pushedMe.getByTestId('my-back').waitFor();
   await pushedMe.getByTestId('member-header').waitFor();
-  await pushedMe.getByTestId('my-back').click();
+  await tap(pushedMe.getByTestId('my-back'));
   await settled(page, 'follow-scene');
-  await page.keyboard.press('Escape');
+  await back(page);
   await followers.waitFor({ state: 'detached' });
 
   // Followed back, the two may chat.
   await control('follow', { from: 77, to: 88 });
-  await other.getByText('-取消关注', { exact: true }).click();
+  await tap(other.getByText('-取消关注', { exact: true }));
   await toast(page, '已取消关注');
-  await other.getByText('+关注', { exact: true }).click();
-  await other.getByText('私信', { exact: true }).click();
+  await tap(other.getByText('+关注', { exact: true }));
+  await tap(other.getByText('私信', { exact: true }));
   await page.getByTestId('chat-scene').waitFor();
   await page.context().close();
 });
@@ -245,10 +282,23 @@ test("the delete sheet: a long press on one's own post deletes it; on another me
   const page = await openApp(loginData88);
   await openMe(page);
   const me = page.getByTestId('my-scene');
-  await me.getByTestId('vote-cell-0').waitFor();
-  await longPress(page, 'vote-cell-0', 'my-scene');
   const sheet = page.getByTestId('delete-sheet');
-  await sheet.getByText('删除', { exact: true }).click();
+  // A tap on the darkened part over the avatar closes the sheet and opens nothing under it: the
+  // avatar's next tap opens the profile editor once.
+  await longPress(me.getByTestId('vote-cell-0'), sheet.getByText('删除', { exact: true }));
+  await screenshot(page, 'members-delete-sheet');
+  const head = await centreOf(me.getByTestId('member-head-button'));
+  await tapAt(page.getByTestId('delete-outside'), head.x, head.y);
+  await sheet.waitFor({ state: 'detached' });
+  assert.equal(await page.getByTestId('editor-scene').count(), 0, 'the tap went through to the avatar');
+  await tap(me.getByTestId('member-head-button'));
+  await settled(page, 'editor-scene');
+  assert.equal(await page.getByTestId('editor-scene').count(), 1);
+  await back(page);
+  await page.getByTestId('editor-scene').waitFor({ state: 'detached' });
+
+  await longPress(me.getByTestId('vote-cell-0'), sheet.getByText('删除', { exact: true }));
+  await tap(sheet.getByText('删除', { exact: true }));
   await toast(page, '删除成功');
   assert.equal(state.posts.has(newest), false);
   // The me tab reloaded: the post before it is first now (its split is 0 and 0, the deleted one's 25 and 75).
@@ -262,14 +312,22 @@ test("the delete sheet: a long press on one's own post deletes it; on another me
   const admin = await openApp(admin99);
   await admin.evaluate(() => window.screens.open('UserInfoScene', { uid: 77 }));
   await settled(admin, 'userinfo-scene');
-  await admin.getByTestId('userinfo-scene').getByTestId('vote-cell-0').waitFor();
-  await longPress(admin, 'vote-cell-0', 'userinfo-scene');
+  const other = admin.getByTestId('userinfo-scene');
+  const adminSheet = admin.getByTestId('delete-sheet');
+  await longPress(other.getByTestId('vote-cell-0'), adminSheet.getByText('删除', { exact: true }));
   const before = state.posts.size;
-  await admin.getByTestId('delete-sheet').getByText('删除', { exact: true }).click();
+  await tap(adminSheet.getByText('删除', { exact: true }));
   await toast(admin, '不能删除别人的话题哦');
   assert.equal(state.posts.size, before);
-  await admin.getByTestId('delete-outside').click({ position: { x: 180, y: 100 } });
-  await admin.getByTestId('delete-sheet').waitFor({ state: 'detached' });
+  // The sheet stays; a tap on the darkened part over the follower count closes it, and the
+  // count's own next tap opens the follower list once.
+  const count = await centreOf(other.getByTestId('count-followed'));
+  await tapAt(admin.getByTestId('delete-outside'), count.x, count.y);
+  await adminSheet.waitFor({ state: 'detached' });
+  assert.equal(await admin.getByTestId('follow-scene').count(), 0, 'the tap went through to the count');
+  await tap(other.getByTestId('count-followed'));
+  await settled(admin, 'follow-scene');
+  assert.equal(await admin.getByTestId('follow-scene').count(), 1);
   await admin.context().close();
 });
 
@@ -277,7 +335,7 @@ test('the profile editor checks, asks once-only, saves, and the me tab shows the
   stack.reset();
   const page = await openApp(loginData88);
   await openMe(page);
-  await page.getByTestId('member-head-button').click();
+  await tap(page.getByTestId('member-head-button'));
   const editor = page.getByTestId('editor-scene');
   await editor.getByTestId('toolbar-title').getByText('编辑个人信息').waitFor();
   await settled(page, 'editor-scene');
@@ -286,32 +344,38 @@ test('the profile editor checks, asks once-only, saves, and the me tab shows the
   assert.equal(await name.inputValue(), '小明');
   assert.equal(await signing.inputValue(), '今天也要投票');
 
-  await name.fill('明');
-  await editor.getByText('保存').click();
+  await typeInto(name, '明', { replace: true });
+  assert.equal(await name.inputValue(), '明');
+  await tap(editor.getByText('保存'));
   const dialog = page.getByTestId('dialog');
   await dialog.getByText('昵称只能修改一次，请三思哦！').waitFor();
   assert.deepEqual(await dialog.getByTestId('dialog-button').allInnerTexts(), ['让我想想', '就是这个了']);
   await screenshot(page, 'members-editor-dialog');
-  await dialog.getByText('就是这个了').click();
+  // The question waits for an answer: a tap on its darkened part (the press layer beside the box)
+  // over "保存" neither closes it nor presses "保存" again (which would ask a second time).
+  const save = await centreOf(editor.getByText('保存'));
+  await tapAt(dialog.locator('xpath=preceding-sibling::*[1]'), save.x, save.y);
+  await tap(dialog.getByText('就是这个了'));
   await toast(page, '昵称不合法');
+  assert.equal(await dialog.count(), 0);
 
-  await name.fill('小明同学');
-  await signing.fill('一二三四五六七八九十一二三四五六七八九十一');
-  await editor.getByText('保存').click();
-  await dialog.getByText('就是这个了').click();
+  await typeInto(name, '小明同学', { replace: true });
+  await typeInto(signing, '一二三四五六七八九十一二三四五六七八九十一', { replace: true });
+  await tap(editor.getByText('保存'));
+  await tap(dialog.getByText('就是这个了'));
   await toast(page, '签名字数不能超过20哦');
   assert.equal(stack.requests('/modifyNameAndSigningAndQQ').length, 0);
 
-  await signing.fill('周末一起投票');
-  await editor.getByTestId('editor-qq').fill('123456');
-  await editor.getByText('保存').click();
-  await dialog.getByText('就是这个了').click();
+  await typeInto(signing, '周末一起投票', { replace: true });
+  await typeInto(editor.getByTestId('editor-qq'), '123456');
+  await tap(editor.getByText('保存'));
+  await tap(dialog.getByText('就是这个了'));
   await toast(page, '修改成功');
   assert.equal(state.members.get(88)?.name, '小明同学');
   assert.equal(state.members.get(88)?.qq, '123456');
   await editor.getByTestId('editor-name-text').getByText('小明同学').waitFor();
   await screenshot(page, 'members-editor');
-  await page.keyboard.press('Escape');
+  await back(page);
   await editor.waitFor({ state: 'detached' });
   await page.getByTestId('my-name').getByText('小明同学').waitFor();
   await page.getByTestId('member-signing').getByText('周末一起投票').waitFor();
@@ -322,14 +386,14 @@ test('a new avatar: the cropper moves and scales the picture, "完成" uploads t
   stack.reset();
   const page = await openApp(loginData88);
   await openMe(page);
-  await page.getByTestId('member-head-button').click();
+  await tap(page.getByTestId('member-head-button'));
   const editor = page.getByTestId('editor-scene');
   await settled(page, 'editor-scene');
-  await editor.getByTestId('editor-signing').fill('还没保存的签名');
-  await editor.getByTestId('editor-avatar').click();
+  await typeInto(editor.getByTestId('editor-signing'), '还没保存的签名', { replace: true });
+  await tap(editor.getByTestId('editor-avatar'));
   // The picker in its avatar mode: a gallery picture goes to the cropper in the picker's place.
   await settled(page, 'photo-select-scene');
-  await page.getByTestId('photo-cell').first().click();
+  await tap(page.getByTestId('photo-cell').first());
   const cropper = page.getByTestId('head-picker-scene');
   await cropper.getByTestId('toolbar-title').getByText('头像设置').waitFor();
   await settled(page, 'head-picker-scene');
@@ -379,10 +443,11 @@ test('a new avatar: the cropper moves and scales the picture, "完成" uploads t
               { x: cx + d, y: cy, id: 2 },
             ],
     });
+  const frame = () => page.evaluate(() => new Promise(done => requestAnimationFrame(done)));
   await touch('touchStart', 40);
   for (let d = 42; d <= 100; d += 2) {
     await touch('touchMove', d);
-    await page.waitForTimeout(16);
+    await frame();
   }
   await touch('touchEnd', 0);
   await cdp.detach();
@@ -390,7 +455,7 @@ test('a new avatar: the cropper moves and scales the picture, "完成" uploads t
   assert.ok(scaled && covered(scaled) && scaled.width > moved.width * 1.8, JSON.stringify(scaled));
   await screenshot(page, 'members-cropper');
 
-  await cropper.getByText('完成').click();
+  await tap(cropper.getByText('完成'));
   await toast(page, '修改成功');
   await cropper.waitFor({ state: 'detached' });
   // Back on the editor, with what was typed and not saved.
@@ -430,11 +495,11 @@ test('a new avatar: the cropper moves and scales the picture, "完成" uploads t
       }),
   );
   assert.ok(left === 0 || left === -1, `files left: ${left}`);
-  await page.keyboard.press('Escape');
+  await back(page);
   await editor.waitFor({ state: 'detached' });
   // The me tab shows it from its next fetch: choosing the tab again is one.
-  await page.getByTestId('tab-home').click();
-  await page.getByTestId('tab-my').click();
+  await tap(page.getByTestId('tab-home'));
+  await tap(page.getByTestId('tab-my'));
   await page.waitForFunction(
     src =>
       [...document.querySelectorAll('[data-testid="member-head"] img')].some(
@@ -446,68 +511,92 @@ test('a new avatar: the cropper moves and scales the picture, "完成" uploads t
   await page.context().close();
 });
 
-test('settings: the cache, feedback sent whole and throttled, and logout', async () => {
+/** The settings screen, from the me tab's "设置". */
+async function openSettings(page: Page) {
+  await openMe(page);
+  await tap(page.getByTestId('my-scene').getByLabel('设置'));
+  const settings = page.getByTestId('setting-scene');
+  await settings
+    .getByTestId('setting-card')
+    .getByText(/^UID:\d+$/)
+    .waitFor();
+  await settled(page, 'setting-scene');
+  return settings;
+}
+
+test('settings: the cache cleared, and logout', async () => {
   stack.reset();
   const page = await openApp(loginData88);
-  await openMe(page);
-  await page.getByTestId('my-scene').getByLabel('设置').click();
-  const settings = page.getByTestId('setting-scene');
+  const settings = await openSettings(page);
   await settings.getByTestId('setting-card').getByText('UID:88').waitFor();
-  await settled(page, 'setting-scene');
   await settings.getByText('120/200').waitFor();
   assert.equal(await settings.getByText('任务测试').count(), 0);
   await screenshot(page, 'members-settings');
-  await settings.getByText('清除缓存').click();
+  await tap(settings.getByText('清除缓存'));
   await toast(page, '缓存清除成功');
   await settings.getByTestId('cache-size').getByText('0.00M').waitFor();
 
-  await settings.getByText('意见反馈').click();
-  const feedback = page.getByTestId('feedback-scene');
-  await settled(page, 'feedback-scene');
-  const input = feedback.getByTestId('feedback-input');
-  await input.fill('太短了');
-  await feedback.getByText('提交').click();
-  await toast(page, '反馈内容不能少于20个字');
-  const text = '建议 a/b?c=1#top 这个页面 100% 要改一下，谢谢大家';
-  await input.fill(text);
-  await feedback.getByText('提交').click();
-  await toast(page, '提交反馈成功');
-  assert.deepEqual(
-    (state.extra.feedback as { uid: number; text: string }[]).map(f => [f.uid, f.text]),
-    [[88, text]],
-  );
-  assert.equal(await input.inputValue(), '');
-  await input.fill(text);
-  await feedback.getByText('提交').click();
-  await toast(page, '请不要频繁操作');
-  assert.equal(stack.requests('/userfeedBack').length, 1);
-  await page.keyboard.press('Escape');
-  await feedback.waitFor({ state: 'detached' });
-
-  await settings.getByText('退出当前账号').click();
+  await tap(settings.getByText('退出当前账号'));
   await toast(page, '已退出当前账号');
   await settings.waitFor({ state: 'detached' });
-  await page.getByTestId('tab-my').click();
+  await tap(page.getByTestId('tab-my'));
   await toast(page, '请先登录');
   await page.getByTestId('login-scene').waitFor();
   assert.equal(await page.evaluate(() => localStorage.getItem('glimra:loginData')), null);
   await page.context().close();
 });
 
+test('feedback: typed after a tap, refused when short, sent whole, then throttled', async () => {
+  stack.reset();
+  const page = await openApp(loginData88);
+  const settings = await openSettings(page);
+  await tap(settings.getByText('意见反馈'));
+  const feedback = page.getByTestId('feedback-scene');
+  await settled(page, 'feedback-scene');
+  const input = feedback.getByTestId('feedback-input');
+  await typeInto(input, '太短了');
+  // A tap on the empty part below the field hides the keyboard; the text stays.
+  const area = input.locator('..');
+  const below = await area.boundingBox();
+  assert.ok(below);
+  await tapAt(area, below.x + below.width / 2, below.y + below.height - 40);
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') !== 'feedback-input');
+  assert.equal(await input.inputValue(), '太短了');
+  await tap(feedback.getByText('提交'));
+  await toast(page, '反馈内容不能少于20个字');
+  const text = '建议 a/b?c=1#top 这个页面 100% 要改一下，谢谢大家';
+  await typeInto(input, text, { replace: true });
+  assert.equal(await input.inputValue(), text);
+  await tap(feedback.getByText('提交'));
+  await toast(page, '提交反馈成功');
+  assert.deepEqual(
+    (state.extra.feedback as { uid: number; text: string }[]).map(f => [f.uid, f.text]),
+    [[88, text]],
+  );
+  assert.equal(await input.inputValue(), '');
+  await typeInto(input, text);
+  await tap(feedback.getByText('提交'));
+  await toast(page, '请不要频繁操作');
+  assert.equal(stack.requests('/userfeedBack').length, 1);
+  await screenshot(page, 'members-feedback');
+  await back(page);
+  await feedback.waitFor({ state: 'detached' });
+  await settled(page, 'setting-scene');
+  await page.context().close();
+});
+
 test('an administrator runs a mission test from the settings', async () => {
   stack.reset();
   const page = await openApp(admin99);
-  await openMe(page);
-  await page.getByTestId('my-scene').getByLabel('设置').click();
-  const settings = page.getByTestId('setting-scene');
-  await settled(page, 'setting-scene');
-  await settings.getByText('任务测试').click();
+  const settings = await openSettings(page);
+  await scrollIntoSight(settings.getByText('任务测试'));
+  await tap(settings.getByText('任务测试'));
   const missions = page.getByTestId('test-mission-scene');
   await missions.getByText('Quellan白日探索：你的日常选择').waitFor();
   await missions.getByText(/^夜晚任务\d{4}年\d{1,2}月\d{1,2}日$/).waitFor();
   await settled(page, 'test-mission-scene');
   await screenshot(page, 'members-mission-list');
-  await missions.getByText('Quellan白日探索：你的日常选择').click();
+  await tap(missions.getByText('Quellan白日探索：你的日常选择'));
   const detail = page.getByTestId('mission-detail-scene');
   await detail.getByTestId('toolbar-title').getByText('任务详情').waitFor();
   await settled(page, 'mission-detail-scene');
@@ -516,10 +605,8 @@ test('an administrator runs a mission test from the settings', async () => {
   await screenshot(page, 'members-mission-detail');
   // Up from the topic page to the first post, and a test vote for its left picture.
   await mouseDrag(page, 180, 500, 180, 250);
-  const first = detail.getByTestId('vote-detail').first();
-  await first.getByTestId('picture-left').waitFor();
-  await page.waitForTimeout(600);
-  await detail.getByTestId('picture-left').first().click();
+  // The tap waits until the page has sprung to rest.
+  await tap(detail.getByTestId('vote-detail').first().getByTestId('picture-left'));
   const vote = await waitForRequest(stack, e => e.endpoint === '/TaskVote');
   assert.equal(vote.uid, 99);
   assert.equal(vote.status, 1);

@@ -4,12 +4,13 @@
 // drawn yet, so a test page pushes the viewer of a feed on a screen of its own (e2e/pages/viewer).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type {} from '../pages/viewer/main';
 import type { VoteContainerProps } from '../../client/app/vote/container/VoteContainer';
 import { NEWEST_SEED_CID } from '../../devserver/seedPosts';
 import { state } from '../../devserver/state';
 import {
+  back,
   fingerDrag,
   loginData88,
   mouseDrag,
@@ -18,6 +19,8 @@ import {
   screenshot,
   settled,
   stackForFile,
+  tap,
+  tapAt,
   waitForRequest,
   type Stack,
 } from '../harness';
@@ -44,10 +47,14 @@ const member66 = {
   phone: '',
 };
 
-/** A phone on the main screen (as `who`, or a visitor), once start-up has the server time. */
-async function openApp(who: Record<string, unknown> | null = loginData88): Promise<Page> {
+/**
+ * A phone on the main screen (as `who`, or a visitor), once start-up has the server time; with
+ * `clock` the page's clock is one the test can move on.
+ */
+async function openApp(who: Record<string, unknown> | null = loginData88, clock = false): Promise<Page> {
   stack.reset();
   const { page } = await newPhone(stack, who ? { store: { loginData: who } } : {});
+  if (clock) await page.clock.install();
   await openAppTimed(page, stack);
   return page;
 }
@@ -77,20 +84,33 @@ async function restsOn(page: Page, title: string): Promise<void> {
     title,
     { timeout: 5000 },
   );
-  let last = '';
-  for (let i = 0; i < 60; i++) {
-    const now = await page.evaluate(
-      () =>
-        (
-          document.querySelector(
-            '[data-testid="viewer-screen"] [data-testid="vote-column"]',
-          ) as HTMLElement | null
-        )?.style.transform ?? '',
-    );
-    if (now === last) return;
-    last = now;
-    await page.waitForTimeout(60);
-  }
+  // At rest: the column of pages stands at a whole page, the same in two frames running.
+  await page.evaluate(() => delete (window as unknown as { __columnAt?: number }).__columnAt);
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __columnAt?: number };
+    const column = document.querySelector(
+      '[data-testid="viewer-screen"] [data-testid="vote-column"]',
+    ) as HTMLElement | null;
+    if (!column) return false;
+    const y = Number(/translateY\((-?[\d.e-]+)px\)/.exec(column.style.transform)?.[1] ?? 0);
+    const pageHeight = column.offsetHeight / Math.max(1, column.children.length);
+    const whole = Math.abs(y - Math.round(y / pageHeight) * pageHeight) < 0.5;
+    const before = w.__columnAt;
+    w.__columnAt = y;
+    return whole && y === before;
+  });
+  assert.equal(await shownTitle(page), title, 'the viewer came to rest on another post');
+}
+
+/** A long press: the button held down on the element until `shows` is drawn, then let go. */
+async function longPress(target: Locator, shows: Locator): Promise<void> {
+  const page = target.page();
+  const box = await target.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await shows.waitFor();
+  await page.mouse.up();
 }
 
 /** The generated posts of a feed as the stand-in orders them, newest first. */
@@ -118,8 +138,7 @@ test('swipes on the hot feed: past a tenth of the screen one post on, less sprin
 
   // 40 units of 640 is a sixteenth: the page springs back.
   await mouseDrag(page, 180, 400, 180, 360);
-  await page.waitForTimeout(600);
-  assert.equal(await shownTitle(page), hot[0]);
+  await restsOn(page, hot[0]);
   // 100 units up by mouse, then by finger: one post each.
   await mouseDrag(page, 180, 450, 180, 350);
   await restsOn(page, hot[1]);
@@ -133,14 +152,20 @@ test('swipes on the hot feed: past a tenth of the screen one post on, less sprin
   assert.equal(stack.requests('/vote').length, 0);
 
   // Opened at the 30th post, a swipe up asks for the next 30 and the one after shows the 31st.
-  await page.keyboard.press('Escape');
+  await back(page);
   await page.getByTestId('viewer-screen').waitFor({ state: 'detached' });
   await openViewer(page, { type: 'hot', currentPage: 29 });
   await restsOn(page, hot[29]);
   await mouseDrag(page, 180, 450, 180, 300);
   const more = await waitForRequest(stack, e => e.endpoint === '/getHotChoice' && e.url.includes('/30/30?'));
   assert.equal(more.status, 1);
-  await page.waitForTimeout(400);
+  // The 31st is drawn beneath, out of sight, once the page of them came.
+  await page
+    .getByTestId('viewer-screen')
+    .getByTestId('vote-title')
+    .getByText(hot[30], { exact: true })
+    .waitFor({ state: 'attached' });
+  await restsOn(page, hot[29]);
   await mouseDrag(page, 180, 450, 180, 300);
   await restsOn(page, hot[30]);
   await screenshot(page, 'voting-hot-31st');
@@ -156,7 +181,7 @@ test('a vote on the left picture: the request, the jump and the bars at the spli
   const before = { ...state.posts.get(NEWEST_SEED_CID)! };
 
   const centre = page.getByTestId('viewer-screen').getByTestId('vote-detail').filter({ hasText: latest[0] });
-  await centre.getByTestId('picture-left').click();
+  await tap(centre.getByTestId('picture-left'));
   const vote = await waitForRequest(stack, e => e.endpoint === '/vote');
   assert.match(vote.url, new RegExp(`^/glapp/vote/88/${NEWEST_SEED_CID}/1\\?`));
   assert.equal(vote.status, 1);
@@ -182,28 +207,30 @@ test('a vote on the left picture: the request, the jump and the bars at the spli
   await again.getByTestId('result-bar-left').waitFor();
   await again.getByTestId('vote-hook').waitFor();
   assert.equal(await again.getByTestId('newest-comment').count(), 0);
-  await again.getByTestId('vote-result').click();
+  await tap(again.getByTestId('vote-result'));
   await again.getByTestId('result-bar-left').waitFor({ state: 'detached' });
   assert.equal(stack.requests('/vote').length, 1);
   await page.context().close();
 });
 
 test('a manual swipe during the 1600 ms after a vote is not followed by another move', async () => {
-  const page = await openApp();
+  const page = await openApp(loginData88, true);
   await openViewer(page, { type: 'latest' });
   const latest = feedTitles(() => true);
   await restsOn(page, latest[0]);
-  await page
-    .getByTestId('viewer-screen')
-    .getByTestId('vote-detail')
-    .filter({ hasText: latest[0] })
-    .getByTestId('picture-left')
-    .click();
+  await tap(
+    page
+      .getByTestId('viewer-screen')
+      .getByTestId('vote-detail')
+      .filter({ hasText: latest[0] })
+      .getByTestId('picture-left'),
+  );
   await waitForRequest(stack, e => e.endpoint === '/vote' && e.status === 1);
   await mouseDrag(page, 180, 450, 180, 300);
   await restsOn(page, latest[1]);
-  await page.waitForTimeout(2500);
-  assert.equal(await shownTitle(page), latest[1]);
+  // Past the time the move after the vote was due, the viewer still rests where the swipe left it.
+  await page.clock.fastForward(2500);
+  await restsOn(page, latest[1]);
   await page.context().close();
 });
 
@@ -218,12 +245,13 @@ test('taps that send no vote: windows not started and ended, the phone check, a 
   ] as const) {
     await mouseDrag(page, 180, 450, 180, 300);
     await restsOn(page, latest[i]);
-    await page
-      .getByTestId('viewer-screen')
-      .getByTestId('vote-detail')
-      .filter({ hasText: latest[i] })
-      .getByTestId('picture-right')
-      .click();
+    await tap(
+      page
+        .getByTestId('viewer-screen')
+        .getByTestId('vote-detail')
+        .filter({ hasText: latest[i] })
+        .getByTestId('picture-right'),
+    );
     await toast(page, text);
   }
   await screenshot(page, 'voting-window-ended');
@@ -240,16 +268,17 @@ test('taps that send no vote: windows not started and ended, the phone check, a 
     await mouseDrag(unverified, 180, 450, 180, 300);
     await restsOn(unverified, latest[i]);
   }
-  await unverified
-    .getByTestId('viewer-screen')
-    .getByTestId('vote-detail')
-    .filter({ hasText: latest[3] })
-    .getByTestId('picture-left')
-    .click();
+  await tap(
+    unverified
+      .getByTestId('viewer-screen')
+      .getByTestId('vote-detail')
+      .filter({ hasText: latest[3] })
+      .getByTestId('picture-left'),
+  );
   await unverified.getByText('投票该话题之前需要验证手机，是否立即验证手机？').waitFor();
   await unverified.getByText('认证手机', { exact: true }).waitFor();
   await screenshot(unverified, 'voting-phone-dialog');
-  await unverified.getByText('验证手机', { exact: true }).click();
+  await tap(unverified.getByText('验证手机', { exact: true }));
   await unverified.getByTestId('bindphone-scene').waitFor();
   assert.equal(stack.requests('/vote').length, 0);
   await unverified.context().close();
@@ -258,12 +287,13 @@ test('taps that send no vote: windows not started and ended, the phone check, a 
   const visitor = await openApp(null);
   await openViewer(visitor, { type: 'latest' });
   await restsOn(visitor, latest[0]);
-  await visitor
-    .getByTestId('viewer-screen')
-    .getByTestId('vote-detail')
-    .filter({ hasText: latest[0] })
-    .getByTestId('picture-left')
-    .click();
+  await tap(
+    visitor
+      .getByTestId('viewer-screen')
+      .getByTestId('vote-detail')
+      .filter({ hasText: latest[0] })
+      .getByTestId('picture-left'),
+  );
   await toast(visitor, '请先登录');
   await visitor.getByTestId('login-scene').waitFor();
   await visitor.context().close();
@@ -275,13 +305,13 @@ test('collecting and the hot mark show their toasts; the hot mark of an ordinary
   const latest = feedTitles(() => true);
   await restsOn(page, latest[0]);
   const centre = page.getByTestId('viewer-screen').getByTestId('vote-detail').filter({ hasText: latest[0] });
-  await centre.getByTestId('collect-button').click();
+  await tap(centre.getByTestId('collect-button'));
   await toast(page, '收藏成功');
   await waitForRequest(
     stack,
     e => e.endpoint === '/choiceCollection' && e.url.includes(`/${NEWEST_SEED_CID}/1?`),
   );
-  await centre.getByTestId('collect-button').click();
+  await tap(centre.getByTestId('collect-button'));
   await toast(page, '取消收藏成功');
   // An ordinary member has no hot button.
   assert.equal(await centre.getByTestId('hot-button').count(), 0);
@@ -290,12 +320,13 @@ test('collecting and the hot mark show their toasts; the hot mark of an ordinary
   const admin = await openApp(member99);
   await openViewer(admin, { type: 'latest' });
   await restsOn(admin, latest[0]);
-  await admin
-    .getByTestId('viewer-screen')
-    .getByTestId('vote-detail')
-    .filter({ hasText: latest[0] })
-    .getByTestId('hot-button')
-    .click();
+  await tap(
+    admin
+      .getByTestId('viewer-screen')
+      .getByTestId('vote-detail')
+      .filter({ hasText: latest[0] })
+      .getByTestId('hot-button'),
+  );
   await toast(admin, '取消热门成功');
   assert.equal(state.posts.get(NEWEST_SEED_CID)!.isHot, 0);
   await screenshot(admin, 'voting-admin-row');
@@ -306,12 +337,13 @@ test('collecting and the hot mark show their toasts; the hot mark of an ordinary
   const forged = await openApp({ ...loginData88, adminType: 5 });
   await openViewer(forged, { type: 'latest' });
   await restsOn(forged, latest[0]);
-  await forged
-    .getByTestId('viewer-screen')
-    .getByTestId('vote-detail')
-    .filter({ hasText: latest[0] })
-    .getByTestId('hot-button')
-    .click();
+  await tap(
+    forged
+      .getByTestId('viewer-screen')
+      .getByTestId('vote-detail')
+      .filter({ hasText: latest[0] })
+      .getByTestId('hot-button'),
+  );
   await toast(forged, '没有权限');
   const refused = await waitForRequest(stack, e => e.endpoint === '/setHotChoice');
   assert.equal(refused.status, -1);
@@ -324,20 +356,17 @@ test('a long press saves the picture: the question, a download, "图片保存成
   await openViewer(page, { type: 'latest' });
   const latest = feedTitles(() => true);
   await restsOn(page, latest[0]);
-  const picture = page
-    .getByTestId('viewer-screen')
-    .getByTestId('vote-detail')
-    .filter({ hasText: latest[0] })
-    .getByTestId('picture-right');
-  const box = (await picture.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
-  await page.getByText('是否确定保存图片？').waitFor();
+  const post = page.getByTestId('viewer-screen').getByTestId('vote-detail').filter({ hasText: latest[0] });
+  const question = page.getByTestId('dialog');
+  await longPress(post.getByTestId('picture-right'), question.getByText('是否确定保存图片？'));
   await screenshot(page, 'voting-save-question');
+  // The question waits for an answer: a tap on its darkened part (the press layer beside the box)
+  // over the upper part of the left picture neither closes it nor votes.
+  const left = (await post.getByTestId('picture-left').boundingBox())!;
+  const darkened = question.locator('xpath=preceding-sibling::*[1]');
+  await tapAt(darkened, left.x + left.width / 2, left.y + left.height / 6);
   const download = page.waitForEvent('download');
-  await page.getByText('确定', { exact: true }).click();
+  await tap(question.getByText('确定', { exact: true }));
   const file = await download;
   assert.match(file.suggestedFilename(), /^glimra_\d+\.png$/);
   await toast(page, '图片保存成功');

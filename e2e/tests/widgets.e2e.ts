@@ -5,7 +5,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { buildPage, closeBrowser, newPhone, repoRoot, screenshot, serveApp, type Stack } from '../harness';
+import {
+  buildPage,
+  closeBrowser,
+  fingerDrag,
+  mouseDrag,
+  newPhone,
+  repoRoot,
+  screenshot,
+  serveApp,
+  type Stack,
+} from '../harness';
 
 let app: { url: string; close(): Promise<void> };
 let outDir: string;
@@ -26,24 +36,11 @@ async function phone() {
   return newPhone({} as Stack);
 }
 
-async function mouseDrag(page: Page, x0: number, y0: number, x1: number, y1: number) {
-  await page.mouse.move(x0, y0);
-  await page.mouse.down();
-  await page.mouse.move(x1, y1, { steps: 12 });
-  await page.mouse.up();
-}
+/** Waits until the pull has been let go and no refresh is running: the band above the rows is gone. */
+const pullEnded = (page: Page) => page.getByTestId('pull-indicator').waitFor({ state: 'detached' });
 
-async function fingerDrag(page: Page, x0: number, y0: number, x1: number, y1: number) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
-  for (let i = 1; i <= 12; i++) {
-    const x = x0 + ((x1 - x0) * i) / 12;
-    const y = y0 + ((y1 - y0) * i) / 12;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** The list's scroll offset. */
+const offset = (page: Page) => page.getByTestId('list-view').evaluate(el => el.scrollTop);
 
 const refreshes = (page: Page) => page.getByTestId('refreshes').textContent();
 
@@ -66,17 +63,27 @@ test('the pull-to-refresh follows a mouse and a finger, and only from the top of
 
   // A short pull springs back without refreshing.
   await mouseDrag(page, 180, 200, 180, 240);
-  await page.waitForTimeout(100);
+  await pullEnded(page);
   assert.equal(await refreshes(page), '刷新次数 2');
   assert.equal(await page.getByText('正在刷新').count(), 0);
 
-  // Scrolled down, a downward drag scrolls back instead of refreshing.
-  const list = page.getByTestId('list-view');
-  await list.evaluate(el => (el.scrollTop = 600));
+  // Scrolled down (by the wheel), a downward drag of the mouse or a finger refreshes nothing; the
+  // finger's drag scrolls the list back.
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 600);
   await page.waitForFunction(() => document.querySelector('[data-testid="list-view"]')!.scrollTop >= 600);
   await mouseDrag(page, 180, 200, 180, 420);
-  await page.waitForTimeout(100);
+  await pullEnded(page);
   assert.equal(await refreshes(page), '刷新次数 2');
+  const scrolled = await offset(page);
+  await fingerDrag(page, 180, 200, 180, 420);
+  await page.waitForFunction(
+    from => document.querySelector('[data-testid="list-view"]')!.scrollTop < from - 100,
+    scrolled,
+  );
+  await pullEnded(page);
+  assert.equal(await refreshes(page), '刷新次数 2');
+  assert.ok((await offset(page)) > 0, 'still short of the top');
   await context.close();
 });
 
@@ -97,6 +104,23 @@ test('the top bar draws its Chinese title, right button and marks', async () => 
   await context.close();
 });
 
+/** Waits until the pager's pages stand still on the screen, one of them filling it. */
+async function pagerRests(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __pagesAt?: string };
+    const lefts = ['第1页', '第2页', '第3页'].map(
+      t =>
+        [...document.querySelectorAll('div')]
+          .find(d => d.textContent === t && d.children.length === 0)
+          ?.parentElement?.getBoundingClientRect().left,
+    );
+    const now = lefts.join(',');
+    const before = w.__pagesAt;
+    w.__pagesAt = now;
+    return now === before && lefts.includes(0);
+  });
+}
+
 test('the pager turns with a mouse swipe and a finger swipe, and reports the page', async () => {
   const { page, context } = await phone();
   await page.goto(app.url + '?view=pager');
@@ -107,7 +131,7 @@ test('the pager turns with a mouse swipe and a finger swipe, and reports the pag
   await page.getByText('当前第3页').waitFor();
   // Past the last page nothing turns.
   await mouseDrag(page, 300, 300, 40, 300);
-  await page.waitForTimeout(100);
+  await pagerRests(page);
   assert.equal(await page.getByTestId('page').textContent(), '当前第3页');
   await fingerDrag(page, 60, 300, 320, 300);
   await page.getByText('当前第2页').waitFor();
