@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import type {} from '../pages/activities/main';
 import {
   back,
-  fingerDrag,
+  fingerSwipe,
   grantClipboard,
   loginData88,
   mouseDrag,
@@ -208,7 +208,7 @@ test('"发现": title, search row, the carousel turning every 5 s and on swipes 
   await mouseDrag(page, box.x + box.width - 30, y, box.x + 30, y);
   await dotBecomes(page, (at + 1) % 4, 2000);
   at = (at + 1) % 4;
-  await fingerDrag(page, box.x + 30, y, box.x + box.width - 30, y);
+  await fingerSwipe(page, box.x + 30, y, box.x + box.width - 30, y);
   await dotBecomes(page, (at + 3) % 4, 2000);
   // The mouse drag's closing click opened nothing.
   assert.equal(await page.evaluate(() => window.activities.depth()), 1);
