@@ -147,3 +147,26 @@ test('the group list ends at its last row after a page, a new message and when t
   );
   await page.context().close();
 });
+
+test('the group-name editor takes a typed name, shows it after "确定", clears it, and gives it back when left', async () => {
+  stack.reset();
+  const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
+  await openAppTimed(page, stack);
+  await page.evaluate(() => window.chat.editName('小分队'));
+  await settled(page, 'mingcheng-scene');
+  const scene = page.getByTestId('mingcheng-scene');
+  const field = scene.getByTestId('mingcheng-field');
+  // The tap lands past the end of the name, so the typed word follows it.
+  await typeInto(field, '看展');
+  assert.equal(await field.inputValue(), '小分队看展');
+  await tap(scene.getByTestId('mingcheng-done'));
+  await scene.getByTestId('mingcheng-text').getByText('小分队看展', { exact: true }).waitFor();
+  await screenshot(page, 'group-name-editor');
+  await tap(scene.getByTestId('mingcheng-text'));
+  await tap(scene.getByTestId('mingcheng-clear'));
+  await typeInto(field, '周末小队');
+  await tap(scene.getByTestId('toolbar-back'));
+  await scene.waitFor({ state: 'detached' });
+  assert.deepEqual(await page.evaluate(() => window.chat.editedNames()), ['周末小队']);
+  await context.close();
+});

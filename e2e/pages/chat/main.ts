@@ -6,6 +6,10 @@ import type { Choice } from '../../../client/app/api.types';
 import { emit } from '../../../client/app/events';
 import { global } from '../../../client/app/global';
 import { screen, type ScreenName, type ScreenProps } from '../../../client/app/screens';
+import MingCheng from '../../../client/app/secretChat/MingCheng';
+
+/** The names the group-name editor gave back when it was left. */
+const editedNames: string[] = [];
 
 const chat = {
   push<K extends ScreenName>(name: K, props: ScreenProps[K]) {
@@ -16,6 +20,11 @@ const chat = {
     global.shareChoice = post;
     global.nav?.push({ Component: screen('Chatfriends'), isAdd: false });
   },
+  /** The group-name editor, which no screen opens. */
+  editName(groupName: string) {
+    global.nav?.push({ Component: MingCheng, groupName, onBack: (name: string) => editedNames.push(name) });
+  },
+  editedNames: () => editedNames.slice(),
   pending(): Choice | null {
     return global.shareChoice;
   },
