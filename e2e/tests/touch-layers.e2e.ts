@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import {
+  back,
   fingerDrag,
   loginData88,
   newPhone,
@@ -14,6 +15,7 @@ import {
   settled,
   stackForFile,
   tap,
+  tapOver,
   typeInto,
   waitForRequest,
   type Stack,
@@ -36,7 +38,7 @@ async function longPress(target: Locator, shown: Locator) {
 }
 
 /** A finger's tap at a point of the screen (a drag that does not move). */
-const tapAt = (page: Page, x: number, y: number) => fingerDrag(page, x, y, x, y);
+const tapPoint = (page: Page, x: number, y: number) => fingerDrag(page, x, y, x, y);
 
 /** Two frames drawn, so what a tap set going has had its turn. */
 const frames = (page: Page) =>
@@ -52,7 +54,7 @@ test('the delete sheet tapped on its backdrop over the avatar closes and opens n
   const h = await head.boundingBox();
   assert.ok(h);
   await longPress(page.getByTestId('vote-cell-0'), page.getByTestId('delete-sheet'));
-  await tapAt(page, h.x + h.width / 2, h.y + h.height / 2);
+  await tapPoint(page, h.x + h.width / 2, h.y + h.height / 2);
   await page.getByTestId('delete-sheet').waitFor({ state: 'detached' });
   await frames(page);
   assert.equal(await page.getByTestId('editor-scene').count(), 0, 'the tap did not reach the avatar');
@@ -112,6 +114,10 @@ test('a hung request holds back no later one of the same address', async () => {
   await stack.server.fault({ target: '/login', kind: 'hang' });
   await tap(scene.getByTestId('login-button'));
   await waitForRequest(stack, e => e.endpoint === '/login');
+  // The busy overlay takes a tap over the link under it, which opens nothing.
+  await tapOver(scene.getByTestId('spinner'), scene.getByText('快速注册'));
+  await frames(page);
+  assert.equal(await page.getByTestId('register-scene').count(), 0, 'the tap did not reach the link');
   await back(page);
   await tap(page.getByTestId('tab-my'));
   await settled(page, 'login-scene');
@@ -122,10 +128,6 @@ test('a hung request holds back no later one of the same address', async () => {
   await waitForRequest(stack, e => e.endpoint === '/login' && e.status === 1, 8000);
   await context.close();
 });
-
-async function back(page: Page) {
-  await page.keyboard.press('Escape');
-}
 
 test('two quick taps on "获取验证码" ask for one code; the code field keeps its place after a tap', async () => {
   stack.reset();
@@ -153,8 +155,8 @@ test('two quick taps on "获取验证码" ask for one code; the code field keeps
   assert.equal(await code.evaluate(el => el.scrollLeft), 0);
   const b = await scene.getByTestId('code-button').boundingBox();
   assert.ok(b);
-  await tapAt(page, b.x + b.width / 2, b.y + b.height / 2);
-  await tapAt(page, b.x + b.width / 2, b.y + b.height / 2);
+  await tapPoint(page, b.x + b.width / 2, b.y + b.height / 2);
+  await tapPoint(page, b.x + b.width / 2, b.y + b.height / 2);
   await waitForRequest(stack, e => e.url.includes('/outside/sms/apply'));
   await scene.getByTestId('code-wait').waitFor();
   assert.equal(stack.log().filter(e => e.url.includes('/outside/sms/reapply')).length, 0);
