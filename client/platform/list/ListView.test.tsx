@@ -308,6 +308,27 @@ describe('ListView windowed', () => {
     expect(windowed.last).toBe(N + 9);
   });
 
+  test('rows handed again as new but equal objects keep their sizes, so those far out still go', () => {
+    const byId = () => new ListViewDataSource<{ id: number }>({ rowHasChanged: (a, b) => a.id !== b.id });
+    const source = byId().cloneWithRows(rows(N));
+    const view = (s: ListViewDataSource<{ id: number }>) => (
+      <ListView
+        dataSource={s}
+        renderRow={(r: { id: number }) => <Text testID={'row-' + r.id}>{r.id}</Text>}
+        initialListSize={N}
+        windowed
+      />
+    );
+    const { rerender } = render(view(source));
+    act(() => void vi.advanceTimersByTime(50));
+    // A refresh hands the same rows as fresh copies; none of them is drawn again or measured anew.
+    rerender(view(source.cloneWithRows(rows(N))));
+    act(() => void vi.advanceTimersByTime(50));
+    scrollTo(150 * ROW, TOTAL, VIEW);
+    expect(drawnIds()).toEqual(range(100, N - 1));
+    expect(contentLength()).toBeCloseTo(TOTAL, 6);
+  });
+
   test('a row whose data changed while let go is drawn again and measured anew', () => {
     const first = rows(N);
     const source = fresh().cloneWithRows(first);

@@ -159,6 +159,8 @@ export class ListView<T = unknown> extends React.Component<ListViewProps<T>, Lis
   private unmounted = false;
   /** With `windowed`: measured sizes of rows (with their separators), by index. */
   private sizes: (Measured | undefined)[] = [];
+  /** The source the sizes were last brought up to (see `carrySizes`). */
+  private sizedSource: ListViewDataSource<T> | null = null;
   private sizers: ((e: LayoutChangeEvent) => void)[] = [];
   /** Where the first row starts in the content (after the header). */
   private firstAt = 0;
@@ -324,9 +326,27 @@ export class ListView<T = unknown> extends React.Component<ListViewProps<T>, Lis
 
   /** The row's size if it was measured for the row it holds now. */
   private sizeOf(i: number): number | undefined {
-    const m = this.sizes[i];
     const source = this.props.dataSource;
+    if (source && source !== this.sizedSource) this.carrySizes(source);
+    const m = this.sizes[i];
     return m && source && m.data === source.getRowData(0, i) ? m.size : undefined;
+  }
+
+  /**
+   * A row its new source holds unchanged (by the source's own rule, so it is not drawn again) keeps
+   * the size measured for the row before it: a host may hand equal rows as new objects, and they
+   * would otherwise count as never measured and stay drawn for good.
+   */
+  private carrySizes(source: ListViewDataSource<T>) {
+    const before = this.sizedSource;
+    this.sizedSource = source;
+    if (!before) return;
+    const n = Math.min(source.getRowCount(), before.getRowCount(), this.sizes.length);
+    for (let i = 0; i < n; i++) {
+      const m = this.sizes[i];
+      if (m && m.data === before.getRowData(0, i) && !source.rowShouldUpdate(0, i))
+        this.sizes[i] = { data: source.getRowData(0, i), size: m.size };
+    }
   }
 
   /** Moves the window when the view came near its edge; state changes only then. */
