@@ -576,26 +576,37 @@ export async function fingerSwipe(page: Page, x0: number, y0: number, x1: number
 }
 
 /**
- * Turns the mouse wheel over a scrolling list (its own scrolling element) by `dy`, then waits
- * until the list has moved (unless it is already as far as it goes that way) and come to rest:
- * the same offset in two frames running. Answers where it rests.
+ * Turns the mouse wheel over a scrolling list by `dy`, then waits until the list has moved (unless
+ * it is already as far as it goes that way) and come to rest: the same offset in two frames
+ * running. `list` is the scrolling element itself or a screen holding it (then its largest
+ * scrolling box). Answers where it rests.
  */
 export async function wheelList(
   list: Locator,
   dy: number,
 ): Promise<{ top: number; atEnd: boolean; length: number }> {
   const page = list.page();
-  const r = await restingBox(list, 10000);
-  const from = await list.evaluate(el => el.scrollTop);
-  await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2);
+  await restingBox(list, 10000);
+  const start = await list.evaluate(root => {
+    const el = [root as HTMLElement, ...root.querySelectorAll<HTMLElement>('*')]
+      .filter(n => /auto|scroll/.test(getComputedStyle(n).overflowY) && n.scrollHeight > n.clientHeight)
+      .sort((a, b) => (a === root ? -1 : b === root ? 1 : b.scrollHeight - a.scrollHeight))[0];
+    if (!el) return null;
+    (window as unknown as { __wheelList?: HTMLElement }).__wheelList = el;
+    const r = el.getBoundingClientRect();
+    return { top: el.scrollTop, x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  });
+  if (!start) throw new Error('nothing in the list scrolls');
+  await page.mouse.move(start.x, start.y);
   await page.mouse.wheel(0, dy);
-  return list.evaluate(
-    async (el, [start, delta]) => {
+  return page.evaluate(
+    async ([from, delta]) => {
+      const el = (window as unknown as { __wheelList: HTMLElement }).__wheelList;
       // A wheel that never moves the list gives up after some 10 s of frames.
       for (
         let frames = 0;
         frames < 600 &&
-        el.scrollTop === start &&
+        el.scrollTop === from &&
         (delta > 0 ? el.scrollTop + el.clientHeight < el.scrollHeight - 1 : el.scrollTop > 0);
         frames++
       )
@@ -611,7 +622,7 @@ export async function wheelList(
         length: el.scrollHeight,
       };
     },
-    [from, dy] as const,
+    [start.top, dy] as const,
   );
 }
 
@@ -656,4 +667,25 @@ export async function scrollIntoSight(target: Locator, opts: TapOptions = {}): P
     await page.mouse.move(Math.min(Math.max(x, 4), view.width - 4), view.height / 2);
     await page.mouse.wheel(0, y > view.height / 2 ? view.height / 5 : -view.height / 5);
   }
+}
+
+/**
+ * Waits until the pushed paged viewer is at rest: its column of pages stands at a whole page, the
+ * same in two frames running (a move springs for a while).
+ */
+export async function viewerAtRest(page: Page): Promise<void> {
+  await page.evaluate(() => delete (window as unknown as { __columnAt?: number }).__columnAt);
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __columnAt?: number };
+    const column = document.querySelector(
+      '[data-testid="viewer-screen"] [data-testid="vote-column"]',
+    ) as HTMLElement | null;
+    if (!column) return false;
+    const y = Number(/translateY\((-?[\d.e-]+)px\)/.exec(column.style.transform)?.[1] ?? 0);
+    const pageHeight = column.offsetHeight / Math.max(1, column.children.length);
+    const whole = Math.abs(y - Math.round(y / pageHeight) * pageHeight) < 0.5;
+    const before = w.__columnAt;
+    w.__columnAt = y;
+    return whole && y === before;
+  });
 }

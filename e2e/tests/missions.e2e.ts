@@ -19,6 +19,7 @@ import {
   tap,
   waitForRequest,
   type Stack,
+  viewerAtRest,
 } from '../harness';
 
 let stack: Stack;
@@ -84,20 +85,7 @@ async function waitShown(page: Page, id: string, ends = ''): Promise<void> {
   await page.waitForFunction(isShown, [id, ends] as const, { timeout: 8000 }).catch(async () => {
     throw new Error(`page ${id} ${ends} not shown; at ${JSON.stringify(await shown(page))}`);
   });
-  await page.evaluate(() => delete (window as unknown as { __columnAt?: number }).__columnAt);
-  await page.waitForFunction(() => {
-    const w = window as unknown as { __columnAt?: number };
-    const column = document.querySelector(
-      '[data-testid="viewer-screen"] [data-testid="vote-column"]',
-    ) as HTMLElement | null;
-    if (!column) return false;
-    const y = Number(/translateY\((-?[\d.e-]+)px\)/.exec(column.style.transform)?.[1] ?? 0);
-    const pageHeight = column.offsetHeight / Math.max(1, column.children.length);
-    const whole = Math.abs(y - Math.round(y / pageHeight) * pageHeight) < 0.5;
-    const before = w.__columnAt;
-    w.__columnAt = y;
-    return whole && y === before;
-  });
+  await viewerAtRest(page);
   const now = await shown(page);
   assert.ok(now.id === id && now.title.endsWith(ends), `came to rest at ${JSON.stringify(now)}`);
 }

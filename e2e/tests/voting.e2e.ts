@@ -23,6 +23,7 @@ import {
   tapAt,
   waitForRequest,
   type Stack,
+  viewerAtRest,
 } from '../harness';
 
 let stack: Stack;
@@ -84,21 +85,7 @@ async function restsOn(page: Page, title: string): Promise<void> {
     title,
     { timeout: 5000 },
   );
-  // At rest: the column of pages stands at a whole page, the same in two frames running.
-  await page.evaluate(() => delete (window as unknown as { __columnAt?: number }).__columnAt);
-  await page.waitForFunction(() => {
-    const w = window as unknown as { __columnAt?: number };
-    const column = document.querySelector(
-      '[data-testid="viewer-screen"] [data-testid="vote-column"]',
-    ) as HTMLElement | null;
-    if (!column) return false;
-    const y = Number(/translateY\((-?[\d.e-]+)px\)/.exec(column.style.transform)?.[1] ?? 0);
-    const pageHeight = column.offsetHeight / Math.max(1, column.children.length);
-    const whole = Math.abs(y - Math.round(y / pageHeight) * pageHeight) < 0.5;
-    const before = w.__columnAt;
-    w.__columnAt = y;
-    return whole && y === before;
-  });
+  await viewerAtRest(page);
   assert.equal(await shownTitle(page), title, 'the viewer came to rest on another post');
 }
 

@@ -19,6 +19,7 @@ import {
   stackForFile,
   tap,
   type Stack,
+  wheelList,
 } from '../harness';
 
 let stack: Stack;
@@ -49,43 +50,8 @@ async function scroller(scene: Locator) {
   return handle.asElement()!;
 }
 
-/**
- * Turns the mouse wheel over the list by `dy` and waits until the list has moved and come to rest
- * (the same offset in two frames running); answers where it stands.
- */
-async function wheel(scene: Locator, dy: number) {
-  const box = await scroller(scene);
-  const r = (await box.boundingBox())!;
-  const page = scene.page();
-  const from = await box.evaluate(el => el.scrollTop);
-  await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2);
-  await page.mouse.wheel(0, dy);
-  return box.evaluate(
-    async (el, [start, delta]) => {
-      // First the wheel's scroll starts (unless the list is already as far as it goes that way),
-      // then it ends; a wheel that never moves the list gives up after some 10 s of frames.
-      for (
-        let frames = 0;
-        frames < 600 &&
-        el.scrollTop === start &&
-        (delta > 0 ? el.scrollTop + el.clientHeight < el.scrollHeight - 1 : el.scrollTop > 0);
-        frames++
-      )
-        await new Promise(r => requestAnimationFrame(r));
-      let last = -1;
-      while (el.scrollTop !== last) {
-        last = el.scrollTop;
-        await new Promise(r => requestAnimationFrame(r));
-      }
-      return {
-        atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
-        length: el.scrollHeight,
-        top: el.scrollTop,
-      };
-    },
-    [from, dy] as const,
-  );
-}
+/** Turns the wheel over the screen's list by `dy`; answers where the list rests. */
+const wheel = (scene: Locator, dy: number) => wheelList(scene, dy);
 
 /** Wheels a view length at a time until `done` holds at the end and the content stops growing. */
 async function scrollToEnd(scene: Locator, done: () => Promise<boolean>) {
