@@ -74,6 +74,42 @@ describe('ask', () => {
   });
 });
 
+describe('ask across a change of member', () => {
+  test.each([
+    ['a logout', null],
+    ['another member', { uid: 77, a: 'a-77', adminType: 2 }],
+  ])('after %s the answers asked for the member before call nobody and show nothing', async (_n, next) => {
+    const ok = vi.fn();
+    const refused = vi.fn();
+    ask(api.getUserInfo(88, 0, 9), ok);
+    ask(api.getUserInfo(88, 0, 9), ok, { onRefusal: refused });
+    ask(api.getUserInfo(88, 0, 9), ok);
+    setLoginData(next);
+    await answerNext({ status: 1, data: { user: { uid: 88 }, choices: [] } });
+    await answerNext({ status: -1, data: '登录信息无效，请重新登录' });
+    await answerNext({ status: -1, data: '登录信息无效，请重新登录' });
+    expect([ok, refused].map(f => f.mock.calls.length)).toEqual([0, 0]);
+    expect(toasts()).toEqual([]);
+  });
+
+  test('a new record of the same member (a saved profile) keeps the answers', async () => {
+    const ok = vi.fn();
+    ask(api.getUserLv(88), ok);
+    setLoginData({ uid: 88, a: 'a-88', adminType: 1, name: '新名字' });
+    await answerNext({ status: 1, data: { uid: 88, lv: 3 } });
+    expect(ok).toHaveBeenCalledTimes(1);
+  });
+
+  test("a visitor's answer that comes after a login is dropped too", async () => {
+    setLoginData(null);
+    const ok = vi.fn();
+    ask(api.getLatestChoices(0, 30), ok);
+    setLoginData({ uid: 88, a: 'a-88', adminType: 1 });
+    await answerNext({ status: 1, data: { choices: [], users: [] } });
+    expect(ok).not.toHaveBeenCalled();
+  });
+});
+
 describe('Lifetime', () => {
   test.each([
     ['a success', { status: 1, data: { has: 1 } }],

@@ -1,14 +1,17 @@
 // The one place where screens take server answers. `ask` hands over the `data` of a `status` 1
 // answer in the endpoint's declared type (net.ts has decoded it); any other status shows its
 // message as a short centred toast unless the caller handles it, and an answer without a message
-// shows nothing. A screen's `Lifetime` drops answers that arrive after the screen has gone,
-// together with its bus listeners, timers and deferred work. The readers below take apart what
+// shows nothing. An answer that arrives after the member who asked has logged out (or another
+// member has logged in) is theirs, not the new member's, and is dropped. A screen's `Lifetime`
+// drops answers that arrive after the screen has gone, together with its bus listeners, timers
+// and deferred work. The readers below take apart what
 // no declared type covers (outside services, stored values).
 import { InteractionManager } from '../platform/InteractionManager';
 import { toastCenter } from '../platform/Toast';
 import type { ApiUrl, DataOf, Endpoint, NotSuccess, Second, Success } from './api.types';
 import { isRecord } from './decode';
 import { addListener, type AppEvents } from './events';
+import { getUserID } from './model';
 import { get, type FailureCallback } from './net';
 
 export { isRecord };
@@ -79,10 +82,11 @@ export function ask<E extends Endpoint>(
   onSuccess: (data: DataOf<E>) => void,
   options: AskOptions<E> = {},
 ): void {
+  const member = getUserID();
   get(
     url,
     answer => {
-      if (!answer || typeof answer !== 'object') return;
+      if (!answer || typeof answer !== 'object' || getUserID() !== member) return;
       // Over a generic endpoint the type check cannot tell the cases apart by the status itself.
       if (answer.status === 1) onSuccess((answer as Success<DataOf<E>>).data);
       else if (options.onRefusal) options.onRefusal(answer as NotSuccess<E>);
