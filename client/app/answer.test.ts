@@ -144,6 +144,28 @@ describe('Lifetime', () => {
     life.end();
   });
 
+  test('a change the server accepted is handled after the end too, told the screen has gone; its refusals and failures are not', async () => {
+    const life = new Lifetime();
+    const accepted = vi.fn();
+    const refused = vi.fn();
+    const failed = vi.fn();
+    life.commit(api.modifyHead('88_1.jpg'), accepted);
+    life.commit(api.modifyHead('88_1.jpg'), accepted, { onRefusal: refused, onFailure: failed });
+    life.commit(api.modifyHead('88_1.jpg'), accepted, { onFailure: failed });
+    life.commit(api.modifyHead('88_1.jpg'), accepted);
+    await answerNext({ status: 1, data: { uid: 88, headName: 'h1' } });
+    expect(accepted).toHaveBeenLastCalledWith(expect.objectContaining({ uid: 88, headName: 'h1' }), true);
+    life.end();
+    await answerNext({ status: -1, data: '头像图片不存在' });
+    await answerNext('not json');
+    await answerNext({ status: 1, data: { uid: 88, headName: 'h2' } });
+    expect(accepted).toHaveBeenLastCalledWith(expect.objectContaining({ headName: 'h2' }), false);
+    expect([accepted, refused, failed].map(f => f.mock.calls.length)).toEqual([2, 0, 0]);
+    expect(toasts()).toEqual([]);
+    life.commit(api.modifyHead('88_1.jpg'), accepted);
+    expect(fetchMock).toHaveBeenCalledTimes(4);
+  });
+
   test('its bus listeners, timers and deferred work stop at the end', async () => {
     vi.useFakeTimers();
     const life = new Lifetime();

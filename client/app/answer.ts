@@ -134,6 +134,29 @@ export class Lifetime {
     });
   }
 
+  /**
+   * `ask` for a change the server keeps once it accepts it (a saved profile, a login): the success
+   * is handled also after the end, since the change happened whether or not the screen still
+   * stands; `alive` tells the handler whether the screen may still be touched. A refusal or a
+   * failure after the end is dropped, as with `ask`.
+   */
+  commit<E extends Endpoint>(
+    url: ApiUrl<E>,
+    onAccepted: (data: DataOf<E>, alive: boolean) => void,
+    options: AskOptions<E> = {},
+  ): void {
+    if (this.ended) return;
+    const { onRefusal, onFailure } = options;
+    ask(url, data => onAccepted(data, this.alive), {
+      onRefusal: answer => {
+        if (!this.alive) return;
+        if (onRefusal) onRefusal(answer);
+        else showRefusal(answer);
+      },
+      onFailure: onFailure && (e => this.alive && onFailure(e)),
+    });
+  }
+
   /** Listens to a bus event until the end. */
   listen<K extends keyof AppEvents>(name: K, fn: (...args: AppEvents[K]) => void): void {
     if (this.ended) return;
