@@ -26,6 +26,15 @@ export function failureText(error: unknown): string {
   return error instanceof TimedOut ? TIMED_OUT : NO_CONNECTION;
 }
 
+export interface InTimeOptions<E extends Endpoint> extends AskOptions<E> {
+  onFailure: FailureCallback;
+  /**
+   * The success is a change the server has made (a login): it is handled also after the screen
+   * has gone, as `life.commit` handles it.
+   */
+  lasting?: boolean;
+}
+
 /**
  * `life.ask` that ends in exactly one of its callbacks: the answer, or `onFailure` for a lost
  * connection, an unreadable answer, or no answer within `ms` (an answer after that is dropped).
@@ -34,7 +43,7 @@ export function askInTime<E extends Endpoint>(
   life: Lifetime,
   url: ApiUrl<E>,
   onSuccess: (data: DataOf<E>) => void,
-  options: AskOptions<E> & { onFailure: FailureCallback },
+  options: InTimeOptions<E>,
   ms = ANSWER_WAIT_MS,
 ): void {
   let done = false;
@@ -51,10 +60,12 @@ export function askInTime<E extends Endpoint>(
     ms,
     once(() => options.onFailure(new TimedOut())),
   );
-  life.ask(url, once(onSuccess), {
+  const handlers = {
     onRefusal: once(options.onRefusal ?? showRefusal),
     onFailure: once(options.onFailure),
-  });
+  };
+  if (options.lasting) life.commit(url, once(onSuccess), handlers);
+  else life.ask(url, once(onSuccess), handlers);
 }
 
 /** A login record the app can sign with: a member id above 0. */
