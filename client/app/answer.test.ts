@@ -74,6 +74,21 @@ describe('ask', () => {
   });
 });
 
+describe('the same refusal from many requests', () => {
+  test('shows once while its toast is up, again once it has gone; another message shows beside it', async () => {
+    for (let i = 0; i < 7; i++) ask(api.getUserInfo(88, 0, 9), () => {});
+    for (let i = 0; i < 7; i++) await answerNext({ status: -1, data: '登录信息无效，请重新登录' });
+    expect(toasts()).toEqual(['登录信息无效，请重新登录']);
+    ask(api.getUserLv(88), () => {});
+    await answerNext({ status: -1, data: '服务器忙' });
+    expect(toasts()).toEqual(['登录信息无效，请重新登录', '服务器忙']);
+    document.querySelectorAll('[data-testid="toast"]').forEach(n => n.remove());
+    ask(api.getUserInfo(88, 0, 9), () => {});
+    await answerNext({ status: -1, data: '登录信息无效，请重新登录' });
+    expect(toasts()).toEqual(['登录信息无效，请重新登录']);
+  });
+});
+
 describe('ask across a change of member', () => {
   test.each([
     ['a logout', null],

@@ -7,7 +7,7 @@
 // and deferred work. The readers below take apart what
 // no declared type covers (outside services, stored values).
 import { InteractionManager } from '../platform/InteractionManager';
-import { toastCenter } from '../platform/Toast';
+import { toastCenter, toastShowing } from '../platform/Toast';
 import type { ApiUrl, DataOf, Endpoint, NotSuccess, Second, Success } from './api.types';
 import { isRecord } from './decode';
 import { addListener, type AppEvents } from './events';
@@ -40,10 +40,14 @@ export function dataText(answer: unknown): string {
   return isRecord(answer) ? textOf(answer.data) : '';
 }
 
-/** Shows the message of an answer as the usual toast; an answer without one shows nothing. */
+/**
+ * Shows the message of an answer as the usual toast; an answer without one shows nothing. The
+ * same message again while its toast is still up shows nothing more: the many requests of a
+ * start, refused with one reason (a session the server no longer takes), show it once.
+ */
 export function showDataText(answer: unknown): void {
   const text = dataText(answer);
-  if (text) toastCenter(text);
+  if (text && !toastShowing(text)) toastCenter(text);
 }
 
 /** True for an answer with status 1. */
