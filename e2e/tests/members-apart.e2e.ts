@@ -263,7 +263,7 @@ test('a saved name and signature show on the settings card and the me tab at onc
   // The nickname changes once: the field has become plain text.
   await editor.getByTestId('editor-name-text').getByText('明明').waitFor();
   await back(page);
-  await settled(page, 'setting-scene');
+  await editor.waitFor({ state: 'detached' });
   await card.getByText('明明', { exact: true }).waitFor();
   await screenshot(page, 'members-apart-card');
   await back(page);
