@@ -75,6 +75,57 @@ describe('ask', () => {
   });
 });
 
+describe('the same refusal from many requests', () => {
+  test('shows once while its toast is up, again once it has gone; another message shows beside it', async () => {
+    for (let i = 0; i < 7; i++) ask(api.getUserInfo(88, 0, 9), () => {});
+    for (let i = 0; i < 7; i++) await answerNext({ status: -1, data: '登录信息无效，请重新登录' });
+    expect(toasts()).toEqual(['登录信息无效，请重新登录']);
+    ask(api.getUserLv(88), () => {});
+    await answerNext({ status: -1, data: '服务器忙' });
+    expect(toasts()).toEqual(['登录信息无效，请重新登录', '服务器忙']);
+    document.querySelectorAll('[data-testid="toast"]').forEach(n => n.remove());
+    ask(api.getUserInfo(88, 0, 9), () => {});
+    await answerNext({ status: -1, data: '登录信息无效，请重新登录' });
+    expect(toasts()).toEqual(['登录信息无效，请重新登录']);
+  });
+});
+
+describe('ask across a change of member', () => {
+  test.each([
+    ['a logout', null],
+    ['another member', { uid: 77, a: 'a-77', adminType: 2 }],
+  ])('after %s the answers asked for the member before call nobody and show nothing', async (_n, next) => {
+    const ok = vi.fn();
+    const refused = vi.fn();
+    ask(api.getUserInfo(88, 0, 9), ok);
+    ask(api.getUserInfo(88, 0, 9), ok, { onRefusal: refused });
+    ask(api.getUserInfo(88, 0, 9), ok);
+    setLoginData(next);
+    await answerNext({ status: 1, data: { user: { uid: 88 }, choices: [] } });
+    await answerNext({ status: -1, data: '登录信息无效，请重新登录' });
+    await answerNext({ status: -1, data: '登录信息无效，请重新登录' });
+    expect([ok, refused].map(f => f.mock.calls.length)).toEqual([0, 0]);
+    expect(toasts()).toEqual([]);
+  });
+
+  test('a new record of the same member (a saved profile) keeps the answers', async () => {
+    const ok = vi.fn();
+    ask(api.getUserLv(88), ok);
+    setLoginData({ uid: 88, a: 'a-88', adminType: 1, name: '新名字' });
+    await answerNext({ status: 1, data: { uid: 88, lv: 3 } });
+    expect(ok).toHaveBeenCalledTimes(1);
+  });
+
+  test("a visitor's answer that comes after a login is dropped too", async () => {
+    setLoginData(null);
+    const ok = vi.fn();
+    ask(api.getLatestChoices(0, 30), ok);
+    setLoginData({ uid: 88, a: 'a-88', adminType: 1 });
+    await answerNext({ status: 1, data: { choices: [], users: [] } });
+    expect(ok).not.toHaveBeenCalled();
+  });
+});
+
 describe('Lifetime', () => {
   test.each([
     ['a success', { status: 1, data: { has: 1 } }],
@@ -107,6 +158,28 @@ describe('Lifetime', () => {
     expect(ok).toHaveBeenCalledWith({ has: 1 });
     expect(toasts()).toEqual(['服务器忙']);
     life.end();
+  });
+
+  test('a change the server accepted is handled after the end too, told the screen has gone; its refusals and failures are not', async () => {
+    const life = new Lifetime();
+    const accepted = vi.fn();
+    const refused = vi.fn();
+    const failed = vi.fn();
+    life.commit(api.modifyHead('88_1.jpg'), accepted);
+    life.commit(api.modifyHead('88_1.jpg'), accepted, { onRefusal: refused, onFailure: failed });
+    life.commit(api.modifyHead('88_1.jpg'), accepted, { onFailure: failed });
+    life.commit(api.modifyHead('88_1.jpg'), accepted);
+    await answerNext({ status: 1, data: { uid: 88, headName: 'h1' } });
+    expect(accepted).toHaveBeenLastCalledWith(expect.objectContaining({ uid: 88, headName: 'h1' }), true);
+    life.end();
+    await answerNext({ status: -1, data: '头像图片不存在' });
+    await answerNext('not json');
+    await answerNext({ status: 1, data: { uid: 88, headName: 'h2' } });
+    expect(accepted).toHaveBeenLastCalledWith(expect.objectContaining({ headName: 'h2' }), false);
+    expect([accepted, refused, failed].map(f => f.mock.calls.length)).toEqual([2, 0, 0]);
+    expect(toasts()).toEqual([]);
+    life.commit(api.modifyHead('88_1.jpg'), accepted);
+    expect(fetchMock).toHaveBeenCalledTimes(4);
   });
 
   test('its bus listeners, timers and deferred work stop at the end', async () => {

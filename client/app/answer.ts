@@ -1,16 +1,18 @@
 // The one place where screens take server answers. `ask` hands over the `data` of a `status` 1
 // answer in the endpoint's declared type (net.ts has decoded it); any other status shows its
 // message as a short centred toast unless the caller handles it, and an answer without a message
-// shows nothing. A screen's `Lifetime` drops answers that arrive after the screen has gone,
-// together with its bus listeners, timers and deferred work, and gives a request up once the
-// answer wait has passed without an answer. The readers below take apart what no declared type
-// covers (outside services, stored values).
+// shows nothing. An answer that arrives after the member who asked has logged out (or another
+// member has logged in) is theirs, not the new member's, and is dropped. A screen's `Lifetime`
+// drops answers that arrive after the screen has gone, together with its bus listeners, timers
+// and deferred work, and gives a request up once the answer wait has passed without an answer.
+// The readers below take apart what no declared type covers (outside services, stored values).
 import { InteractionManager } from '../platform/InteractionManager';
 import { settings } from '../platform/settings';
-import { toastCenter } from '../platform/Toast';
+import { toastCenter, toastShowing } from '../platform/Toast';
 import type { ApiUrl, DataOf, Endpoint, NotSuccess, Second, Success } from './api.types';
 import { isRecord } from './decode';
 import { addListener, type AppEvents } from './events';
+import { getUserID } from './model';
 import { get, redactUrl, type FailureCallback, type GetOptions } from './net';
 
 export { isRecord };
@@ -39,10 +41,14 @@ export function dataText(answer: unknown): string {
   return isRecord(answer) ? textOf(answer.data) : '';
 }
 
-/** Shows the message of an answer as the usual toast; an answer without one shows nothing. */
+/**
+ * Shows the message of an answer as the usual toast; an answer without one shows nothing. The
+ * same message again while its toast is still up shows nothing more: the many requests of a
+ * start, refused with one reason (a session the server no longer takes), show it once.
+ */
 export function showDataText(answer: unknown): void {
   const text = dataText(answer);
-  if (text) toastCenter(text);
+  if (text && !toastShowing(text)) toastCenter(text);
 }
 
 /** True for an answer with status 1. */
@@ -101,10 +107,11 @@ export function ask<E extends Endpoint>(
   options: AskOptions<E> = {},
   request?: GetOptions,
 ): void {
+  const member = getUserID();
   get(
     url,
     answer => {
-      if (!answer || typeof answer !== 'object') return;
+      if (!answer || typeof answer !== 'object' || getUserID() !== member) return;
       // Over a generic endpoint the type check cannot tell the cases apart by the status itself.
       if (answer.status === 1) onSuccess((answer as Success<DataOf<E>>).data);
       else if (options.onRefusal) options.onRefusal(answer as NotSuccess<E>);
@@ -254,6 +261,29 @@ export class Lifetime {
       if (over) return;
       over = true;
       this.sendingNow.delete(press);
+    });
+  }
+
+  /**
+   * `ask` for a change the server keeps once it accepts it (a saved profile, a login): the success
+   * is handled also after the end, since the change happened whether or not the screen still
+   * stands; `alive` tells the handler whether the screen may still be touched. A refusal or a
+   * failure after the end is dropped, as with `ask`.
+   */
+  commit<E extends Endpoint>(
+    url: ApiUrl<E>,
+    onAccepted: (data: DataOf<E>, alive: boolean) => void,
+    options: AskOptions<E> = {},
+  ): void {
+    if (this.ended) return;
+    const { onRefusal, onFailure } = options;
+    ask(url, data => onAccepted(data, this.alive), {
+      onRefusal: answer => {
+        if (!this.alive) return;
+        if (onRefusal) onRefusal(answer);
+        else showRefusal(answer);
+      },
+      onFailure: onFailure && (e => this.alive && onFailure(e)),
     });
   }
 

@@ -21,6 +21,48 @@ test('login state getters with and without a record', () => {
   model.setLoginData(null);
 });
 
+test('watchers hear every new login record, and whether the member changed with it', () => {
+  model.setLoginData(null);
+  const heard: [unknown, boolean][] = [];
+  const members: (number | null)[] = [];
+  const a = model.watchLoginData((record, changed) => heard.push([record && record.uid, changed]));
+  const b = model.watchMember(uid => members.push(uid));
+  model.setLoginData({ uid: 88, a: 'x', name: '小明' });
+  model.setLoginData({ uid: 88, a: 'x', name: '新名字' });
+  model.setLoginData({ uid: 77, a: 'y' });
+  model.setLoginData(null);
+  model.setLoginData(undefined);
+  expect(heard).toEqual([
+    [88, true],
+    [88, false],
+    [77, true],
+    [null, true],
+    [null, false],
+  ]);
+  expect(members).toEqual([88, 77, null]);
+  a.remove();
+  b.remove();
+  model.setLoginData({ uid: 5, a: 'z' });
+  expect(members).toHaveLength(3);
+  model.setLoginData(null);
+});
+
+test('a watcher that throws keeps the record held and the others told', () => {
+  const told = vi.fn();
+  const bad = model.watchLoginData(() => {
+    throw new Error('boom');
+  });
+  const good = model.watchLoginData(told);
+  const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  model.setLoginData({ uid: 9, a: 'q' });
+  expect(model.getUserID()).toBe(9);
+  expect(told).toHaveBeenCalledTimes(1);
+  warn.mockRestore();
+  bad.remove();
+  good.remove();
+  model.setLoginData(null);
+});
+
 test('server time takes a number or its decimal text', () => {
   model.setTimestamp('1700000000123');
   expect(model.getTimestamp()).toBe(1700000000123);

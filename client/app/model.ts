@@ -11,8 +11,41 @@ let loginData: LoginData | null = null;
 let timestamp: number | '' = '';
 let appKey = '';
 
+/** Told of every new login record: whether the member changed with it (a login, a logout, another account). */
+export type LoginWatcher = (record: LoginData | null, memberChanged: boolean) => void;
+
+const watchers = new Set<LoginWatcher>();
+
 export function setLoginData(record: LoginData | null | undefined): void {
+  const before = getUserID();
   loginData = record ?? null;
+  const memberChanged = before !== getUserID();
+  for (const fn of [...watchers]) {
+    try {
+      fn(loginData, memberChanged);
+    } catch (e) {
+      console.warn('a watcher of the login record failed', e);
+    }
+  }
+}
+
+/**
+ * Hears every new login record, from the moment it is held: a save of the member's own record
+ * (a new name or avatar) and a change of member alike.
+ */
+export function watchLoginData(fn: LoginWatcher): { remove(): void } {
+  watchers.add(fn);
+  return { remove: () => watchers.delete(fn) };
+}
+
+/**
+ * Hears each change of member: what one member saw or did (loaded feeds, a post waiting to be
+ * forwarded) is theirs alone and goes when another member, or nobody, is logged in.
+ */
+export function watchMember(fn: (uid: number | null) => void): { remove(): void } {
+  return watchLoginData((_record, memberChanged) => {
+    if (memberChanged) fn(getUserID());
+  });
 }
 
 export function getLoginData(): LoginData | null {

@@ -124,13 +124,52 @@ describe('the pending forward', () => {
     await screen.findByTestId('post-card');
   });
 
-  test('a refused forward shows its message and stays pending, so it can be tried again', async () => {
+  test('a refused forward shows its message and is no longer pending: the next conversation sends nothing', async () => {
     global.shareChoice = POST;
     await openScene();
+    expect(global.shareChoice).toBeNull();
     answer('chat', { status: -1, data: '发送失败' });
     await waitFor(() => expect(toastTexts()).toContain('发送失败'));
-    expect(global.shareChoice).toBe(POST);
+    expect(global.shareChoice).toBeNull();
     expect(screen.queryByTestId('post-card')).toBeNull();
+    view.unmount();
+    render(<ChatScene user={{ uid: 66, name: '阿强' }} />);
+    await waitFor(() => expect(endpoints()).toEqual(['openChat']));
+    answer('openChat', { status: 1, data: { cid: 6, userA: ME, userB: { ...THEM, uid: 66 }, dialog: [] } });
+    expect(endpoints()).toEqual([]);
+  });
+
+  test('a forward that never answers (or that the repeat drop kept back) is not pending either', async () => {
+    global.shareChoice = POST;
+    await openScene();
+    expect(endpoints()).toEqual(['chat']);
+    expect(global.shareChoice).toBeNull();
+  });
+
+  test.each([
+    ['before the conversation answered', () => {}],
+    ['after a refused opening', () => answer('openChat', { status: -1, data: '对方不存在' })],
+  ])('a conversation left %s drops the post meant for it', async (_when, step) => {
+    global.shareChoice = POST;
+    const { unmount } = render(<ChatScene user={FRIEND} />);
+    await waitFor(() => expect(endpoints()).toEqual(['openChat']));
+    step();
+    unmount();
+    expect(global.shareChoice).toBeNull();
+  });
+
+  test('a conversation left keeps a post forwarded after it opened, for the conversation meant for it', async () => {
+    await openScene();
+    const later = { ...POST, cid: 1002 };
+    global.shareChoice = later;
+    view.unmount();
+    expect(global.shareChoice).toBe(later);
+  });
+
+  test('a change of member drops the pending post', () => {
+    global.shareChoice = POST;
+    setLoginData({ uid: 77, a: 'a-77', adminType: 2 } as never);
+    expect(global.shareChoice).toBeNull();
   });
 
   test('a post put in the slot after the opening is not sent by this conversation', async () => {

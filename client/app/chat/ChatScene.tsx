@@ -5,7 +5,7 @@ import { dataText, Lifetime, showFailure, showRefusal } from '../answer';
 import type { Conversation, UserRecord } from '../api.types';
 import Spinner from '../components/Spinner';
 import ToolBar from '../components/ToolBar';
-import { global } from '../global';
+import { dropForwardOf, pendingForward, takeForward } from '../share/forward';
 import MsgContainer, { type ShownMessage } from './MsgContainer';
 
 export { postCard } from './rules';
@@ -30,6 +30,8 @@ const isMemberId = (uid: unknown): uid is number =>
 export default class ChatScene extends React.Component<ChatSceneProps, ChatState> {
   private life = new Lifetime();
   private container: MsgContainer | null = null;
+  /** The post waiting to be forwarded when this conversation was opened: it is meant for it. */
+  private forward = pendingForward();
 
   constructor(props: ChatSceneProps) {
     super(props);
@@ -42,6 +44,8 @@ export default class ChatScene extends React.Component<ChatSceneProps, ChatState
 
   componentWillUnmount() {
     this.life.end();
+    // Left before the conversation could send it: the post goes to nobody else.
+    dropForwardOf(this.forward);
   }
 
   fetchData() {
@@ -61,10 +65,10 @@ export default class ChatScene extends React.Component<ChatSceneProps, ChatState
           return;
         }
         container.appendMessages(this.createDialogData(data, container), data.cid, data.userA, data.userB);
-        const post = global.shareChoice;
-        // Emptied once it has gone out, so a refused forward can be tried again.
-        if (post)
-          container.sendChoice(post, () => global.shareChoice === post && (global.shareChoice = null));
+        // Taken out of the slot as its send starts: whatever becomes of the send, no other
+        // conversation sends it later.
+        const post = container.isOpen ? takeForward() : null;
+        if (post) container.sendChoice(post);
       },
       {
         onRefusal: answer => {

@@ -102,3 +102,45 @@ test('it never shows the overlay while it waits', () => {
   confirm('13800000088');
   expect(screen.queryByTestId('spinner')).toBeNull();
 });
+
+test('a double press on "确定" verifies the code once: the success is not followed by a failure', async () => {
+  // As the SMS service does, a code verifies once.
+  let verified = 0;
+  server.reply('sms/verify', () =>
+    verified++ === 0 ? { status: 1, data: { requestId: 'v' } } : { status: 603, data: '' },
+  );
+  render(<ForgetPassWordScene phoneText="" />);
+  confirm('13800000088');
+  fireEvent.click(screen.getByText('确定'));
+  await waitFor(() => expect(phones).toEqual(['13800000088']));
+  await new Promise(r => setTimeout(r, 20));
+  expect(server.requests('sms/verify')).toHaveLength(1);
+  expect(server.requests('/getPassword')).toHaveLength(1);
+  expect(toastTexts()).toEqual(['密码修改成功']);
+});
+
+test.each([
+  ['a refused code', { 'sms/verify': { status: 602, data: '' } }],
+  ['a refused recovery', { '/getPassword': { status: -1, data: '' } }],
+])('after %s the next press confirms again', async (_n, replies) => {
+  for (const [k, v] of Object.entries(replies)) server.reply(k, v);
+  render(<ForgetPassWordScene phoneText="" />);
+  confirm('13800000088');
+  await waitFor(() => expect(toastTexts()).toHaveLength(1));
+  fireEvent.click(screen.getByText('确定'));
+  await waitFor(() => expect(server.requests('sms/verify')).toHaveLength(2));
+});
+
+test('a recovery answered after the member left the screen still logs the member in; nothing is popped', async () => {
+  let view: ReturnType<typeof render> | null = null;
+  server.reply('/getPassword', () => {
+    queueMicrotask(() => view!.unmount());
+    return { status: 1, data: RECORD };
+  });
+  view = render(<ForgetPassWordScene phoneText="" />);
+  confirm('13800000088');
+  await waitFor(() => expect(getLoginData()).toMatchObject({ uid: 88 }));
+  expect(toastTexts()).toEqual(['密码修改成功']);
+  expect(phones).toEqual(['13800000088']);
+  expect(nav.pop).not.toHaveBeenCalled();
+});

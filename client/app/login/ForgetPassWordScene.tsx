@@ -12,7 +12,7 @@ import AccountSettingScene, {
 } from '../setting/AccountSettingScene';
 import { COUNTDOWN_FROM } from '../sms/codes';
 import FormField from '../sms/FormField';
-import { BAD_RECORD, isUsableRecord, saveLoginRecord } from '../sms/requests';
+import { askInTime, BAD_RECORD, failureText, isUsableRecord, saveLoginRecord } from '../sms/requests';
 
 export interface ForgetPassWordSceneProps {
   /** What stood in the login screen's phone field. */
@@ -55,31 +55,48 @@ export default class ForgetPassWordScene extends AccountSettingScene<ForgetPassW
   };
 
   onOK = () => {
-    if (!this.passesTests()) return;
+    // No overlay here: the guard alone keeps a second press from verifying the code again.
+    this.confirmOnce(end => this.recover(end));
+  };
+
+  private recover(end: () => void) {
     const { authCode, password, phoneNumber } = this.state;
     this.sms.verify(
       phoneNumber,
       authCode,
       () =>
-        this.life.ask(
+        askInTime(
+          this.life,
           api.forgetPassWord(phoneNumber, password),
           data => {
+            end();
             if (!isUsableRecord(data)) return toastCenter(BAD_RECORD);
             toastCenter(PASSWORD_CHANGED);
             saveLoginRecord(data);
-            global.nav?.pop();
+            // The password is set whether or not the member is still here; only a screen still
+            // standing takes itself away.
+            if (this.life.alive) global.nav?.pop();
             emit('phone', phoneNumber);
           },
           {
+            lasting: true,
             onRefusal: answer => {
+              end();
               if (answer.status === -2) toastCenter('该手机未认证，无法修改密码');
               else if (answer.status === -1) toastCenter('手机尚未注册，请注册后登录');
             },
+            onFailure: e => {
+              end();
+              toastCenter(failureText(e));
+            },
           },
         ),
-      text => toastCenter(text),
+      text => {
+        end();
+        toastCenter(text);
+      },
     );
-  };
+  }
 
   protected screenTestID(): string {
     return 'forgetpassword-scene';

@@ -30,7 +30,9 @@ const RECORD = {
 const SIGN_UP = {
   params: { openid: 'o-1', nickname: '微信小蓝', headName: 'http://h/1.png', source: 'weixin' },
 };
-const nav = { push: vi.fn(), pop: vi.fn(), popN: vi.fn() };
+/** The stack's routes: the main screen and the login screen on top, unless a test says otherwise. */
+let routes: { Component: unknown }[];
+const nav = { push: vi.fn(), pop: vi.fn(), popN: vi.fn(), getCurrentRoutes: () => routes };
 let server: FakeServer;
 let heard: string[];
 
@@ -49,7 +51,8 @@ function comeBack() {
 }
 
 beforeEach(() => {
-  Object.values(nav).forEach(f => f.mockReset());
+  [nav.push, nav.pop, nav.popN].forEach(f => f.mockReset());
+  routes = [{ Component: () => null }, { Component: LoginScene }];
   global.nav = nav as unknown as NavigatorStack;
   setLoginData(null);
   localStorage.clear();
@@ -111,15 +114,84 @@ describe('phone login', () => {
     expect(toastTexts()).toEqual(['登录成功']);
   });
 
-  test('a failed daily login leaves the member logged in and the screen open, without "login"', async () => {
+  test('a failed daily login still ends the login: the screen closes and "login" is emitted', async () => {
     server.reply('/setLoginDay', OFFLINE);
     render(<LoginScene />);
     typeInto('password-field', 'pass88');
     fireEvent.click(screen.getByText('登录'));
-    await waitFor(() => expect(getLoginData()).toMatchObject({ uid: 88 }));
-    await flush();
-    expect(nav.pop).not.toHaveBeenCalled();
+    await waitFor(() => expect(heard).toEqual(['login']));
+    expect(getLoginData()).toMatchObject({ uid: 88 });
+    expect(nav.pop).toHaveBeenCalledOnce();
+    expect(toastTexts()).toEqual(['登录成功']);
+  });
+
+  test('a daily login that never answers ends the login after the wait', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    server.reply('/setLoginDay', HANG);
+    render(<LoginScene />);
+    typeInto('password-field', 'pass88');
+    fireEvent.click(screen.getByText('登录'));
+    await waitFor(() => expect(server.requests('/setLoginDay')).toHaveLength(1));
     expect(heard).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(settings().answerWaitMs));
+    expect(heard).toEqual(['login']);
+    expect(nav.pop).toHaveBeenCalledOnce();
+  });
+
+  describe('the member leaves the screen on the way', () => {
+    const logIn = () => {
+      const view = render(<LoginScene />);
+      typeInto('password-field', 'pass88');
+      fireEvent.click(screen.getByText('登录'));
+      return view;
+    };
+
+    test.each([
+      ['after "登录成功", before the daily-login answer', '/setLoginDay', { status: 2, data: '' }],
+      ['before the login answer', '/login', { status: 1, data: RECORD }],
+    ])(
+      '%s: the login still ends in the record and "login", and no other screen is popped',
+      async (_when, key, reply) => {
+        let view: ReturnType<typeof render> | null = null;
+        server.reply(key, () => {
+          // The member goes back before the answer comes; the stack's top is the screen beneath.
+          queueMicrotask(() => {
+            view!.unmount();
+            routes = routes.slice(0, -1);
+          });
+          return reply;
+        });
+        view = logIn();
+        await waitFor(() => expect(heard).toEqual(['login']));
+        expect(getLoginData()).toMatchObject({ uid: 88 });
+        expect(JSON.parse(localStorage.getItem('glimra:loginData')!).rawData).toMatchObject(RECORD);
+        expect(toastTexts()).toContain('登录成功');
+        if (key === '/setLoginDay') expect(toastTexts()).toContain('手机用户每天首次登录磁场额外+1');
+        expect(nav.pop).not.toHaveBeenCalled();
+      },
+    );
+
+    test('a screen the member opened over the login screen stays; "login" comes all the same', async () => {
+      server.reply('/setLoginDay', () => {
+        routes = [...routes, { Component: RegisterScene }];
+        return { status: 1, data: '' };
+      });
+      logIn();
+      await waitFor(() => expect(heard).toEqual(['login']));
+      expect(nav.pop).not.toHaveBeenCalled();
+    });
+
+    test('a logout before the daily-login answer ends that login without "login"', async () => {
+      server.reply('/setLoginDay', () => {
+        setLoginData(null);
+        return { status: 1, data: '' };
+      });
+      logIn();
+      await waitFor(() => expect(server.requests('/setLoginDay')).toHaveLength(1));
+      await flush();
+      expect(heard).toEqual([]);
+      expect(nav.pop).not.toHaveBeenCalled();
+    });
   });
 
   test('an empty password shows "请输入密码" and sends nothing; an empty phone with a password is sent', async () => {

@@ -7,12 +7,14 @@ import { toastCenter } from '../../platform/Toast';
 import * as api from '../api';
 import { Lifetime, isSecond, showRefusal } from '../answer';
 import type { ApiUrl, LoginRecord, OutsideSignUpAnswer } from '../api.types';
+import type { StackRoute } from '../../platform/navigation/types';
 import Button from '../components/Button';
 import { img } from '../components/images';
 import Spinner from '../components/Spinner';
 import { emit } from '../events';
 import { global } from '../global';
 import { FIRST_LOGIN_TODAY } from '../main/dailyLogin';
+import { getUserID } from '../model';
 import * as qq from '../qq';
 import CheckInvitedScene from '../register/CheckInvitedScene';
 import RegisterScene from '../register/RegisterScene';
@@ -42,6 +44,8 @@ export default class LoginScene extends React.Component<object, LoginState> {
    * Weibo: the profile came). While it is set, a return to the foreground leaves the overlay up.
    */
   loading = false;
+  /** This screen's own route: the one a finished login takes away. */
+  private route: StackRoute | null = null;
 
   constructor(props: object) {
     super(props);
@@ -55,6 +59,9 @@ export default class LoginScene extends React.Component<object, LoginState> {
   }
 
   componentDidMount() {
+    const routes = global.nav?.getCurrentRoutes() ?? [];
+    const top = routes[routes.length - 1];
+    if (top?.Component === LoginScene) this.route = top;
     this.life.keep(AppState.addEventListener('change', this.onhandleAppStateChange));
     if (Platform.OS === 'ios') {
       this.life.ask(api.showWX(), () => this.setState({ showWX: true }), {
@@ -139,7 +146,8 @@ export default class LoginScene extends React.Component<object, LoginState> {
     if (this.life.alive) this.setState({ showLoading: false });
   };
 
-  // A lost answer, or none in time, takes the overlay away and shows nothing.
+  // A lost answer, or none in time, takes the overlay away and shows nothing. A login the server
+  // accepted is a login, also when the member has left the screen meanwhile.
   private sendPhoneLogin(url: ApiUrl<'/login'>, done: () => void) {
     askInTime(
       this.life,
@@ -149,6 +157,7 @@ export default class LoginScene extends React.Component<object, LoginState> {
         this.loginOK(data);
       },
       {
+        lasting: true,
         onRefusal: answer => {
           done();
           // Status 2 means nothing of its own here: a refusal like any other.
@@ -165,6 +174,7 @@ export default class LoginScene extends React.Component<object, LoginState> {
 
   private sendOutsideLogin(url: ApiUrl<OutsideLogin>) {
     askInTime(this.life, url, this.loginOK, {
+      lasting: true,
       onRefusal: answer => {
         this.setState({ showLoading: false });
         if (isSecond(answer)) this.gotoRegisterScene(answer.data);
@@ -180,27 +190,49 @@ export default class LoginScene extends React.Component<object, LoginState> {
 
   loginOK = (data: LoginRecord) => {
     if (!isUsableRecord(data)) {
-      this.setState({ showLoading: false });
+      this.hideLoading();
       return toastCenter(BAD_RECORD);
     }
     onEvent('登录成功');
-    this.setState({ showLoading: false });
+    this.hideLoading();
     toastCenter('登录成功');
-    saveLoginRecord(data, () => {
-      this.life.ask(api.setLoginDay(), this.afterLoginDay, {
-        onRefusal: answer => {
-          if (isSecond(answer)) toastCenter(FIRST_LOGIN_TODAY);
-          this.afterLoginDay();
-        },
-        onFailure: () => {},
-      });
-    });
+    saveLoginRecord(data, () => this.sendLoginDay(data.uid));
   };
 
+  /**
+   * The daily login follows the login, on the login's own lifetime rather than the screen's: its
+   * answer, whatever it says, a lost request or none in time, ends the login once, whether the
+   * member is still on this screen or not.
+   */
+  private sendLoginDay(uid: number) {
+    const login = new Lifetime();
+    const finish = () => {
+      login.end();
+      // A logout meanwhile ended this login.
+      if (getUserID() === uid) this.afterLoginDay();
+    };
+    askInTime(login, api.setLoginDay(), finish, {
+      onRefusal: answer => {
+        if (isSecond(answer)) toastCenter(FIRST_LOGIN_TODAY);
+        finish();
+      },
+      onFailure: finish,
+    });
+  }
+
   private afterLoginDay = () => {
-    global.nav?.pop();
+    this.closeSelf();
     emit('login');
   };
+
+  /** Pops this screen while it is the top one: a screen the member opened over it, or one beneath it, stays. */
+  private closeSelf() {
+    const nav = global.nav;
+    if (!nav || !this.life.alive) return;
+    const routes = nav.getCurrentRoutes();
+    const top = routes[routes.length - 1];
+    if (top && (this.route ? top === this.route : top.Component === LoginScene)) nav.pop();
+  }
 
   goBack = () => {
     global.nav?.pop();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { clearToasts, fakeServer, toastTexts, type FakeServer } from '../../../tests/fakeServer';
 import type { ImageDone } from '../../platform/modules/ImageModule.types';
@@ -146,3 +146,37 @@ test('without the editor beneath, the cropper leaves by itself alone', async () 
   await waitFor(() => expect(nav.pop).toHaveBeenCalledTimes(1));
   expect(nav.popToRoute).not.toHaveBeenCalled();
 });
+
+describe('a new avatar the server took after the cropper gave up on it', () => {
+  let release: () => void;
+  beforeEach(() => {
+    const answer = head;
+    server.restore();
+    server = fakeServer(endpoint =>
+      endpoint === 'getQiNiuUploadToken'
+        ? token
+        : endpoint === 'modifyHead'
+          ? new Promise(r => (release = () => r(answer)))
+          : undefined,
+    );
+  });
+
+  test.each([
+    ['the member left the cropper', () => view.unmount()],
+    ['the wait ran out', () => act(() => vi.advanceTimersByTime(30000))],
+  ])('reaches the login record and the store when %s; the screens beneath stay', async (_when, leave) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    view = open();
+    done();
+    await waitFor(() => expect(server.asked('modifyHead')).toHaveLength(1));
+    leave();
+    release();
+    await waitFor(() => expect(getLoginData()?.headName).toBe('http://x/88_new.jpg'));
+    expect(JSON.parse(localStorage.getItem('glimra:loginData')!).rawData.headName).toBe('http://x/88_new.jpg');
+    expect(toastTexts()).toContain('修改成功');
+    expect(nav.popToRoute).not.toHaveBeenCalled();
+    expect(nav.pop).not.toHaveBeenCalled();
+    vi.useRealTimers();
+  });
+});
+let view: ReturnType<typeof render>;

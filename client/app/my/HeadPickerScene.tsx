@@ -181,7 +181,7 @@ export default class HeadPickerScene extends React.Component<HeadPickerSceneProp
           `${Date.now()}.jpg`,
           result => {
             if (!live()) return ImageModule.clearImage(small);
-            this.life.ask(api.modifyHead(result.name), record => this.stored(record, attempt), {
+            this.life.commit(api.modifyHead(result.name), record => this.stored(record, attempt), {
               onRefusal: answer => fail(dataText(answer) || UPLOAD_FAILED),
               onFailure: () => fail(UPLOAD_FAILED),
             });
@@ -200,14 +200,18 @@ export default class HeadPickerScene extends React.Component<HeadPickerSceneProp
     });
   }
 
+  /**
+   * The server has taken the new avatar: the record is stored and the member told, also when the
+   * cropper was left or gave up waiting meanwhile; only the upload still under way closes it.
+   */
   private stored(record: LoginRecord, attempt: number) {
     saveDataToLocal('loginData', record, () => {
       setLoginData(record);
+      onEvent('修改头像');
+      toastCenter('修改成功');
       if (!this.life.alive || attempt !== this.attempt) return;
       this.attempt++;
       this.setState({ showLoading: false });
-      onEvent('修改头像');
-      toastCenter('修改成功');
       this.backToEditor();
     });
   }

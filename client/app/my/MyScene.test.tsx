@@ -184,6 +184,20 @@ test('after a change of account the me tab asks for the new member only; a late 
   expect(server.asked('getUserInfo').slice(1)).toEqual(server.asked('getUserInfo').slice(1).map(() => ['77', '77', '0', '9']));
 });
 
+test('a saved name, avatar and signature show in the bar and the header at once, without a fetch', async () => {
+  render(<MyScene />);
+  await waitFor(() => expect(screen.getByTestId('member-header')).toBeInTheDocument());
+  await waitFor(() => expect(server.asked('getUserInfo')).toHaveLength(2));
+  const head = () => screen.getByTestId('member-head').outerHTML;
+  act(() =>
+    setLoginData({ uid: 88, a: 'a-88', adminType: 1, name: '新名字', headName: 'http://x/88_new.jpg', signing: '新签名' }),
+  );
+  expect(screen.getByTestId('my-name')).toHaveTextContent('新名字');
+  expect(screen.getByTestId('member-signing')).toHaveTextContent('新签名');
+  expect(head()).toContain('88_new.jpg');
+  expect(server.asked('getUserInfo')).toHaveLength(2);
+});
+
 describe('the header', () => {
   test.each([
     ['count-following', { following: true, uid: 88 }, '查看用户关注的用户'],

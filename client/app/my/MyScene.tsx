@@ -7,11 +7,12 @@ import RightLogo from '../components/RightLogo';
 import { img } from '../components/images';
 import { ToolBarHeight } from '../config';
 import { global } from '../global';
-import { getUserID } from '../model';
+import { getUserID, watchLoginData } from '../model';
 import { screen } from '../screens';
 import { getFontSize, getTextMarginTop, toDips } from '../utils';
 import CollectionScene from './CollectionScene';
 import Delete from './Delete';
+import { withOwnRecord } from './ownRecord';
 import UserInfo from './UserInfo';
 
 /** The collected-post poll of the me tab. */
@@ -48,6 +49,15 @@ export default class MyScene extends React.Component<MySceneProps, MyState> {
   }
 
   componentDidMount() {
+    // A saved name or avatar shows at once; a change of member is the fetches' business.
+    this.life.keep(
+      watchLoginData((record, memberChanged) => {
+        const info = this.state.userInfo;
+        if (memberChanged || !info) return;
+        const user = withOwnRecord(info.user, record);
+        if (user !== info.user) this.setState({ userInfo: { ...info, user } });
+      }),
+    );
     this.life.afterInteractions(() => {
       if (this.started) return;
       this.started = true;

@@ -6,10 +6,12 @@ import type { Choice, MemberPage, UserRecord } from '../api.types';
 import RefreshableListView from '../components/RefreshableListView';
 import { img } from '../components/images';
 import { global } from '../global';
+import { watchLoginData } from '../model';
 import { screen } from '../screens';
 import { onEvent } from '../talkingData';
 import { getFontSize, screenWidth, toDips } from '../utils';
 import { loggedInOrAsk } from './loginGate';
+import { withOwnRecord } from './ownRecord';
 import UserInfoEditorScene from './UserInfoEditorScene';
 import VoteRow, { webPicture, type GridPost } from './VoteRow';
 import { groupRows } from './voteGrid';
@@ -51,6 +53,14 @@ export class UserInfo extends React.Component<UserInfoProps, UserInfoState> {
   }
 
   componentDidMount() {
+    // One's own header takes a saved name, avatar or signature at once.
+    if (this.props.isMy)
+      this.life.keep(
+        watchLoginData(record => {
+          const userInfo = withOwnRecord(this.state.userInfo, record);
+          if (userInfo !== this.state.userInfo) this.setState({ userInfo }, () => this.setDataSource());
+        }),
+      );
     this.onRefresh();
   }
 

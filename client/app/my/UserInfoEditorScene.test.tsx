@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { clearToasts, fakeServer, toastTexts, type FakeServer } from '../../../tests/fakeServer';
 import { addListener } from '../../platform/bus';
@@ -166,4 +166,36 @@ test('the avatar block opens the picker in its avatar mode', () => {
   open();
   fireEvent.click(screen.getByTestId('editor-avatar'));
   expect(nav.push).toHaveBeenCalledWith({ Component: registered('PhotoSelectScene'), type: 'userInfo' });
+});
+
+test('a save the server accepted after the member left the editor still reaches the login record', async () => {
+  answerLater = true;
+  const reloads = vi.fn();
+  const sub = addListener('reloadMyScene', reloads);
+  const view = open();
+  type('editor-name', '新名字');
+  type('editor-signing', '换个签名');
+  save();
+  fireEvent.click(await screen.findByText('就是这个了'));
+  await waitFor(() => expect(held).toHaveLength(1));
+  view.unmount();
+  held[0](undefined);
+  await waitFor(() => expect(getLoginData()?.name).toBe('新名字'));
+  // The nickname's one change is counted in the record: the next editor shows it as plain text.
+  expect(getLoginData()).toMatchObject({ signing: '换个签名', nameChangedCount: 1 });
+  expect(JSON.parse(localStorage.getItem('glimra:loginData')!).rawData.name).toBe('新名字');
+  expect(toastTexts()).toContain('修改成功');
+  expect(reloads).toHaveBeenCalledTimes(1);
+  sub.remove();
+  open();
+  expect(screen.getByTestId('editor-name-text')).toHaveTextContent('新名字');
+});
+
+test('a new avatar in the login record shows in the open editor at once', () => {
+  setLoginData({ ...LOGIN, headName: 'http://x/old.jpg' });
+  open();
+  const head = () => screen.getByTestId('editor-head').querySelector('img') ?? screen.getByTestId('editor-head');
+  expect(JSON.stringify(head().outerHTML)).toContain('old.jpg');
+  act(() => setLoginData({ ...LOGIN, headName: 'http://x/88_new.jpg' }));
+  expect(JSON.stringify(head().outerHTML)).toContain('88_new.jpg');
 });

@@ -9,7 +9,7 @@ import { img } from '../components/images';
 import ToolBar from '../components/ToolBar';
 import { emit } from '../events';
 import { global } from '../global';
-import { getLoginData, setLoginData } from '../model';
+import { getLoginData, setLoginData, watchLoginData } from '../model';
 import { screen } from '../screens';
 import { saveDataToLocal } from '../storage';
 import { onEvent } from '../talkingData';
@@ -46,7 +46,10 @@ export default class UserInfoEditorScene extends React.Component<object, EditorS
     };
   }
 
-  componentDidMount() {}
+  componentDidMount() {
+    // The avatar is the login record's: a new one from the cropper shows as soon as it is held.
+    this.life.keep(watchLoginData(() => this.forceUpdate()));
+  }
 
   componentWillUnmount() {
     this.life.end();
@@ -97,7 +100,9 @@ export default class UserInfoEditorScene extends React.Component<object, EditorS
       stop();
       if (this.saving === stop) this.saving = null;
     };
-    this.life.ask(
+    // The server has made the change once it accepts it: the record is stored and shown even
+    // when the member has left the editor meanwhile.
+    this.life.commit(
       api.modifyNameAndSigningAndQQ(name, signing, qq),
       (record: LoginRecord) => {
         saveDataToLocal('loginData', record, () => {

@@ -1,5 +1,7 @@
 // The post being composed: one record of plain fields for the app's life, shared by the publish
 // screen, its two picture frames, the caption editor and the pickers.
+import { global } from '../global';
+import { watchMember } from '../model';
 import { isIOS } from '../utils';
 
 /** A picture's address and pixel size. */
@@ -145,3 +147,10 @@ export function resetDraft(): void {
   photoModel.labelAStyle = 0;
   photoModel.labelBStyle = 0;
 }
+
+// The draft and the last picture-search word are what one member typed and chose: another
+// member, or a visitor, starts from nothing.
+watchMember(() => {
+  resetDraft();
+  global.searchWord = '';
+});

@@ -56,6 +56,8 @@ export default class AccountSettingScene<
 > extends React.Component<P, S> {
   protected life = new Lifetime();
   protected sms = new SmsCodes(this.life, { badPhone: BAD_PHONE });
+  /** A confirm is under way: from a press that passed the tests until its outcome. */
+  private confirming = false;
 
   constructor(props: P) {
     super(props);
@@ -110,12 +112,31 @@ export default class AccountSettingScene<
     return false;
   }
 
+  /**
+   * One confirm at a time: a press while one is under way (a double press, or a press on a screen
+   * without an overlay) does nothing, so the code is verified once. `run` gets the call that ends
+   * it: the verification failed, or the request ended in an answer, a failure or a time-out.
+   */
+  protected confirmOnce(run: (end: () => void) => void): void {
+    if (this.confirming || !this.passesTests()) return;
+    this.confirming = true;
+    run(() => {
+      this.confirming = false;
+    });
+  }
+
   onOK = () => {
-    // The overlay takes the touches on Android; this keeps a second confirm out elsewhere too.
-    if (this.state.showLoading || !this.passesTests()) return;
+    // The overlay takes the touches on Android; the guard keeps a second confirm out elsewhere too.
+    this.confirmOnce(end => this.changePassword(end));
+  };
+
+  private changePassword(end: () => void) {
     const { authCode, password } = this.state;
     this.setState({ showLoading: true });
-    const hide = (then?: () => void) => this.setState({ showLoading: false }, then);
+    const hide = (then?: () => void) => {
+      end();
+      this.setState({ showLoading: false }, then);
+    };
     this.sms.verify(
       this.ownPhone(),
       authCode,
@@ -137,7 +158,7 @@ export default class AccountSettingScene<
         ),
       text => hide(() => toastCenter(text)),
     );
-  };
+  }
 
   getErrMsg = getErrMsg;
 

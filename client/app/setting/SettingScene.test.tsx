@@ -144,6 +144,17 @@ describe('the card and the rows of everyone', () => {
     }
   });
 
+  test('a saved name and avatar show on the card at once, without a fetch', async () => {
+    level = { status: 1, data: { uid: 66, name: '阿强', lv: 2, pole: 3, headName: 'http://x/old.jpg' } };
+    render(<SettingScene />);
+    await screen.findByText('阿强');
+    const asked = mockedGet.mock.calls.length;
+    act(() => setLoginData({ uid: 66, a: 'a-66', adminType: 0, name: '强哥', headName: 'http://x/66_new.jpg' }));
+    expect(screen.getByTestId('setting-card')).toHaveTextContent('强哥');
+    expect(screen.getByTestId('setting-card').outerHTML).toContain('66_new.jpg');
+    expect(mockedGet.mock.calls.length).toBe(asked);
+  });
+
   test('the busy indicator stands where the column will be; the logout button is there all along', () => {
     level = undefined;
     mockedGet.mockImplementation(() => {});

@@ -12,7 +12,8 @@ import Switch from '../components/Switch';
 import ToolBar from '../components/ToolBar';
 import { emit } from '../events';
 import { global } from '../global';
-import { getUserAdminType, getUserID, setLoginData } from '../model';
+import { getUserAdminType, getUserID, setLoginData, watchLoginData } from '../model';
+import { withOwnRecord } from '../my/ownRecord';
 import { screen, type ScreenName, type ScreenProps } from '../screens';
 import { disconnect } from '../socket';
 import { removeLocalData } from '../storage';
@@ -54,6 +55,14 @@ export default class SettingScene extends React.Component<object, SettingState> 
   }
 
   componentDidMount() {
+    // The card takes a saved name or avatar at once.
+    this.life.keep(
+      watchLoginData(record => {
+        const u = this.state.userInfo;
+        const next = u && withOwnRecord(u, record);
+        if (next && next !== u) this.setState({ userInfo: next });
+      }),
+    );
     this.life.afterInteractions(() => {
       if (this.subscribed) return;
       this.subscribed = true;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import React from 'react';
 import type { Animated } from 'react-native';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { choice } from '../../decode';
 import { emit } from '../../events';
 import { global } from '../../global';
 import { setLoginData, setTimestamp } from '../../model';
@@ -314,6 +315,67 @@ describe('where the member feeds open', () => {
     answer('/getLatestChoices', feed(1, 3));
     act(() => emit('reloadLatestScene'));
     expect(requested()).toEqual(['/glapp/getLatestChoices/88/0/30']);
+  });
+});
+
+describe('a change of member', () => {
+  /** A feed whose first post holds the member's vote (`voted` -1: none). */
+  const votedFeed = (from: number, n: number, voted: number) => {
+    const f = feed(from, n);
+    f.data.choices[0] = { ...f.data.choices[0], voted, aVote: 3, bVote: 1 } as never;
+    return f;
+  };
+  const results = () => screen.queryAllByTestId('vote-result').length;
+
+  test("a viewer opened after another member logged in shows that member's posts, never the member before's cache", () => {
+    const first = viewer({ type: 'latest' });
+    first.measure();
+    answer('/getLatestChoices', votedFeed(100, 3, 1));
+    expect(results()).toBe(1);
+    first.unmount();
+    act(() => setLoginData({ uid: 77, a: 'a-77', adminType: 2, isPhoneCheckd: 1 }));
+    const second = viewer({ type: 'latest' });
+    second.measure();
+    expect(requested()).toEqual(['/glapp/getLatestChoices/77/0/30']);
+    expect(titles()).toEqual([]);
+    answer('/getLatestChoices', votedFeed(100, 3, -1));
+    expect(titles()).toEqual(['帖子100', '帖子101']);
+    expect(results()).toBe(0);
+  });
+
+  test('an open viewer loads its feed again from the first page, with pages of its own for the new member', () => {
+    const { v, measure } = viewer({ type: 'hot' });
+    measure();
+    answer('/getHotChoice', feed(100, 30));
+    move(v, 1);
+    // Member 88 votes on the second post; the page keeps the answer it got.
+    fireEvent.click(screen.getAllByTestId('picture-left')[1]);
+    expect(requested()).toEqual(['/glapp/vote/88/101/1']);
+    answer('/vote', { status: 1, data: choice({ ...posts(101, 1)[0], voted: 1, aVote: 4, bVote: 1 }) });
+    expect(results()).toBe(1);
+    act(() => setLoginData(null));
+    expect(requested()).toEqual(['/glapp/getHotChoice/null/0/30']);
+    expect(titles()).toEqual([]);
+    answer('/getHotChoice', feed(100, 30));
+    expect(current(v)).toBe(0);
+    move(v, 1);
+    expect(results()).toBe(0);
+    // A visitor's tap asks for a login instead of saying the vote was cast.
+    fireEvent.click(screen.getAllByTestId('picture-left')[1]);
+    expect(global.nav!.push).toHaveBeenCalled();
+    expect(requested()).toEqual([]);
+  });
+
+  test('an answer asked for the member before is dropped', () => {
+    const { measure } = viewer({ type: 'follow' });
+    measure();
+    act(() => setLoginData({ uid: 77, a: 'a-77', adminType: 2, isPhoneCheckd: 1 }));
+    expect(requested()).toEqual(['/glapp/getFollowingChoices/88/0/30', '/glapp/getFollowingChoices/77/0/30']);
+    answer('/getFollowingChoices/88', votedFeed(100, 3, 1));
+    expect(titles()).toEqual([]);
+    expect(getVoteData('follow')).toBeNull();
+    answer('/getFollowingChoices/77', feed(200, 3));
+    expect(titles()).toEqual(['帖子200', '帖子201']);
   });
 });
 

@@ -28,7 +28,7 @@ import type {
 import Spinner from '../../components/Spinner';
 import { choice as toChoice, isRecord, userRecord } from '../../decode';
 import { global } from '../../global';
-import { getUserID } from '../../model';
+import { getUserID, watchMember } from '../../model';
 import { screen } from '../../screens';
 import { screenHeight, screenWidth } from '../../utils';
 import MissionResult, { type MissionResultAnswer } from '../mission/MissionResult';
@@ -185,6 +185,9 @@ export default class VoteContainer extends React.Component<VoteContainerProps, V
   componentDidMount() {
     if (this.props.fetchDataWhenInit || this.props.type === 'missionTest') this.fetchVoteData();
     this.life.listen('reloadLatestScene', () => this.reloadLatestScene());
+    // The feed's cache went with the member who loaded it: the pages are loaded again, as the new
+    // member (or a visitor) sees them.
+    this.life.keep(watchMember(() => this.reload(true)));
     this.askForAd();
   }
 

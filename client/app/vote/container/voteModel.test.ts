@@ -1,3 +1,4 @@
+import { setLoginData } from '../../model';
 import { FEED_NAMES, clearVoteData, getVoteData, setVoteData, updateVoteData } from './voteModel';
 
 beforeEach(() => FEED_NAMES.forEach(n => clearVoteData(n)));
@@ -79,4 +80,19 @@ describe('the member feeds keep one cache per member', () => {
     expect(getVoteData('hot')).toBe(d);
     expect(getVoteData('hot', 99)).toBe(d);
   });
+});
+
+test('a change of member empties every feed, member feeds included; a new record of the same member keeps them', () => {
+  setLoginData({ uid: 88, a: 'a-88' });
+  const fill = () => {
+    for (const name of FEED_NAMES) setVoteData({ choices: [{ cid: 1, voted: 1 }] }, name, 66);
+  };
+  fill();
+  setLoginData({ uid: 88, a: 'a-88', name: '新名字' });
+  for (const name of FEED_NAMES) expect(getVoteData(name, 66)).not.toBeNull();
+  for (const next of [{ uid: 77, a: 'a-77' }, null]) {
+    fill();
+    setLoginData(next);
+    for (const name of FEED_NAMES) expect(getVoteData(name, 66)).toBeNull();
+  }
 });

@@ -1,8 +1,10 @@
 // One memory cache of loaded posts per feed name; never persisted. The two feeds of one member's
 // posts ("userVote", "collection") keep one cache per member shown, so a member's posts stacked
-// over another member's posts do not share, or empty, the same cache.
+// over another member's posts do not share, or empty, the same cache. Every post holds the
+// logged-in member's own vote and collection, so a change of member empties them all.
 import type { Choice } from '../../api.types';
 import { isRecord } from '../../decode';
+import { watchMember } from '../../model';
 
 export const FEED_NAMES = [
   'latest',
@@ -37,6 +39,13 @@ export type FeedMember = number | string | null | undefined;
 const PER_MEMBER = new Set<string>(['userVote', 'collection']);
 
 const slots = new Map<string, Map<string, CachedFeed>>(FEED_NAMES.map(n => [n, new Map()]));
+
+/** Empties the cache of every feed. */
+export function clearAllVoteData(): void {
+  for (const feed of slots.values()) feed.clear();
+}
+
+watchMember(clearAllVoteData);
 
 /** The key of a slot within its feed: the member for the member feeds, one slot for the others. */
 function memberKey(name: string, member: FeedMember): string {
