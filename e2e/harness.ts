@@ -246,17 +246,17 @@ async function restingBox(target: Locator, timeout: number) {
   await target.waitFor({ state: 'visible', timeout });
   const end = Date.now() + timeout;
   for (;;) {
-    const box = await target.evaluate(
-      el =>
-        new Promise<{ x: number; y: number; width: number; height: number; still: boolean }>(done => {
-          const a = el.getBoundingClientRect();
-          requestAnimationFrame(() => {
-            const b = el.getBoundingClientRect();
-            const still = a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
-            done({ x: b.x, y: b.y, width: b.width, height: b.height, still });
-          });
-        }),
-    );
+    const box = await target.evaluate(async el => {
+      // Still over three frames: a slide that starts a frame late is not taken for rest.
+      const a = el.getBoundingClientRect();
+      let still = true;
+      for (let i = 0; i < 3; i++) {
+        await new Promise(done => requestAnimationFrame(done));
+        const b = el.getBoundingClientRect();
+        still &&= a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+      }
+      return { x: a.x, y: a.y, width: a.width, height: a.height, still };
+    });
     if (box.still && box.width > 0 && box.height > 0) return box;
     if (Date.now() > end) throw new Error('the element never came to rest');
   }
