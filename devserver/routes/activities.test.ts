@@ -71,6 +71,7 @@ test("promoted members page by ten with the viewer's follows; the counts follow 
   expect((await call('/getBepromotedList', ['88', '0', '10', '0'], member88)).status).toBe(-1);
   await fetch(`${srv.url}/__control/spreader`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ uid: 88, bePromotedCount: 64, successSpreadCount: 60 }),
   });
   expect((await call('/getSpreaderStatus', ['88'], member88)).data.successSpreadCount).toBe(60);

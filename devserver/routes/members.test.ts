@@ -27,7 +27,7 @@ const call = async (endpoint: string, raw: string[], member?: { id: string; a: s
   (await fetchJson(signedUrl(srv, endpoint, raw, { ...t, member }))).body;
 
 const control = async (name: string, body: unknown) =>
-  (await fetch(`${srv.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) })).json();
+  (await fetch(`${srv.url}/__control/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
 
 describe('following', () => {
   test('a follow shows in both lists, the counters and the page flags; an unfollow takes it back', async () => {

@@ -23,7 +23,11 @@ const call = async (endpoint: string, raw: string[], member?: { id: string; a: s
   (await fetchJson(signedUrl(srv, endpoint, raw, { ...t, member }))).body;
 
 const missionType = (type?: number) =>
-  fetch(`${srv.url}/__control/mission`, { method: 'POST', body: JSON.stringify(type ? { type } : {}) });
+  fetch(`${srv.url}/__control/mission`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(type ? { type } : {}),
+  });
 
 test('the day mission: nine open posts, a result once the ninth is answered', async () => {
   await missionType(1);

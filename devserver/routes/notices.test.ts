@@ -113,7 +113,11 @@ test.each([
 
 test('the unread control sets the counts and the flag of one member; a reset clears them', async () => {
   const control = (body: unknown) =>
-    fetch(`${srv.url}/outside/test/unread`, { method: 'POST', body: JSON.stringify(body) });
+    fetch(`${srv.url}/outside/test/unread`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   expect((await control({ uid: 88, notice: 3, chat: 120 })).status).toBe(200);
   expect((await call('/getUnreadMsgCount', ['88'])).data).toEqual({
     notice: 3,

@@ -38,6 +38,7 @@ const member77 = {
 async function control(name: string, body: unknown = {}) {
   const res = await fetch(`${stack.server.url}/__control/${name}`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
   return res.json();

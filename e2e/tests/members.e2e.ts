@@ -53,6 +53,7 @@ const admin99 = {
 async function control(name: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(`${stack.server.url}/__control/${name}`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
   assert.equal(res.status, 200, `control ${name}`);
