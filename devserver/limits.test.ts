@@ -221,12 +221,13 @@ describe('controls', () => {
   });
 
   test('what the controls would change stays as it was without the switch', async () => {
-    await ask(plain, 'POST', '/outside/test/unread', '{"uid":88,"notice":3}');
     const { time, key } = await serverTime(plain);
-    const unread = await fetchJson(
-      signedUrl(plain, '/getUnreadMsgCount', ['88'], { time, key, member: member88 }),
-    );
-    expect(unread.body.data.notice).toBe(0);
+    const unread = async () =>
+      (await fetchJson(signedUrl(plain, '/getUnreadMsgCount', ['88'], { time, key, member: member88 }))).body
+        .data.notice;
+    const before = await unread();
+    await ask(plain, 'POST', '/outside/test/unread', '{"uid":88,"notice":30}');
+    expect([before, await unread()]).not.toContain(30);
   });
 });
 

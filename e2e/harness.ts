@@ -71,8 +71,10 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
     throw new Error(`no build in ${dir}: run "npm run build" first`);
   const server = await startDevServer({ port: 0, controls: true });
   if (opts.smsLimit === false) await postControl(server.url, '/__control/smsLimit', { on: false });
-  const settings = settingsFor(server.url, opts.settings);
+  let settings = settingsFor(server.url, opts.settings);
   const app = await serveApp(dir, () => settings);
+  // As the start command does: "关于我们" names the page served here.
+  settings = settingsFor(server.url, { aboutSite: app.url, ...opts.settings });
   return {
     server,
     appUrl: app.url,

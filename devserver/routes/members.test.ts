@@ -6,7 +6,6 @@ import { fetchJson, member88, serverTime, signedUrl } from '../testClient';
 import * as cloud from './cloud';
 import * as core from './core';
 import * as members from './members';
-import * as messages from './messages';
 import { DAY_MID, NIGHT_MID } from './missions';
 
 let srv: DevServer;
@@ -15,7 +14,7 @@ const member99 = { id: '99', a: 'a-99-session' };
 const member77 = { id: '77', a: 'a-77-session' };
 
 beforeAll(async () => {
-  srv = await startDevServer({ port: 0, modules: [core, cloud, members, messages], controls: true });
+  srv = await startDevServer({ port: 0, modules: [core, cloud, members], controls: true });
 });
 afterAll(() => srv.close());
 beforeEach(async () => {
@@ -30,6 +29,12 @@ const control = async (name: string, body: unknown) =>
   (await fetch(`${srv.url}/__control/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
 
 describe('following', () => {
+  /** The follows of the fixture, oldest first. */
+  const seeded = [
+    [66, 88],
+    [99, 88],
+  ];
+
   test('a follow shows in both lists, the counters and the page flags; an unfollow takes it back', async () => {
     expect(await call('/follow', ['88', '77'], member88)).toEqual({ status: 1, data: '关注成功' });
     const page = (await call('/getUserInfo', ['88', '77', '0', '9'], member88)).data;
@@ -40,7 +45,7 @@ describe('following', () => {
     const followers = (await call('/getUserFollowed', ['99', '77', '0', '10'], member99)).data;
     expect(followers.user.uid).toBe(77);
     expect(followers.users.map((u: { uid: number; isMyFollowing: number }) => [u.uid, u.isMyFollowing])).toEqual([
-      [88, 0],
+      [88, 1],
     ]);
     const following = (await call('/getUserFollowing', ['88', '88', '0', '10'], member88)).data;
     expect(following.users.map((u: { uid: number; isMyFollowing: number }) => [u.uid, u.isMyFollowing])).toEqual([
@@ -67,12 +72,12 @@ describe('following', () => {
     ['nobody', ['88', '12345'], member88, '用户不存在'],
   ])('following %s is refused', async (_who, raw, member, refusal) => {
     expect(await call('/follow', raw, member)).toEqual({ status: -1, data: refusal });
-    expect(state.extra.follows).toEqual([]);
+    expect(state.follows.map(f => [f.from, f.to])).toEqual(seeded);
   });
 
   test('the follower is the member of the query record, not the path', async () => {
     await call('/follow', ['99', '77'], member88);
-    expect(state.extra.follows).toEqual([{ from: 88, to: 77 }]);
+    expect(state.follows.map(f => [f.from, f.to])).toEqual([...seeded, [88, 77]]);
   });
 });
 

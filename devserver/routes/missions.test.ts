@@ -2,7 +2,6 @@
 import { startDevServer, type DevServer } from '../server';
 import { fetchJson, member88, serverTime, signedUrl } from '../testClient';
 import * as core from './core';
-import * as messages from './messages';
 import { DAY_MID, NIGHT_MID } from './missions';
 import * as missions from './missions';
 
@@ -11,7 +10,7 @@ let t: { time: string; key: string };
 const member99 = { id: '99', a: 'a-99-session' };
 
 beforeAll(async () => {
-  srv = await startDevServer({ port: 0, modules: [core, messages, missions], controls: true });
+  srv = await startDevServer({ port: 0, modules: [core, missions], controls: true });
 });
 afterAll(() => srv.close());
 beforeEach(async () => {

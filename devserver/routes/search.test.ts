@@ -4,14 +4,13 @@ import { state } from '../state';
 import { fetchJson, member88, serverTime, signedUrl } from '../testClient';
 import * as core from './core';
 import * as members from './members';
-import * as messages from './messages';
 import * as search from './search';
 
 let srv: DevServer;
 let t: { time: string; key: string };
 
 beforeAll(async () => {
-  srv = await startDevServer({ port: 0, modules: [core, members, messages, search], controls: true });
+  srv = await startDevServer({ port: 0, modules: [core, members, search], controls: true });
 });
 afterAll(() => srv.close());
 beforeEach(async () => {

@@ -147,15 +147,21 @@ test('"发现": title, search row, the carousel turning every 5 s and on swipes 
   const group = await pushedOneOf(page, ['group-scene', 'screen-missing-VoteGroupScene']);
   if (group === 'group-scene') await page.getByTestId('group-scene').getByText('萌宠大战').waitFor();
   await back(page, group);
-  // An activity key and an outside address are no links of the banner table: nothing opens.
-  for (const i of [2, 3]) {
-    await page.getByTestId(`banner-dot-${i}`).click();
-    await dotBecomes(page, i, 2000);
-    await page.waitForTimeout(400);
-    await page.getByTestId(`banner-page-${i}`).click();
-    await page.waitForTimeout(300);
-    assert.equal(await page.evaluate(() => window.activities.depth()), 1);
-  }
+  // The other two open a collection and a post the stand-in holds.
+  await page.getByTestId('banner-dot-2').click();
+  await dotBecomes(page, 2, 2000);
+  await page.waitForTimeout(400);
+  await page.getByTestId('banner-page-2').click();
+  const other = await pushedOneOf(page, ['group-scene', 'screen-missing-VoteGroupScene']);
+  if (other === 'group-scene') await page.getByTestId('group-scene').getByText('周末去哪儿').waitFor();
+  await back(page, other);
+  await page.getByTestId('banner-dot-3').click();
+  await dotBecomes(page, 3, 2000);
+  await page.waitForTimeout(400);
+  await page.getByTestId('banner-page-3').click();
+  const last = await pushedOneOf(page, ['msg-vote-detail', 'screen-missing-MsgVoteDetail']);
+  if (last === 'msg-vote-detail') await page.getByText('暖心绒宝：你更想抱哪一只').waitFor();
+  await back(page, last);
   assert.equal(stack.requests('/getBanner').length, 1);
 
   // The search row opens the search.
