@@ -27,7 +27,6 @@ beforeEach(async () => {
   setLoginData({ uid: 88, a: 'a-88-session', adminType: 1 });
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read as they came
 async function ask(url: string): Promise<any> {
   const body = await (await fetch(url)).json();
   expect(body.status, url).toBe(1);
