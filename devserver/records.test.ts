@@ -160,3 +160,26 @@ test('a vote, a collection and the counters read the same records on every route
   expect([page.followedCount, page.followingCount]).toEqual([followers.length, following.length]);
   expect(page.followedCount).toBeGreaterThan(0);
 });
+
+test("a collected fixture post is on its author's first page, where the collection's viewer finds it", async () => {
+  for (const cid of [1001, 1002, 1003, 26532]) {
+    const { choice } = await ask(api.getChoice(cid));
+    // The viewer asks the author's posts with the count "null": the first page.
+    const first = (await ask(api.getUserChoices(0, null, choice.uid))).choices.map(
+      (c: { cid: number }) => c.cid,
+    );
+    expect(first, String(cid)).toContain(cid);
+  }
+});
+
+test('replies come after the comment they answer, comments after their post', async () => {
+  for (const cid of [1001, 1002, 1003]) {
+    const { choice } = await ask(api.getChoice(cid));
+    const { comments } = await ask(api.getComment(cid, 0, 100));
+    for (const c of comments) {
+      expect(c.birthday, `comment ${c.cid}`).toBeGreaterThan(choice.birthday);
+      const { replys } = await ask(api.getReply(c.cid, 0, 100));
+      for (const r of replys) expect(r.birthday, `reply ${r.rid}`).toBeGreaterThan(c.birthday);
+    }
+  }
+});

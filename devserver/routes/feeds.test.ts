@@ -55,6 +55,8 @@ describe('feeds page by 30 through the generated posts', () => {
     const own = await call('/getUserChoices', ['88', '77', '0', 'null'], member88);
     expect(own.data.choices).toHaveLength(30);
     expect(own.data.choices.every((c: { uid: number }) => c.uid === 77)).toBe(true);
+    // 88 follows 99 in the seeds; not any more, then again.
+    await call('/unfollow', ['88', '99'], member88);
     expect((await call('/getFollowingChoices', ['88', '0', '30'], member88)).data.choices).toEqual([]);
     await call('/follow', ['88', '99'], member88);
     const followed = await call('/getFollowingChoices', ['88', '0', '30'], member88);

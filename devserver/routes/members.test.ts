@@ -32,6 +32,7 @@ describe('following', () => {
   /** The follows of the fixture, oldest first. */
   const seeded = [
     [66, 88],
+    [88, 99],
     [99, 88],
   ];
 
@@ -40,7 +41,8 @@ describe('following', () => {
     const page = (await call('/getUserInfo', ['88', '77', '0', '9'], member88)).data;
     expect([page.isFollowing, page.isFollowed, page.user.followedCount]).toEqual([1, 0, 1]);
     const seenBy77 = (await call('/getUserInfo', ['77', '88', '0', '9'], member77)).data;
-    expect([seenBy77.isFollowing, seenBy77.isFollowed, seenBy77.user.followingCount]).toEqual([0, 1, 1]);
+    // 88 follows 99 in the seeds as well.
+    expect([seenBy77.isFollowing, seenBy77.isFollowed, seenBy77.user.followingCount]).toEqual([0, 1, 2]);
 
     const followers = (await call('/getUserFollowed', ['99', '77', '0', '10'], member99)).data;
     expect(followers.user.uid).toBe(77);
@@ -50,6 +52,7 @@ describe('following', () => {
     const following = (await call('/getUserFollowing', ['88', '88', '0', '10'], member88)).data;
     expect(following.users.map((u: { uid: number; isMyFollowing: number }) => [u.uid, u.isMyFollowing])).toEqual([
       [77, 1],
+      [99, 1],
     ]);
 
     expect(await call('/unfollow', ['88', '77'], member88)).toEqual({ status: 1, data: '已取消关注' });
@@ -191,17 +194,17 @@ describe('follows as member pages count them', () => {
     expect(await page77()).toEqual({ isFollowing: 1, followedCount: 1 });
     // 77's own view: followed by 88, following nobody.
     const back = (await call('/getUserInfo', ['77', '88', '0', '9'], member77)).data;
-    expect([back.isFollowing, back.isFollowed, back.user.followingCount]).toEqual([0, 1, 1]);
+    expect([back.isFollowing, back.isFollowed, back.user.followingCount]).toEqual([0, 1, 2]);
     expect(await call('/unfollow', ['88', '77'], member88)).toEqual({ status: 1, data: '已取消关注' });
     expect(await page77()).toEqual({ isFollowing: 0, followedCount: 0 });
   });
 
   test('the follower is the member of the query record, never the path', async () => {
     // 77 signs; the path names 88 as its own uid.
-    expect((await call('/follow', ['88', '99'], member77)).status).toBe(1);
-    const seen = await call('/getUserInfo', ['88', '99', '0', '9'], member88);
+    expect((await call('/follow', ['88', '66'], member77)).status).toBe(1);
+    const seen = await call('/getUserInfo', ['88', '66', '0', '9'], member88);
     expect(seen.data.isFollowing).toBe(0);
-    expect((await call('/getUserInfo', ['77', '99', '0', '9'], member77)).data.isFollowing).toBe(1);
+    expect((await call('/getUserInfo', ['77', '66', '0', '9'], member77)).data.isFollowing).toBe(1);
   });
 
   test('a reset forgets every follow', async () => {

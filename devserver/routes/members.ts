@@ -140,8 +140,9 @@ export const appRoutes: AppRoute[] = [
           const other = memberAt(req.segments[1])?.uid;
           if (other === undefined) return refuse('用户不存在');
           if (other === me.uid) return refuse(endpoint === '/follow' ? '不能关注自己' : '不能取消关注自己');
+          // Following again counts from now.
+          unfollow(me.uid, other);
           if (endpoint === '/follow') follow(me.uid, other);
-          else unfollow(me.uid, other);
           return { status: 1, data: endpoint === '/follow' ? '关注成功' : '已取消关注' };
         }),
     }),

@@ -29,7 +29,7 @@ test('member recommendations leave out the member asking and say whom that membe
   const { data } = await call('/userSearchReferral', ['88', '10']);
   expect(data.map((u: { uid: number }) => u.uid)).not.toContain(88);
   expect(data.find((u: { uid: number }) => u.uid === 77).isMyFollowing).toBe(1);
-  expect(data.find((u: { uid: number }) => u.uid === 99).isMyFollowing).toBe(0);
+  expect(data.find((u: { uid: number }) => u.uid === 66).isMyFollowing).toBe(0);
   expect((await call('/userSearchReferral', ['88', '1'])).data).toHaveLength(1);
 });
 
