@@ -50,7 +50,7 @@ const COMMENTS = [
 ];
 /** Who writes the generated comments: the seeded members of the friend list. */
 const COMMENTERS = Array.from({ length: 21 }, (_, i) => 101 + i);
-/** The member whose inbox the fixture comments fill: of his generated posts only the newest has comments. */
+/** The member whose inbox the fixture comments fill: his generated posts have no comments. */
 const QUIET_AUTHOR = 88;
 /** Ids of the generated comments, far from the fixture's and from those members write. */
 export const FIRST_SEED_COMMENT_ID = 900001;
@@ -139,14 +139,7 @@ export function seedPosts(picture: (name: string) => string, now: number): SeedP
   }
   // The newest posts, fixed kinds (all hot, so the hot feed starts with them as well).
   const fixed: Record<string, unknown>[] = [
-    {
-      title: '今天穿哪一套（开放）',
-      aVote: 3,
-      bVote: 1,
-      commentCount: 1,
-      firstComment: '左边的好看！',
-      allowUnauthorized: 1,
-    },
+    { title: '今天穿哪一套（开放）', aVote: 3, bVote: 1, allowUnauthorized: 1 },
     {
       title: '新品先睹为快（未开始）',
       startDay: dayAfter(now, 2),
@@ -186,7 +179,7 @@ export function seedPosts(picture: (name: string) => string, now: number): SeedP
 /**
  * The threads of the generated posts, newest first: as many comments as each post's
  * `commentCount` says, written after the post and before `now`, the newest one with its
- * `firstComment` text. The member whose inbox the fixture fills gets only the newest post's.
+ * `firstComment` text. The member whose inbox the fixture fills gets none on his.
  */
 export function seedComments(posts: SeedPost[], now: number): CommentRecord[] {
   const rnd = sequence(20240616);
@@ -194,7 +187,7 @@ export function seedComments(posts: SeedPost[], now: number): CommentRecord[] {
   let cid = FIRST_SEED_COMMENT_ID;
   for (const post of posts) {
     const count = typeof post.commentCount === 'number' ? post.commentCount : 0;
-    if (count < 1 || (post.uid === QUIET_AUTHOR && post.cid !== NEWEST_SEED_CID)) continue;
+    if (count < 1 || post.uid === QUIET_AUTHOR) continue;
     const span = Math.max(60000, Math.min(now, post.birthday + 2 * 86400 * 1000) - post.birthday);
     const times = Array.from({ length: count }, () => post.birthday + 1 + Math.floor(rnd() * span)).sort(
       (a, b) => a - b,

@@ -457,6 +457,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
           JSON.stringify({
             members: [...state.members.values()],
             posts: [...state.posts.values()],
+            follows: state.follows,
             extra: state.extra,
           }),
         );

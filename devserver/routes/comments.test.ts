@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { escapeSegment } from '../../client/app/api';
-import { FIRST_SEED_COMMENT_ID, NEWEST_SEED_CID } from '../seedPosts';
 import { startDevServer, type DevServer } from '../server';
 import { fetchJson, member88, serverTime, signedUrl } from '../testClient';
 import * as comments from './comments';
@@ -159,13 +158,11 @@ describe('the inbox', () => {
     const got = await call('/getAllCommentAndReply', [88, 0, 20], member88);
     expect(got.status).toBe(1);
     const { msgs, comments: cs, replys, choices, users } = got.data;
-    expect(msgs.length).toBe(20);
+    expect(msgs.length).toBe(19);
     const times = msgs.map((m: { birthday: number }) => m.birthday);
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    // The newest: the comment on his newest generated post, the deleted reply on 1003, then the
-    // two replies on 1002.
-    expect(msgs.slice(0, 4)).toMatchObject([
-      { type: 7, values: [FIRST_SEED_COMMENT_ID], choiceID: NEWEST_SEED_CID },
+    // The newest: the deleted reply on 1003, then the two replies on 1002.
+    expect(msgs.slice(0, 3)).toMatchObject([
       { type: 9, values: [7013], choiceID: 1003 },
       { type: 9, values: [7012], choiceID: 1002 },
       { type: 9, values: [7011], choiceID: 1002 },
@@ -180,8 +177,7 @@ describe('the inbox', () => {
     // None of his own, deleted ones included as deleted.
     expect(cs.every((c: { uid: number }) => c.uid !== 88)).toBe(true);
     expect(cs.find((c: { cid: number }) => c.cid === 5010)).toMatchObject({ isHided: 1 });
-    const commenter = cs.find((c: { cid: number }) => c.cid === FIRST_SEED_COMMENT_ID).uid;
-    expect(users.map((u: { uid: number }) => u.uid).sort()).toEqual([66, 77, 99, commenter].sort());
+    expect(users.map((u: { uid: number }) => u.uid).sort()).toEqual([66, 77, 99]);
     expect((await call('/getAllCommentAndReply', [88, 20, 20], member88)).data.msgs).toEqual([]);
   });
 

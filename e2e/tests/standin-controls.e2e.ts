@@ -92,9 +92,7 @@ test('a page of another origin cannot reset, fault or change the stand-in', asyn
   const mark = await fetch(`${server.url}/glapp/getTimestamp`);
   assert.equal(mark.status, 200);
   const markSeq = server.log[server.log.length - 1].seq;
-  const before = (await (await fetch(`${server.url}/__control/state`)).json()) as {
-    extra: { follows: unknown[] };
-  };
+  const before = (await (await fetch(`${server.url}/__control/state`)).json()) as { follows: unknown[] };
   const unread = async () => {
     const t = await serverTime(server);
     return (await fetchJson(signedUrl(server, '/getUnreadMsgCount', ['88'], { ...t, member: member88 })))
@@ -115,7 +113,8 @@ test('a page of another origin cannot reset, fault or change the stand-in', asyn
   const time = await fetch(`${server.url}/glapp/getTimestamp`);
   assert.equal(time.status, 200, 'a page armed a fault');
   const now = (await (await fetch(`${server.url}/__control/state`)).json()) as typeof before;
-  assert.deepEqual(now.extra.follows, before.extra.follows, 'a page made one member follow another');
+  assert.ok(before.follows.length > 0);
+  assert.deepEqual(now.follows, before.follows, 'a page made one member follow another');
   assert.deepEqual(await unread(), unreadBefore, 'a page set the unread counts');
   // The controls still work for a caller that is no page.
   assert.deepEqual(await post('/__control/reset', {}), { ok: true });
