@@ -296,7 +296,15 @@ test('"我的": the counters are the lengths of their lists, a collected post op
         .getByTestId('follow-row')
         .nth(n - 1)
         .waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="follow-scene"]').length === 2);
+    // The second list over the first, slid in and at rest.
+    await page.waitForFunction(() => {
+      const lists = document.querySelectorAll('[data-testid="follow-scene"]');
+      const w = window as unknown as { __lastLeft?: number };
+      const left = lists.length === 2 ? lists[1].getBoundingClientRect().left : undefined;
+      const still = left === 0 && w.__lastLeft === 0;
+      w.__lastLeft = left;
+      return still;
+    });
     await looksRight(page, name);
     assert.equal(await list.getByTestId('follow-row').count(), n, `${name} against its counter`);
     await back(page);
