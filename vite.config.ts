@@ -33,6 +33,8 @@ export default defineConfig({
     // The program file is one self-contained bundle with a fixed name, so a hot-update patch can
     // replace it whole and the loader can run the patched copy from the file store.
     modulePreload: false,
+    // Being one bundle, it is larger than the default warning size (500 kB) by design.
+    chunkSizeWarningLimit: 1500,
     rollupOptions: {
       output: { entryFileNames: 'app.js', codeSplitting: false },
       onwarn(warning, warn) {

@@ -5,7 +5,6 @@ import { reloadSettings, type Settings } from '../client/platform/settings';
 import * as account from './routes/account';
 import * as core from './routes/core';
 import * as members from './routes/members';
-import * as messages from './routes/messages';
 import { startDevServer, type DevServer } from './server';
 import { state } from './state';
 import type { AppRoute, RouteModule } from './types';
@@ -22,7 +21,7 @@ const probe: RouteModule = {
 let srv: DevServer;
 
 beforeAll(async () => {
-  srv = await startDevServer({ port: 0, modules: [core, account, members, messages, probe] });
+  srv = await startDevServer({ port: 0, modules: [core, account, members, probe] });
   reloadSettings(settingsFor(srv.url) as Partial<Settings>);
 });
 afterAll(async () => {

@@ -155,6 +155,7 @@ describe('ids in paths', () => {
 });
 
 describe('controls', () => {
+  const json = { 'Content-Type': 'application/json' };
   const controls: [string, string, string?][] = [
     ['GET', '/__control/log'],
     ['GET', '/__control/state'],
@@ -166,8 +167,9 @@ describe('controls', () => {
     ['GET', '/outside/kits/shares'],
     ['POST', '/outside/kits/account', '{"kit":"qq","profile":{"nickname":"x"}}'],
   ];
+  const changing = controls.filter(([method]) => method === 'POST');
   const ask = (s: DevServer, method: string, p: string, body?: string, headers?: Record<string, string>) =>
-    fetch(s.url + p, { method, body, headers });
+    fetch(s.url + p, { method, body, headers: method === 'POST' ? { ...json, ...headers } : headers });
 
   test.each(controls)('%s %s is not served without the switch', async (method, p, body) => {
     const res = await ask(plain, method, p, body);
@@ -186,13 +188,46 @@ describe('controls', () => {
     await stillAnswers();
   });
 
+  // What a page can send without asking: a GET (an <img>, a no-cors fetch) carries no Origin
+  // header; a form or no-cors POST carries no JSON type.
+  test.each(changing)('%s %s changes nothing unless it is a POST of JSON', async (_m, p, body) => {
+    const unread = async () =>
+      (await fetchJson(signedUrl(srv, '/getUnreadMsgCount', ['88'], { ...t, member: member88 }))).body.data;
+    const before = await unread();
+    for (const [method, headers, code] of [
+      ['GET', {}, p.startsWith('/__control/') ? 405 : 404],
+      ['POST', { 'Content-Type': 'text/plain;charset=UTF-8' }, 415],
+      ['POST', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+      ['POST', { 'Content-Type': 'multipart/form-data; boundary=x' }, 415],
+      ['POST', {}, 415],
+      ['PUT', json, 405],
+    ] as const) {
+      await fetchJson(`${srv.url}/glapp/getTimestamp`);
+      const res = await fetch(srv.url + p, { method, headers, body: method === 'GET' ? undefined : body });
+      expect([method, res.status]).toEqual([method, code]);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    // The log is still there (a reset empties it), and no fault was armed.
+    expect(srv.log.length).toBeGreaterThan(0);
+    await stillAnswers();
+    expect(await unread()).toEqual(before);
+  });
+
+  test('a GET of a control that changes state is refused, so an <img> cannot reset the stand-in', async () => {
+    await fetchJson(`${srv.url}/glapp/getTimestamp`);
+    const res = await fetch(`${srv.url}/__control/reset`);
+    expect(res.status).toBe(405);
+    expect(srv.log.length).toBeGreaterThan(0);
+  });
+
   test('what the controls would change stays as it was without the switch', async () => {
-    await ask(plain, 'POST', '/outside/test/unread', '{"uid":88,"notice":3}');
     const { time, key } = await serverTime(plain);
-    const unread = await fetchJson(
-      signedUrl(plain, '/getUnreadMsgCount', ['88'], { time, key, member: member88 }),
-    );
-    expect(unread.body.data.notice).toBe(0);
+    const unread = async () =>
+      (await fetchJson(signedUrl(plain, '/getUnreadMsgCount', ['88'], { time, key, member: member88 }))).body
+        .data.notice;
+    const before = await unread();
+    await ask(plain, 'POST', '/outside/test/unread', '{"uid":88,"notice":30}');
+    expect([before, await unread()]).not.toContain(30);
   });
 });
 

@@ -1,6 +1,8 @@
 // @vitest-environment node
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { browsableHost, parseOptions } from './main';
+import { browsableHost, parseOptions, start } from './main';
 
 describe('start options', () => {
   test.each([
@@ -44,4 +46,31 @@ describe('start options', () => {
   ])('a browser reaches %s as %s', (host, shown) => {
     expect(browsableHost(host)).toBe(shown);
   });
+});
+
+test('the settings the started app gets follow the ports it was started with', async () => {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'glimra-main-'));
+  fs.writeFileSync(path.join(dist, 'index.html'), '<p>app</p>');
+  // Port 0: any free port, as --port and --app-port would name one.
+  const started = await start({ ...parseOptions(['--dist', dist], {}), port: 0, appPort: 0 });
+  try {
+    const server = new URL(started.serverUrl);
+    const app = new URL(started.appUrl!);
+    expect([server.port, app.port]).not.toContain('0');
+    const script = await (await fetch(new URL('/settings.js', app))).text();
+    const g: { GLIMRA_SETTINGS?: Record<string, unknown> } = {};
+    new Function('window', script)(g);
+    const s = g.GLIMRA_SETTINGS!;
+    expect(s.aboutSite).toBe(started.appUrl);
+    expect(s.serverPort).toBe(Number(server.port));
+    // Every address that names a port names one of the two started.
+    const addresses = Object.values(s).filter(
+      (v): v is string => typeof v === 'string' && /^https?:/.test(v) && new URL(v).port !== '',
+    );
+    expect(addresses.length).toBeGreaterThan(8);
+    for (const a of addresses) expect([server.port, app.port], a).toContain(new URL(a).port);
+  } finally {
+    await started.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  }
 });

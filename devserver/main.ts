@@ -59,6 +59,38 @@ export function parseOptions(argv: string[], env: NodeJS.ProcessEnv): MainOption
 
 export { browsableHost };
 
+export interface Started {
+  serverUrl: string;
+  /** The app's address, or null with --no-app. */
+  appUrl: string | null;
+  /** What the app's settings.js sets. */
+  settings: Record<string, unknown>;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in and the app beside it; the settings follow the ports they listen on. */
+export async function start(opts: MainOptions): Promise<Started> {
+  const srv = await startDevServer({ port: opts.port, host: opts.host, controls: opts.controls });
+  const serverUrl = srv.url;
+  let settings = settingsFor(serverUrl);
+  let app: { url: string; close(): Promise<void> } | null = null;
+  let appUrl: string | null = null;
+  if (opts.serveApp) {
+    app = await serveApp(opts.distDir, () => settings, { port: opts.appPort, host: opts.host });
+    appUrl = `http://${browsableHost(opts.host)}:${new URL(app.url).port}/`;
+    // "关于我们" names the site the app came from: here, the page this command serves.
+    settings = settingsFor(serverUrl, { aboutSite: appUrl });
+  }
+  return {
+    serverUrl,
+    appUrl,
+    settings,
+    close: async () => {
+      await Promise.all([app?.close(), srv.close()]);
+    },
+  };
+}
+
 async function main() {
   let opts: MainOptions;
   try {
@@ -71,20 +103,21 @@ async function main() {
     console.error(`no built app in ${opts.distDir}: run "npx vite build" first, or pass --no-app`);
     process.exit(1);
   }
-  const srv = await startDevServer({ port: opts.port, host: opts.host, controls: opts.controls });
-  const serverUrl = srv.url;
+  const started = await start(opts);
+  const { serverUrl, appUrl } = started;
   console.log(`stand-in server on ${serverUrl}/glapp${opts.controls ? ', controls on' : ''}`);
-  if (opts.controls) console.log(`SMS codes sent (no text message goes out): ${serverUrl}/outside/sms/codes`);
-  let app: { url: string; close(): Promise<void> } | null = null;
-  if (opts.serveApp) {
-    const settings = settingsFor(serverUrl);
-    app = await serveApp(opts.distDir, () => settings, { port: opts.appPort, host: opts.host });
-    const appUrl = `http://${browsableHost(opts.host)}:${new URL(app.url).port}/`;
+  if (opts.controls) {
+    console.log(`SMS codes sent (no text message goes out): ${serverUrl}/outside/sms/codes`);
+    console.log(
+      `controls (README): curl -X POST -H 'Content-Type: application/json' -d '{}' ${serverUrl}/__control/reset`,
+    );
+  }
+  if (appUrl) {
     console.log(`app on ${appUrl}`);
     console.log(`open ${appUrl} in a browser (phone size: 360x640)`);
   }
   const stop = () => {
-    void Promise.all([app?.close(), srv.close()]).then(() => process.exit(0));
+    void started.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

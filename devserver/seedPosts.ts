@@ -2,6 +2,7 @@
 // every reset (a fixed random sequence), beside the few fixture posts. The newest ones are fixed
 // kinds that tests look for: an open post, windows not started, ended and open, a post for
 // verified phones only, a closed one.
+import type { CommentRecord } from '../client/app/api.types';
 
 /** Pictures the generated posts show, served by the stand-in's picture store. */
 export const SEED_PICTURES = Array.from(
@@ -35,7 +36,24 @@ const TOPICS = [
 ];
 
 const CAPTIONS = ['好看', '选我', '这个不错', '太可爱了吧', '就是它了', '颜值担当在这里'];
-const COMMENTS = ['左边的好看！', '我选右边', '都挺好的，纠结', '第一眼就喜欢左边', null];
+const COMMENTS = [
+  '左边的好看！',
+  '我选右边',
+  '都挺好的，纠结',
+  '第一眼就喜欢左边',
+  '右边更有感觉',
+  '两个都想要',
+  '左边左边',
+  '支持右边！',
+  '好难选啊',
+  '投了，坐等结果',
+];
+/** Who writes the generated comments: the seeded members of the friend list. */
+const COMMENTERS = Array.from({ length: 21 }, (_, i) => 101 + i);
+/** The member whose inbox the fixture comments fill: his generated posts have no comments. */
+const QUIET_AUTHOR = 88;
+/** Ids of the generated comments, far from the fixture's and from those members write. */
+export const FIRST_SEED_COMMENT_ID = 900001;
 
 /** A small fixed random sequence (mulberry32), so every reset makes the same posts. */
 function sequence(seed: number): () => number {
@@ -99,6 +117,7 @@ export function seedPosts(picture: (name: string) => string, now: number): SeedP
       bVote: Math.floor(rnd() * 200),
       isShowCount: rnd() < 0.1 ? 1 : 0,
       isLocked: 0,
+      // How many comments the thread is seeded with (seedComments), and the newest one's text.
       commentCount: rnd() < 0.5 ? 0 : 1 + Math.floor(rnd() * 20),
       firstComment: pick(COMMENTS),
       birthday: now - (i + 1) * 37 * 60 * 1000,
@@ -120,7 +139,7 @@ export function seedPosts(picture: (name: string) => string, now: number): SeedP
   }
   // The newest posts, fixed kinds (all hot, so the hot feed starts with them as well).
   const fixed: Record<string, unknown>[] = [
-    { title: '今天穿哪一套（开放）', aVote: 3, bVote: 1, firstComment: '左边的好看！', allowUnauthorized: 1 },
+    { title: '今天穿哪一套（开放）', aVote: 3, bVote: 1, allowUnauthorized: 1 },
     {
       title: '新品先睹为快（未开始）',
       startDay: dayAfter(now, 2),
@@ -155,4 +174,40 @@ export function seedPosts(picture: (name: string) => string, now: number): SeedP
     (out[i].label as Record<string, unknown>).labelA = i === 0 ? '选我' : '---uf';
   });
   return out;
+}
+
+/**
+ * The threads of the generated posts, newest first: as many comments as each post's
+ * `commentCount` says, written after the post and before `now`, the newest one with its
+ * `firstComment` text. The member whose inbox the fixture fills gets none on his.
+ */
+export function seedComments(posts: SeedPost[], now: number): CommentRecord[] {
+  const rnd = sequence(20240616);
+  const out: CommentRecord[] = [];
+  let cid = FIRST_SEED_COMMENT_ID;
+  for (const post of posts) {
+    const count = typeof post.commentCount === 'number' ? post.commentCount : 0;
+    if (count < 1 || post.uid === QUIET_AUTHOR) continue;
+    const span = Math.max(60000, Math.min(now, post.birthday + 2 * 86400 * 1000) - post.birthday);
+    const times = Array.from({ length: count }, () => post.birthday + 1 + Math.floor(rnd() * span)).sort(
+      (a, b) => a - b,
+    );
+    times.forEach((birthday, i) => {
+      const newest = i === count - 1;
+      const text = newest && typeof post.firstComment === 'string' ? post.firstComment : null;
+      out.push({
+        cid: cid++,
+        uid: COMMENTERS[Math.floor(rnd() * COMMENTERS.length)],
+        content: text ?? COMMENTS[Math.floor(rnd() * COMMENTS.length)],
+        isHided: 0,
+        isParise: 0,
+        floor: i + 1,
+        birthday,
+        replyCount: 0,
+        reply: [],
+        choiceID: post.cid,
+      });
+    });
+  }
+  return out.sort((a, b) => b.birthday - a.birthday);
 }

@@ -304,7 +304,11 @@ describe('faults', () => {
 
 describe('control endpoints', () => {
   const post = (what: string, body: string) =>
-    fetch(`${srv.url}/__control/${what}`, { method: 'POST', body }).then(async r => ({
+    fetch(`${srv.url}/__control/${what}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    }).then(async r => ({
       http: r.status,
       body: await r.json(),
     }));

@@ -241,6 +241,20 @@ export function parseTarget(target: string): { rawPath: string; url: URL } | nul
 
 class BadRequest extends Error {}
 
+/** The controls a GET may ask: they only read. */
+const READING_CONTROLS = new Set(['log', 'state']);
+
+const isReading = (req: http.IncomingMessage) => req.method === 'GET' || req.method === 'HEAD';
+
+/** A body declared as JSON: a page's form or no-cors fetch cannot declare it. */
+export function isJsonBody(req: http.IncomingMessage): boolean {
+  return /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '');
+}
+
+function sendControlRefusal(res: http.ServerResponse, code: number, error: string): void {
+  send(res, code, JSON.stringify({ ok: false, error }));
+}
+
 function readJsonBody(body: Buffer): Record<string, unknown> {
   let v: unknown;
   try {
@@ -422,6 +436,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   function handleControl(req: http.IncomingMessage, res: http.ServerResponse, url: URL, body: Buffer) {
     const what = url.pathname.slice('/__control/'.length);
+    if (isReading(req) && !READING_CONTROLS.has(what))
+      return sendControlRefusal(res, 405, 'this control changes state: POST it a JSON body');
     try {
       if (what === 'log') return send(res, 200, JSON.stringify(log));
       if (what === 'reset') {
@@ -441,6 +457,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
           JSON.stringify({
             members: [...state.members.values()],
             posts: [...state.posts.values()],
+            follows: state.follows,
             extra: state.extra,
           }),
         );
@@ -480,7 +497,16 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       if (!controlsOn) return send(res, 404, 'not found', 'text/plain');
       // No CORS for controls, and nothing a web page sends: a page may post without asking first.
       if (req.headers.origin !== undefined)
-        return send(res, 403, '{"ok":false,"error":"controls are not for web pages"}');
+        return sendControlRefusal(res, 403, 'controls are not for web pages');
+      // A page sends a GET without an Origin header (an <img>, a no-cors fetch), so reading is all a
+      // GET does. What changes state takes a JSON body, which no page of another origin can send
+      // without a preflight, and the controls never grant one.
+      if (!isReading(req)) {
+        if (req.method !== 'POST')
+          return sendControlRefusal(res, 405, 'controls take GET to read, POST to change');
+        if (!isJsonBody(req))
+          return sendControlRefusal(res, 415, 'controls take a JSON body (Content-Type: application/json)');
+      }
       if (url.pathname.startsWith('/__control/')) return handleControl(req, res, url, body);
     } else {
       cors(res);

@@ -16,6 +16,8 @@ export function settingsFor(serverUrl: string, extra: Record<string, unknown> = 
     wxApiHost: `${serverUrl}/outside/wx`,
     weiboApiHost: `${serverUrl}/outside/weibo`,
     adIndexUrl: `${serverUrl}/outside/ads/ads.json`,
+    gameUrl: `${serverUrl}/outside/games`,
+    webglReportHost: `${serverUrl}/outside/webgl`,
     wxAppSecret: 'dev-wx-secret',
     // The stand-in serves the shared pages on its own port.
     sharePageHost: serverUrl,

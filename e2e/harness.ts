@@ -43,6 +43,11 @@ export interface StackOptions {
   settings?: Record<string, unknown>;
   /** Serve another build folder than dist/. */
   distDir?: string;
+  /**
+   * false: the stand-in's SMS service sends any number of codes to a number (by default it
+   * answers "too often" beyond a few an hour, as the real one does).
+   */
+  smsLimit?: boolean;
 }
 
 export interface Stack {
@@ -65,8 +70,11 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
   if (!fs.existsSync(path.join(dir, 'index.html')))
     throw new Error(`no build in ${dir}: run "npm run build" first`);
   const server = await startDevServer({ port: 0, controls: true });
-  const settings = settingsFor(server.url, opts.settings);
+  if (opts.smsLimit === false) await postControl(server.url, '/__control/smsLimit', { on: false });
+  let settings = settingsFor(server.url, opts.settings);
   const app = await serveApp(dir, () => settings);
+  // As the start command does: "关于我们" names the page served here.
+  settings = settingsFor(server.url, { aboutSite: app.url, ...opts.settings });
   return {
     server,
     appUrl: app.url,
@@ -80,6 +88,20 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
       await server.close();
     },
   };
+}
+
+/**
+ * Posts to a control of the stand-in at `serverUrl` ("/__control/reset", "/outside/test/unread",
+ * ...) with a JSON body, the only kind the controls take; answers the control's JSON.
+ */
+export async function postControl(serverUrl: string, path: string, body: unknown = {}): Promise<unknown> {
+  const res = await fetch(serverUrl + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (res.status !== 200) throw new Error(`control ${path} answered ${res.status}: ${await res.text()}`);
+  return res.json();
 }
 
 let browser: Browser | null = null;

@@ -29,7 +29,11 @@ describe('"/setLoginDay"', () => {
     expect((await call('/setLoginDay', ['88'], member88)).status).toBe(2);
     expect((await call('/setLoginDay', ['88'], member88)).status).toBe(1);
     expect((await call('/setLoginDay', ['77'], member77)).status).toBe(2);
-    const r = await fetch(`${srv.url}/__control/loginDays`, { method: 'POST', body: '{"uid":88}' });
+    const r = await fetch(`${srv.url}/__control/loginDays`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"uid":88}',
+    });
     expect(r.status).toBe(200);
     expect((await call('/setLoginDay', ['88'], member88)).status).toBe(2);
     expect((await call('/setLoginDay', ['77'], member77)).status).toBe(1);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { startDevServer, type DevServer } from '../server';
+import { readFixture, state } from '../state';
 import { fetchJson, member88, serverTime, signedUrl } from '../testClient';
 import * as activities from './activities';
 import * as core from './core';
@@ -21,16 +22,22 @@ const member77 = { id: '77', a: 'a-77-session' };
 const call = async (endpoint: string, raw: string[], member?: { id: string; a: string }) =>
   (await fetchJson(signedUrl(srv, endpoint, raw, { ...t, member }))).body;
 
-test('banners carry the stand-in address and links of every form', async () => {
+test('banners carry the stand-in address, and each opens a seeded post or topic collection', async () => {
   const { status, data } = await call('/getBanner', [], undefined);
   expect(status).toBe(1);
   expect(data.map((b: { url: string }) => b.url.split('/')[0])).toEqual([
     'openChoice',
     'openCollection',
-    'openAct',
-    'https:',
+    'openCollection',
+    'openChoice',
   ]);
   expect(data[0].img).toBe(`${srv.url}/outside/cloud/files/banner-1.png`);
+  const collections = readFixture<{ cid: number; name: string }[]>('collections.json');
+  for (const { url } of data as { url: string }[]) {
+    const [kind, id, title] = url.split('/');
+    if (kind === 'openChoice') expect(state.posts.has(Number(id)), url).toBe(true);
+    else expect(collections.find(c => c.cid === Number(id))?.name, url).toBe(title);
+  }
 });
 
 test('a failed slot is renewed with a free code, once; other slots are refused', async () => {
@@ -71,6 +78,7 @@ test("promoted members page by ten with the viewer's follows; the counts follow 
   expect((await call('/getBepromotedList', ['88', '0', '10', '0'], member88)).status).toBe(-1);
   await fetch(`${srv.url}/__control/spreader`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ uid: 88, bePromotedCount: 64, successSpreadCount: 60 }),
   });
   expect((await call('/getSpreaderStatus', ['88'], member88)).data.successSpreadCount).toBe(60);

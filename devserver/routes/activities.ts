@@ -8,14 +8,13 @@ import type {
   InvitationSlot,
   MemberListUser,
   TeamRecord,
-  UserRecord,
 } from '../../client/app/api.types';
 import { appRoute, refuse } from '../answers';
-import { unknownUser, userRecord } from '../records';
+import { userOf } from '../records';
 import { decimalOf, needMember } from '../server';
 import { readFixture, state, withOrigin } from '../state';
 import type { AppRoute, Member } from '../types';
-import { followCounts, followsOf } from './members';
+import { followsOf } from './members';
 
 interface TeamSeed {
   captain: number;
@@ -60,10 +59,7 @@ const addressed = <T>(v: T, origin: string): T => withOrigin(v, origin);
 
 const member = (uid: number): Member | undefined => state.members.get(uid);
 
-function publicUser(uid: number): UserRecord {
-  const m = member(uid);
-  return m ? userRecord(m, followCounts(uid)) : unknownUser(uid);
-}
+const publicUser = userOf;
 
 function listUser(uid: number, viewer: number): MemberListUser {
   return { ...publicUser(uid), isMyFollowing: followsOf(viewer, uid) };

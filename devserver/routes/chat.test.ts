@@ -3,7 +3,6 @@ import { startDevServer, type DevServer } from '../server';
 import { fetchJson, member88, serverTime, signedUrl } from '../testClient';
 import * as chat from './chat';
 import * as core from './core';
-import * as messages from './messages';
 
 let srv: DevServer;
 let t: { time: string; key: string };
@@ -11,7 +10,7 @@ const member77 = { id: '77', a: 'a-77-session' };
 const member99 = { id: '99', a: 'a-99-session' };
 
 beforeAll(async () => {
-  srv = await startDevServer({ port: 0, modules: [core, messages, chat], controls: true });
+  srv = await startDevServer({ port: 0, modules: [core, chat], controls: true });
 });
 afterAll(() => srv.close());
 beforeEach(async () => {

@@ -2,21 +2,14 @@
 // their messages, unread marks and deletion, seeded from fixtures/chats.json at every reset.
 // Whoever asks is taken from the stand-in's own records (req.member), never from a path segment,
 // and only the two members of a conversation reach it.
-import type {
-  ChatListEntry,
-  ChatMessage,
-  Conversation,
-  FriendRecord,
-  UserRecord,
-} from '../../client/app/api.types';
+import type { ChatListEntry, ChatMessage, Conversation, FriendRecord } from '../../client/app/api.types';
 import { toPinyin } from '../../client/app/pinyin';
 import { appRoute, refuse } from '../answers';
-import { unknownUser } from '../records';
+import { memberRecord, userOf } from '../records';
 import { decimalOf, idOf, needMember } from '../server';
 import { unescapeText } from '../signing';
 import { readFixture, state } from '../state';
 import type { AppRoute, Member } from '../types';
-import { publicUser } from './messages';
 
 /** A conversation as the stand-in keeps it. */
 export interface ChatThread {
@@ -116,11 +109,6 @@ function markRead(t: ChatThread, uid: number): void {
   t.readAt[uid] = Math.max(t.readAt[uid] ?? 0, last);
 }
 
-function userOf(uid: number): UserRecord {
-  const m = state.members.get(uid);
-  return m ? publicUser(m) : unknownUser(uid);
-}
-
 function conversation(t: ChatThread, me: number): Conversation {
   return {
     cid: t.cid,
@@ -155,6 +143,13 @@ function entryOf(t: ChatThread, me: number): ChatListEntry {
   };
 }
 
+/** Messages of others the member has not read, over the member's conversation list. */
+export function unreadChats(uid: number): number {
+  return threads
+    .filter(t => holds(t, uid) && !t.hiddenFor.includes(uid))
+    .reduce((sum, t) => sum + entryOf(t, uid).unreadCount, 0);
+}
+
 export const appRoutes: AppRoute[] = [
   appRoute({
     endpoint: '/getFriends',
@@ -164,7 +159,7 @@ export const appRoutes: AppRoute[] = [
         status: 1,
         data: [...state.members.values()]
           .filter(m => m.uid !== me.uid)
-          .map((m): FriendRecord => ({ ...publicUser(m), pinyin: spelledName(m) })),
+          .map((m): FriendRecord => ({ ...memberRecord(m), pinyin: spelledName(m) })),
       })),
   }),
   appRoute({

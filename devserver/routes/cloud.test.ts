@@ -3,14 +3,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startDevServer, type DevServer } from '../server';
 import { tokenFor } from '../signing';
-import { MAX_UPLOAD_BYTES, picturesDir } from './cloud';
+import { KEPT_UPLOADS, MAX_UPLOAD_BYTES, picturesDir } from './cloud';
 
 let srv: DevServer;
 let time = '';
 let key = '';
 
 beforeAll(async () => {
-  srv = await startDevServer({ port: 0 });
+  srv = await startDevServer({ port: 0, controls: true });
   const t = (await (await fetch(srv.url + '/glapp/getTimestamp')).json()).data;
   time = String(t.time);
   key = t.key;
@@ -99,5 +99,42 @@ test('the demo pictures are served by name, and a reset forgets uploads', async 
   expect(await app('/getQiNiuDownloadUrl', ['3', '88_2.jpg', '-1', '0', '0'])).toEqual({
     status: -1,
     data: '图片不存在',
+  });
+});
+
+describe('the store keeps the newest uploads within its bounds', () => {
+  const send = async (name: string, bytes: Uint8Array) => {
+    const token = (await app('/getQiNiuUploadToken', ['2', '88', name])).data.token;
+    expect(await upload(token, name, bytes)).toMatchObject({ code: 200 });
+  };
+  const kept = async () =>
+    ((await (await fetch(srv.url + '/outside/cloud/list')).json()) as { name: string; size: number }[]).map(
+      u => u.name,
+    );
+  const served = async (name: string) => (await fetch(`${srv.url}/outside/cloud/files/${name}`)).status;
+
+  test('by count: one upload more lets the oldest go', async () => {
+    for (let i = 0; i < KEPT_UPLOADS.count; i++) await send(`88_${i}.png`, picture);
+    expect((await kept())[0]).toBe('88_0.png');
+    // Sent again, a name counts as new: the next one out is the one after it.
+    await send('88_0.png', picture);
+    await send(`88_${KEPT_UPLOADS.count}.png`, picture);
+    const names = await kept();
+    expect(names).toHaveLength(KEPT_UPLOADS.count);
+    expect(names.slice(0, 2)).toEqual(['88_2.png', '88_3.png']);
+    expect(names.slice(-2)).toEqual(['88_0.png', `88_${KEPT_UPLOADS.count}.png`]);
+    expect([await served('88_1.png'), await served('88_0.png')]).toEqual([404, 200]);
+  });
+
+  test('by bytes: large uploads push out the oldest until the rest fits', async () => {
+    const big = new Uint8Array(MAX_UPLOAD_BYTES);
+    big.set(picture.subarray(0, 8));
+    const n = Math.ceil(KEPT_UPLOADS.bytes / MAX_UPLOAD_BYTES) + 2;
+    for (let i = 0; i < n; i++) await send(`88_big${i}.png`, big);
+    const list = (await (await fetch(srv.url + '/outside/cloud/list')).json()) as { size: number }[];
+    expect(list.reduce((sum, u) => sum + u.size, 0)).toBeLessThanOrEqual(KEPT_UPLOADS.bytes);
+    expect(list).toHaveLength(Math.floor(KEPT_UPLOADS.bytes / MAX_UPLOAD_BYTES));
+    expect(await served('88_big0.png')).toBe(404);
+    expect(await served(`88_big${n - 1}.png`)).toBe(200);
   });
 });

@@ -33,11 +33,20 @@ interface Grant {
   expires: number;
 }
 
+/**
+ * What the store keeps of this run's uploads, in memory: the newest ones within these bounds
+ * (the oldest go first), so a long session or a flood of uploads cannot exhaust the stand-in.
+ */
+export const KEPT_UPLOADS = { count: 200, bytes: 64 * 1024 * 1024 };
+
+/** Uploads, oldest first. */
 let uploads = new Map<string, Upload>();
+let keptBytes = 0;
 let grants = new Map<string, Grant>();
 
 export function reset(): void {
   uploads = new Map();
+  keptBytes = 0;
   grants = new Map();
   state.extra.cloudUploads = [];
 }
@@ -153,7 +162,7 @@ export const rawRoutes: RawRoute[] = [
       if (!type) return sendJson(res, 415, { error: 'not a picture' });
       if (bytes.length > MAX_UPLOAD_BYTES) return sendJson(res, 413, { error: 'file too large' });
       grants.delete(token);
-      uploads.set(key, { name: key, kind: grant.kind, uid: grant.uid, type, bytes, at: Date.now() });
+      keep({ name: key, kind: grant.kind, uid: grant.uid, type, bytes, at: Date.now() });
       state.extra.cloudUploads = listUploads();
       sendJson(res, 200, { name: key, key, hash: crypto.createHash('sha1').update(bytes).digest('hex') });
     },
@@ -180,6 +189,22 @@ export const rawRoutes: RawRoute[] = [
     },
   },
 ];
+
+/** Stores an upload as the newest one, letting the oldest go while the store holds too much. */
+function keep(up: Upload): void {
+  const before = uploads.get(up.name);
+  if (before) {
+    uploads.delete(up.name);
+    keptBytes -= before.bytes.length;
+  }
+  uploads.set(up.name, up);
+  keptBytes += up.bytes.length;
+  for (const [name, old] of uploads) {
+    if (uploads.size <= KEPT_UPLOADS.count && keptBytes <= KEPT_UPLOADS.bytes) break;
+    uploads.delete(name);
+    keptBytes -= old.bytes.length;
+  }
+}
 
 function listUploads() {
   return [...uploads.values()].map(u => ({

@@ -2,15 +2,10 @@
 // and deletion. Threads are seeded from fixtures/comments.json. Who asks, and what that member
 // may do, is taken from the stand-in's own records (req.member, the posts' and comments'
 // authors), never from the query's `b` or a path segment.
-import type {
-  Choice,
-  CommentRecord,
-  NoticeRecord,
-  ReplyRecord,
-  UserRecord,
-} from '../../client/app/api.types';
+import type { Choice, CommentRecord, NoticeRecord, ReplyRecord } from '../../client/app/api.types';
 import { appRoute, refuse } from '../answers';
-import { choiceRecord, unknownUser, userRecord } from '../records';
+import { postRecord, userOf, usersOf } from '../records';
+import { NEWEST_SEED_CID, SEED_COUNT, seedComments, type SeedPost } from '../seedPosts';
 import { decimalOf, idOf, needMember } from '../server';
 import { unescapeText } from '../signing';
 import { readFixture, state } from '../state';
@@ -61,9 +56,17 @@ const MAX_TEXT = 400;
 let threads: Threads = { comments: [], replys: [], reports: [] };
 let nextCommentId = 1;
 let nextReplyId = 1;
+/** uid → the time up to which the member has seen the inbox; by default the last reset. */
+let inboxSeenAt = new Map<number, number>();
+let seededAt = 0;
 
 export function reset(): void {
-  const seed = readFixture<{ comments: SeedComment[]; replys: SeedReply[] }>('comments.json');
+  const seed = readFixture<{
+    comments: SeedComment[];
+    replys: SeedReply[];
+    /** uid → how many of the newest received comments and replies are unread at a reset. */
+    unread?: Record<string, number>;
+  }>('comments.json');
   const now = Date.now();
   const replys: ReplyRecord[] = seed.replys.map(r => ({
     rid: r.rid,
@@ -89,8 +92,22 @@ export function reset(): void {
       choiceID: c.choiceID,
     }))
     .sort((a, b) => b.birthday - a.birthday);
-  threads = { comments, replys, reports: [] };
+  // Ids of new comments follow the fixture's; the generated threads keep ids of their own.
   nextCommentId = Math.max(0, ...comments.map(c => c.cid)) + 1;
+  const generated = [...state.posts.values()].filter(
+    p => Number(p.cid) > NEWEST_SEED_CID - SEED_COUNT && Number(p.cid) <= NEWEST_SEED_CID,
+  ) as SeedPost[];
+  comments.push(...seedComments(generated, now));
+  comments.sort((a, b) => b.birthday - a.birthday);
+  threads = { comments, replys, reports: [] };
+  // The post records count and show these.
+  state.comments = comments;
+  seededAt = now;
+  inboxSeenAt = new Map();
+  for (const [uid, n] of Object.entries(seed.unread ?? {})) {
+    const newest = inboxOf(Number(uid))[n - 1];
+    if (newest) inboxSeenAt.set(Number(uid), newest.notice.birthday - 1);
+  }
   nextReplyId = Math.max(0, ...replys.map(r => r.rid)) + 1;
 }
 
@@ -131,31 +148,13 @@ const commentsOn = (choiceID: number) => threads.comments.filter(c => c.choiceID
 const repliesOf = (cid: number) =>
   threads.replys.filter(r => r.commentID === cid).sort((a, b) => b.birthday - a.birthday || b.rid - a.rid);
 
-function userOf(uid: number): UserRecord {
-  const m = state.members.get(uid);
-  return m ? userRecord(m, { following: 0, followed: 0 }) : unknownUser(uid);
-}
-
 /** One user record per uid, for the members the records name. */
-function usersFor(uids: number[]): UserRecord[] {
-  return [...new Set(uids)].filter(uid => state.members.has(uid)).map(userOf);
-}
+const usersFor = (uids: number[]) => usersOf(uids);
 
-/** A picture of a post: an address as held, a bare file name as the cloud store serves it. */
-function pictureAt(name: string, origin: string): string {
-  return name === '' || /^[a-z]+:/i.test(name) ? name : `${origin}/outside/cloud/files/${name}`;
-}
-
-/** A post as the comment endpoints answer it: the full record, its pictures as addresses. */
-function postRecord(post: Record<string, unknown>, origin: string): Choice {
-  const c = choiceRecord(post, commentsOn(Number(post.cid)).length);
-  return { ...c, aImg: pictureAt(c.aImg, origin), bImg: pictureAt(c.bImg, origin) };
-}
-
-function choicesFor(choiceIDs: number[], origin: string): Choice[] {
+function choicesFor(choiceIDs: number[], viewer: Member): Choice[] {
   return [...new Set(choiceIDs)].flatMap(id => {
     const post = state.posts.get(id);
-    return post ? [postRecord(post, origin)] : [];
+    return post ? [postRecord(post, viewer)] : [];
   });
 }
 
@@ -171,18 +170,16 @@ function textAt(segment: string | undefined): string | null {
 }
 
 /** What the member received: comments on the member's posts and replies to the member, newest first. */
-function inboxOf(me: Member): { notice: NoticeRecord; comment?: CommentRecord; reply?: ReplyRecord }[] {
-  const own = new Set(
-    [...state.posts.values()].filter(p => Number(p.uid) === me.uid).map(p => Number(p.cid)),
-  );
+function inboxOf(uid: number): { notice: NoticeRecord; comment?: CommentRecord; reply?: ReplyRecord }[] {
+  const own = new Set([...state.posts.values()].filter(p => Number(p.uid) === uid).map(p => Number(p.cid)));
   const onMine = threads.comments
-    .filter(c => own.has(c.choiceID) && c.uid !== me.uid)
+    .filter(c => own.has(c.choiceID) && c.uid !== uid)
     .map(c => ({
       notice: { type: 7, values: [c.cid], choiceID: c.choiceID, birthday: c.birthday },
       comment: c,
     }));
   const toMe = threads.replys
-    .filter(r => r.receiver === me.uid && r.sender !== me.uid)
+    .filter(r => r.receiver === uid && r.sender !== uid)
     .map(r => ({
       notice: {
         type: 9,
@@ -218,7 +215,7 @@ export const appRoutes: AppRoute[] = [
       const users = usersFor([...page.map(c => c.uid), ...replys.flatMap(r => [r.sender, r.receiver])]);
       return {
         status: 1,
-        data: { choice: postRecord(post, req.origin), comments, replys, users },
+        data: { choice: postRecord(post, req.member), comments, replys, users },
       };
     },
   }),
@@ -349,7 +346,10 @@ export const appRoutes: AppRoute[] = [
     handler: req =>
       needMember(req, me => {
         const [start, count] = pageOf(req.segments[1], req.segments[2], 20);
-        const page = inboxOf(me).slice(start, start + count);
+        const all = inboxOf(me.uid);
+        // Opening the inbox from its start is reading it.
+        if (start === 0) inboxSeenAt.set(me.uid, Math.max(Date.now(), all[0]?.notice.birthday ?? 0));
+        const page = all.slice(start, start + count);
         const comments = page.flatMap(e => (e.comment ? [e.comment] : []));
         const replys = page.flatMap(e => (e.reply ? [e.reply] : []));
         return {
@@ -358,7 +358,10 @@ export const appRoutes: AppRoute[] = [
             msgs: page.map(e => e.notice),
             comments,
             replys,
-            choices: choicesFor(page.map(e => e.notice.choiceID), req.origin),
+            choices: choicesFor(
+              page.map(e => e.notice.choiceID),
+              me,
+            ),
             users: usersFor([...comments.map(c => c.uid), ...replys.map(r => r.sender)]),
           },
         };
@@ -374,7 +377,10 @@ export const appRoutes: AppRoute[] = [
           status: 1,
           data: {
             comments,
-            choices: choicesFor(comments.map(c => c.choiceID), req.origin),
+            choices: choicesFor(
+              comments.map(c => c.choiceID),
+              me,
+            ),
             users: usersFor([me.uid]),
           },
         };
@@ -387,7 +393,8 @@ export const controls = {
   comments: () => threadState(),
 };
 
-/** How many comments a post has, for the post records other routes answer. */
-export function commentCountOf(choiceID: number): number {
-  return commentsOn(choiceID).length;
+/** How many comments on the member's posts and replies to the member came since the inbox was last opened. */
+export function unreadComments(uid: number): number {
+  const seen = inboxSeenAt.get(uid) ?? seededAt;
+  return inboxOf(uid).filter(e => e.notice.birthday > seen).length;
 }

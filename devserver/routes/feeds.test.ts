@@ -6,7 +6,6 @@ import { fetchJson, member88, serverTime, signedUrl } from '../testClient';
 import * as core from './core';
 import * as feeds from './feeds';
 import * as members from './members';
-import * as messages from './messages';
 
 let srv: DevServer;
 let t: { time: string; key: string };
@@ -14,7 +13,7 @@ const member99 = { id: '99', a: 'a-99-session' };
 const member66 = { id: '66', a: 'a-66-session' };
 
 beforeAll(async () => {
-  srv = await startDevServer({ port: 0, modules: [core, members, messages, feeds], controls: true });
+  srv = await startDevServer({ port: 0, modules: [core, members, feeds], controls: true });
 });
 afterAll(() => srv.close());
 beforeEach(async () => {
@@ -33,7 +32,9 @@ describe('feeds page by 30 through the generated posts', () => {
     const second = await call('/getLatestChoices', ['88', '30', '30'], member88);
     expect(cids(first)).toHaveLength(30);
     expect(cids(first)[0]).toBe(NEWEST_SEED_CID);
-    expect(cids(second)[0]).toBe(NEWEST_SEED_CID - 30);
+    // The fixture posts 1003 and 1002, a few hours old, sort among the newest generated ones.
+    expect(cids(first)).toEqual(expect.arrayContaining([1002, 1003]));
+    expect(cids(second)[0]).toBe(NEWEST_SEED_CID - 28);
     expect(new Set([...cids(first), ...cids(second)]).size).toBe(60);
     for (const c of first.data.choices)
       expect(first.data.users.map((u: { uid: number }) => u.uid)).toContain(c.uid);
@@ -54,6 +55,8 @@ describe('feeds page by 30 through the generated posts', () => {
     const own = await call('/getUserChoices', ['88', '77', '0', 'null'], member88);
     expect(own.data.choices).toHaveLength(30);
     expect(own.data.choices.every((c: { uid: number }) => c.uid === 77)).toBe(true);
+    // 88 follows 99 in the seeds; not any more, then again.
+    await call('/unfollow', ['88', '99'], member88);
     expect((await call('/getFollowingChoices', ['88', '0', '30'], member88)).data.choices).toEqual([]);
     await call('/follow', ['88', '99'], member88);
     const followed = await call('/getFollowingChoices', ['88', '0', '30'], member88);

@@ -1,32 +1,19 @@
 // The post feeds of the stand-in in pages (a topic collection's is with the home routes), the
 // vote on a post, collecting and the hot mark. Whoever asks is taken from the stand-in's own
 // records (req.member), never from a path segment; so is the right to mark posts hot.
-import type { Choice, FeedAnswer, UserRecord } from '../../client/app/api.types';
+import type { Choice, FeedAnswer } from '../../client/app/api.types';
 import { appRoute, refuse } from '../answers';
-import { choiceRecord, unknownUser } from '../records';
+import { isFollowing, postRecord, usersOf, voteKey } from '../records';
 import { dayInChina } from '../seedPosts';
 import { decimalOf, idOf, needMember } from '../server';
 import { state } from '../state';
 import type { AppRoute, Member } from '../types';
-import { collectPost, followsOf, uncollectPost } from './members';
-import { publicUser } from './messages';
+import { collectPost, uncollectPost } from './members';
 
 /** The page size when a request sends none (the viewer sends "null" for a member's posts). */
 const DEFAULT_COUNT = 30;
 /** No page is larger than this, whatever a request asks. */
 const MAX_COUNT = 100;
-
-/** "uid:cid" → the side voted (1 left, 2 right). */
-let votes = new Map<string, number>();
-/** "uid:cid" of collected posts. */
-let collected = new Set<string>();
-
-export function reset(): void {
-  votes = new Map();
-  collected = new Set();
-}
-
-const key = (uid: number, cid: number) => `${uid}:${cid}`;
 
 function num(v: unknown, fallback = 0): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
@@ -34,22 +21,7 @@ function num(v: unknown, fallback = 0): number {
 
 /** A post as one member sees it: that member's vote and collection, the counts as they stand. */
 export function postFor(p: Record<string, unknown>, me: Member | null): Choice {
-  const base = choiceRecord(p, num(p.commentCount));
-  const cid = base.cid;
-  const label =
-    p.label && typeof p.label === 'object' ? { ...base.label, ...(p.label as object) } : base.label;
-  return {
-    ...base,
-    label,
-    firstComment: typeof p.firstComment === 'string' ? p.firstComment : null,
-    voted: me ? (votes.get(key(me.uid, cid)) ?? -1) : -1,
-    isCollection: me && collected.has(key(me.uid, cid)) ? 1 : 0,
-  };
-}
-
-function userOf(uid: number): UserRecord {
-  const m = state.members.get(uid);
-  return m ? publicUser(m) : unknownUser(uid);
+  return postRecord(p, me);
 }
 
 /** Newest first: by creation time, then by id. */
@@ -67,8 +39,7 @@ function page(
   const count = Math.min(decimalOf(countText) ?? DEFAULT_COUNT, MAX_COUNT);
   const posts = newestFirst([...state.posts.values()].filter(filter)).slice(start, start + count);
   const choices = posts.map(p => postFor(p, me));
-  const users = [...new Set(choices.map(c => c.uid))].map(userOf);
-  return { choices, users };
+  return { choices, users: usersOf(choices.map(c => c.uid)) };
 }
 
 function postAt(text: string | undefined): Record<string, unknown> | undefined {
@@ -87,7 +58,7 @@ function voteRefusal(p: Record<string, unknown>, me: Member, now: number): strin
     if (!(startDay <= today && today <= endDay)) return '投票已经结束';
   }
   if (num(p.allowUnauthorized) !== 1 && me.isPhoneCheckd !== 1) return '投票该话题之前需要验证手机';
-  if (votes.has(key(me.uid, num(p.cid)))) return '您已经投过票了';
+  if (state.votes.has(voteKey(me.uid, num(p.cid)))) return '您已经投过票了';
   return null;
 }
 
@@ -111,7 +82,7 @@ export const appRoutes: AppRoute[] = [
     handler: req =>
       needMember(req, me => ({
         status: 1,
-        data: page(p => followsOf(me.uid, num(p.uid)) === 1, req.segments[1], req.segments[2], me),
+        data: page(p => isFollowing(me.uid, num(p.uid)), req.segments[1], req.segments[2], me),
       })),
   }),
   appRoute({
@@ -139,7 +110,7 @@ export const appRoutes: AppRoute[] = [
         if (side !== '1' && side !== '0') return refuse('投票参数错误');
         const why = voteRefusal(p, me, Date.now());
         if (why) return refuse(why);
-        votes.set(key(me.uid, num(p.cid)), side === '1' ? 1 : 2);
+        state.votes.set(voteKey(me.uid, num(p.cid)), side === '1' ? 1 : 2);
         if (side === '1') p.aVote = num(p.aVote) + 1;
         else p.bVote = num(p.bVote) + 1;
         return { status: 1, data: { ...postFor(p, me), isAwardChoice: num(p.isAwardChoice) } };
@@ -155,9 +126,6 @@ export const appRoutes: AppRoute[] = [
         if (!p) return refuse('话题不存在');
         const flag = req.segments[2];
         if (flag !== '1' && flag !== '0') return refuse('参数错误');
-        const k = key(me.uid, num(p.cid));
-        if (flag === '1') collected.add(k);
-        else collected.delete(k);
         // The member's collection list and its dot follow.
         if (flag === '1') collectPost(me.uid, num(p.cid));
         else uncollectPost(me.uid, num(p.cid));

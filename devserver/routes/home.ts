@@ -1,21 +1,12 @@
 // Home feeds of the stand-in: the news flags, the topic collections and their posts, one post by
 // id, deleting, reporting and forwarding posts, the share badge, and the small web pages that a
 // shared post or mission link opens. Rights come from the stand-in's own records (req.member).
-import type {
-  Choice,
-  SeenCount,
-  StatusAnswer,
-  TopicCollection,
-  UserRecord,
-} from '../../client/app/api.types';
+import type { SeenCount, StatusAnswer, TopicCollection } from '../../client/app/api.types';
 import { appRoute, refuse } from '../answers';
-import { unknownUser } from '../records';
+import { pictureUrl, postRecord, userOf, usersOf } from '../records';
 import { decimalOf, idOf, needMember } from '../server';
-import { readFixture, state } from '../state';
+import { readFixture, state, withOrigin } from '../state';
 import type { AppRoute, Member, RawRoute } from '../types';
-import { filesUrl } from './cloud';
-import { postFor } from './feeds';
-import { publicUser } from './messages';
 
 interface Collection {
   cid: number;
@@ -55,7 +46,7 @@ let forwards: ForwardRecord[] = [];
 let badgeAsks: { uid: number; at: number }[] = [];
 
 export function reset(): void {
-  collections = readFixture<Collection[]>('collections.json');
+  collections = withOrigin(readFixture<Collection[]>('collections.json'), state.origin);
   flags = new Map();
   reports = [];
   forwards = [];
@@ -68,22 +59,6 @@ export function reset(): void {
 
 const NOTHING_NEW: Flags = { explore: 1, follow: 1, hot: 1 };
 
-/** A picture address of a record: a bare name is a picture of the stand-in's cloud store. */
-function pictureUrl(v: string, origin: string): string {
-  return !v || /^[a-z]+:/i.test(v) ? v : filesUrl(origin, v);
-}
-
-/** A post as the member who asks sees it (their vote and collection), with picture addresses. */
-function postOf(p: Record<string, unknown>, origin: string, me: Member | null = null): Choice {
-  const c = postFor(p, me);
-  return { ...c, aImg: pictureUrl(c.aImg, origin), bImg: pictureUrl(c.bImg, origin) };
-}
-
-function userOf(uid: number): UserRecord {
-  const m = state.members.get(uid);
-  return m ? publicUser(m) : unknownUser(uid);
-}
-
 /** Posts of a collection that still exist, in the collection's order. */
 function postsIn(c: Collection): Record<string, unknown>[] {
   return c.choices.flatMap(cid => {
@@ -92,8 +67,8 @@ function postsIn(c: Collection): Record<string, unknown>[] {
   });
 }
 
-function collectionView(c: Collection, origin: string): TopicCollection {
-  return { cid: c.cid, name: c.name, des: c.des, img: pictureUrl(c.img, origin), count: postsIn(c).length };
+function collectionView(c: Collection): TopicCollection {
+  return { cid: c.cid, name: c.name, des: c.des, img: pictureUrl(c.img), count: postsIn(c).length };
 }
 
 const isAdmin = (m: Member) => m.adminType > 4;
@@ -145,7 +120,7 @@ export const appRoutes: AppRoute[] = [
   }),
   appRoute({
     endpoint: '/getChoicesGroup',
-    handler: req => ({ status: 1, data: collections.map(c => collectionView(c, req.origin)) }),
+    handler: () => ({ status: 1, data: collections.map(collectionView) }),
   }),
   appRoute({
     // own uid, gid, start, count
@@ -158,9 +133,8 @@ export const appRoutes: AppRoute[] = [
       const count = decimalOf(req.segments[3]) ?? 30;
       const choices = postsIn(c)
         .slice(start, start + count)
-        .map(p => postOf(p, req.origin, req.member));
-      const users = [...new Set(choices.map(p => p.uid))].map(userOf);
-      return { status: 1, data: { choices, users } };
+        .map(p => postRecord(p, req.member));
+      return { status: 1, data: { choices, users: usersOf(choices.map(p => p.uid)) } };
     },
   }),
   appRoute({
@@ -170,7 +144,7 @@ export const appRoutes: AppRoute[] = [
       const cid = idOf(req.segments[1]);
       const p = cid === null ? undefined : state.posts.get(cid);
       if (!p) return refuse('话题不存在');
-      const choice = postOf(p, req.origin, req.member);
+      const choice = postRecord(p, req.member);
       return { status: 1, data: { choice, user: [userOf(choice.uid)] } };
     },
   }),
@@ -236,11 +210,11 @@ export const rawRoutes: RawRoute[] = [
     // The web page of a shared post.
     method: 'GET',
     path: /^\/glapp\/sharedVote\/[^/]*$/,
-    handle(req, res, _body, origin) {
+    handle(req, res) {
       const cid = idOf((req.url ?? '').split('?')[0].split('/').pop());
       const p = cid === null ? undefined : state.posts.get(cid);
       if (!p) return sendPage(res, 404, page('Glimra', '<h1>话题不存在</h1>'));
-      const c = postOf(p, origin);
+      const c = postRecord(p, null);
       const author = userOf(c.uid).name;
       sendPage(
         res,

@@ -10,7 +10,13 @@ beforeEach(() => srv.reset());
 
 const getJson = async (p: string) => (await fetch(srv.url + p)).json();
 const postJson = async (p: string, body: unknown = {}) =>
-  (await fetch(srv.url + p, { method: 'POST', body: JSON.stringify(body) })).json();
+  (
+    await fetch(srv.url + p, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    })
+  ).json();
 
 test('QQ: the issued token reads the profile; a wrong token, openid or app key is refused with ret < 0', async () => {
   const a = await postJson('/outside/qq/oauth/authorize');

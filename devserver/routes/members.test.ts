@@ -6,7 +6,6 @@ import { fetchJson, member88, serverTime, signedUrl } from '../testClient';
 import * as cloud from './cloud';
 import * as core from './core';
 import * as members from './members';
-import * as messages from './messages';
 import { DAY_MID, NIGHT_MID } from './missions';
 
 let srv: DevServer;
@@ -15,7 +14,7 @@ const member99 = { id: '99', a: 'a-99-session' };
 const member77 = { id: '77', a: 'a-77-session' };
 
 beforeAll(async () => {
-  srv = await startDevServer({ port: 0, modules: [core, cloud, members, messages], controls: true });
+  srv = await startDevServer({ port: 0, modules: [core, cloud, members], controls: true });
 });
 afterAll(() => srv.close());
 beforeEach(async () => {
@@ -27,24 +26,33 @@ const call = async (endpoint: string, raw: string[], member?: { id: string; a: s
   (await fetchJson(signedUrl(srv, endpoint, raw, { ...t, member }))).body;
 
 const control = async (name: string, body: unknown) =>
-  (await fetch(`${srv.url}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) })).json();
+  (await fetch(`${srv.url}/__control/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json();
 
 describe('following', () => {
+  /** The follows of the fixture, oldest first. */
+  const seeded = [
+    [66, 88],
+    [88, 99],
+    [99, 88],
+  ];
+
   test('a follow shows in both lists, the counters and the page flags; an unfollow takes it back', async () => {
     expect(await call('/follow', ['88', '77'], member88)).toEqual({ status: 1, data: '关注成功' });
     const page = (await call('/getUserInfo', ['88', '77', '0', '9'], member88)).data;
     expect([page.isFollowing, page.isFollowed, page.user.followedCount]).toEqual([1, 0, 1]);
     const seenBy77 = (await call('/getUserInfo', ['77', '88', '0', '9'], member77)).data;
-    expect([seenBy77.isFollowing, seenBy77.isFollowed, seenBy77.user.followingCount]).toEqual([0, 1, 1]);
+    // 88 follows 99 in the seeds as well.
+    expect([seenBy77.isFollowing, seenBy77.isFollowed, seenBy77.user.followingCount]).toEqual([0, 1, 2]);
 
     const followers = (await call('/getUserFollowed', ['99', '77', '0', '10'], member99)).data;
     expect(followers.user.uid).toBe(77);
     expect(followers.users.map((u: { uid: number; isMyFollowing: number }) => [u.uid, u.isMyFollowing])).toEqual([
-      [88, 0],
+      [88, 1],
     ]);
     const following = (await call('/getUserFollowing', ['88', '88', '0', '10'], member88)).data;
     expect(following.users.map((u: { uid: number; isMyFollowing: number }) => [u.uid, u.isMyFollowing])).toEqual([
       [77, 1],
+      [99, 1],
     ]);
 
     expect(await call('/unfollow', ['88', '77'], member88)).toEqual({ status: 1, data: '已取消关注' });
@@ -67,12 +75,12 @@ describe('following', () => {
     ['nobody', ['88', '12345'], member88, '用户不存在'],
   ])('following %s is refused', async (_who, raw, member, refusal) => {
     expect(await call('/follow', raw, member)).toEqual({ status: -1, data: refusal });
-    expect(state.extra.follows).toEqual([]);
+    expect(state.follows.map(f => [f.from, f.to])).toEqual(seeded);
   });
 
   test('the follower is the member of the query record, not the path', async () => {
     await call('/follow', ['99', '77'], member88);
-    expect(state.extra.follows).toEqual([{ from: 88, to: 77 }]);
+    expect(state.follows.map(f => [f.from, f.to])).toEqual([...seeded, [88, 77]]);
   });
 });
 
@@ -186,17 +194,17 @@ describe('follows as member pages count them', () => {
     expect(await page77()).toEqual({ isFollowing: 1, followedCount: 1 });
     // 77's own view: followed by 88, following nobody.
     const back = (await call('/getUserInfo', ['77', '88', '0', '9'], member77)).data;
-    expect([back.isFollowing, back.isFollowed, back.user.followingCount]).toEqual([0, 1, 1]);
+    expect([back.isFollowing, back.isFollowed, back.user.followingCount]).toEqual([0, 1, 2]);
     expect(await call('/unfollow', ['88', '77'], member88)).toEqual({ status: 1, data: '已取消关注' });
     expect(await page77()).toEqual({ isFollowing: 0, followedCount: 0 });
   });
 
   test('the follower is the member of the query record, never the path', async () => {
     // 77 signs; the path names 88 as its own uid.
-    expect((await call('/follow', ['88', '99'], member77)).status).toBe(1);
-    const seen = await call('/getUserInfo', ['88', '99', '0', '9'], member88);
+    expect((await call('/follow', ['88', '66'], member77)).status).toBe(1);
+    const seen = await call('/getUserInfo', ['88', '66', '0', '9'], member88);
     expect(seen.data.isFollowing).toBe(0);
-    expect((await call('/getUserInfo', ['77', '99', '0', '9'], member77)).data.isFollowing).toBe(1);
+    expect((await call('/getUserInfo', ['77', '66', '0', '9'], member77)).data.isFollowing).toBe(1);
   });
 
   test('a reset forgets every follow', async () => {

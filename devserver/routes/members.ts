@@ -3,52 +3,45 @@
 // Whoever asks is taken from the stand-in's own records (req.member), never from a path segment.
 import type { Choice, MemberListUser, MissionListEntry, UserRecord } from '../../client/app/api.types';
 import { appRoute, refuse, type AnswerFor } from '../answers';
-import { choiceRecord, userRecord } from '../records';
+import { followCounts, isFollowing, memberRecord, postRecord, usersOf } from '../records';
+import { SEED_PICTURES } from '../seedPosts';
 import { decimalOf, idOf, needMember } from '../server';
 import { unescapeText } from '../signing';
 import { loginRecord, state } from '../state';
 import type { AppRequest, AppRoute, Member } from '../types';
 import { filesUrl } from './cloud';
 
-/** Follow pairs, oldest first. */
-let follows: { from: number; to: number }[] = [];
-/** uid → collected post ids, newest first. */
-let collections = new Map<number, number[]>();
 /** Members whose collection has news they have not opened yet. */
 let collectionNews = new Set<number>();
 let feedback: { uid: number; text: string; at: number }[] = [];
 let nextPostId = 50001;
 
 export function reset(): void {
-  follows = [];
-  collections = new Map();
   collectionNews = new Set();
   feedback = [];
   nextPostId = 50001;
   state.extra.feedback = feedback;
-  state.extra.follows = follows;
 }
 
-export function isFollowing(from: number | undefined, to: number): boolean {
-  return from !== undefined && follows.some(f => f.from === from && f.to === to);
-}
+export { followCounts, isFollowing };
 
 /** 1 when member a follows member b, else 0 (also when a is nobody). */
 export function followsOf(a: number | undefined, b: number): number {
   return isFollowing(a, b) ? 1 : 0;
 }
 
-/** How many members a member follows, and how many follow that member. */
-export function followCounts(uid: number): { following: number; followed: number } {
-  return {
-    following: follows.filter(f => f.from === uid).length,
-    followed: follows.filter(f => f.to === uid).length,
-  };
-}
-
 /** A member as others see it, with its counters: no password, session value or phone. */
 export function publicUser(m: Member): UserRecord {
-  return userRecord(m, followCounts(m.uid));
+  return memberRecord(m);
+}
+
+/** Makes `from` follow `to` from now on (once). */
+export function follow(from: number, to: number): void {
+  if (!isFollowing(from, to)) state.follows.push({ from, to, at: Date.now() });
+}
+
+export function unfollow(from: number, to: number): void {
+  state.follows = state.follows.filter(f => !(f.from === from && f.to === to));
 }
 
 function whole(text: string | undefined, fallback: number): number {
@@ -63,24 +56,24 @@ function memberAt(text: string | undefined): Member | undefined {
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** A member's posts, newest first (by creation time, then id), in the order the member's feed pages them. */
-export function postsOf(uid: number): Choice[] {
+export function postsOf(uid: number, viewer: Member | null = null): Choice[] {
   return [...state.posts.values()]
     .filter(p => Number(p.uid) === uid)
     .sort((x, y) => num(y.birthday) - num(x.birthday) || num(y.cid) - num(x.cid))
-    .map(p => choiceRecord(p, num(p.commentCount)));
+    .map(p => postRecord(p, viewer));
 }
 
 /** Marks a post as collected by a member; the member's collection button shows a dot until opened. */
 export function collectPost(uid: number, cid: number): void {
-  const list = (collections.get(uid) ?? []).filter(c => c !== cid);
-  collections.set(uid, [cid, ...list]);
+  const list = (state.collections.get(uid) ?? []).filter(c => c !== cid);
+  state.collections.set(uid, [cid, ...list]);
   collectionNews.add(uid);
 }
 
 export function uncollectPost(uid: number, cid: number): void {
-  collections.set(
+  state.collections.set(
     uid,
-    (collections.get(uid) ?? []).filter(c => c !== cid),
+    (state.collections.get(uid) ?? []).filter(c => c !== cid),
   );
 }
 
@@ -109,7 +102,7 @@ function followList(
   if (!owner) return refuse('用户不存在');
   const start = whole(req.segments[2], 0);
   const count = whole(req.segments[3], 10);
-  const pairs = follows.filter(f => (following ? f.from === owner.uid : f.to === owner.uid)).reverse();
+  const pairs = state.follows.filter(f => (following ? f.from === owner.uid : f.to === owner.uid)).reverse();
   const users = pairs.slice(start, start + count).flatMap((f): MemberListUser[] => {
     const m = state.members.get(following ? f.to : f.from);
     return m ? [{ ...publicUser(m), isMyFollowing: isFollowing(req.member?.uid, m.uid) ? 1 : 0 }] : [];
@@ -131,7 +124,7 @@ export const appRoutes: AppRoute[] = [
         status: 1,
         data: {
           user: publicUser(m),
-          choices: postsOf(m.uid).slice(start, start + count),
+          choices: postsOf(m.uid, req.member).slice(start, start + count),
           isFollowing: isFollowing(me, m.uid) ? 1 : 0,
           isFollowed: me !== undefined && isFollowing(m.uid, me) ? 1 : 0,
         },
@@ -147,9 +140,9 @@ export const appRoutes: AppRoute[] = [
           const other = memberAt(req.segments[1])?.uid;
           if (other === undefined) return refuse('用户不存在');
           if (other === me.uid) return refuse(endpoint === '/follow' ? '不能关注自己' : '不能取消关注自己');
-          follows = follows.filter(f => !(f.from === me.uid && f.to === other));
-          if (endpoint === '/follow') follows.push({ from: me.uid, to: other });
-          state.extra.follows = follows;
+          // Following again counts from now.
+          unfollow(me.uid, other);
+          if (endpoint === '/follow') follow(me.uid, other);
           return { status: 1, data: endpoint === '/follow' ? '关注成功' : '已取消关注' };
         }),
     }),
@@ -170,16 +163,12 @@ export const appRoutes: AppRoute[] = [
         const count = whole(req.segments[2], 12);
         // Opening the collection from its start is seeing the news.
         if (start === 0) collectionNews.delete(me.uid);
-        const choices = (collections.get(me.uid) ?? []).flatMap(cid => {
+        const choices = (state.collections.get(me.uid) ?? []).flatMap(cid => {
           const p = state.posts.get(cid);
-          return p ? [choiceRecord(p)] : [];
+          return p ? [postRecord(p, me)] : [];
         });
         const page = choices.slice(start, start + count);
-        const authors = [...new Set(page.map(p => Number(p.uid)))].flatMap(uid => {
-          const m = state.members.get(uid);
-          return m ? [publicUser(m)] : [];
-        });
-        return { status: 1, data: { choices: page, user: authors } };
+        return { status: 1, data: { choices: page, user: usersOf(page.map(p => p.uid)) } };
       }),
   }),
   appRoute({
@@ -275,8 +264,9 @@ export const controls: Record<string, (body: Record<string, unknown>) => unknown
         cid,
         uid,
         title: `${String(body.title ?? '话题')}${i + 1}`,
-        aImg: String(body.aImg ?? ''),
-        bImg: String(body.bImg ?? ''),
+        // Without pictures of their own, two of the generated posts' pictures.
+        aImg: String(body.aImg ?? SEED_PICTURES[(2 * i) % SEED_PICTURES.length]),
+        bImg: String(body.bImg ?? SEED_PICTURES[(2 * i + 1) % SEED_PICTURES.length]),
         aVote: i % 4,
         bVote: (i * 3) % 7,
         voted: -1,
@@ -293,8 +283,7 @@ export const controls: Record<string, (body: Record<string, unknown>) => unknown
     const to = numberOf(body.to);
     if (from === null || to === null || from === to || !state.members.has(from) || !state.members.has(to))
       throw new Error('two different members expected');
-    if (!isFollowing(from, to)) follows.push({ from, to });
-    state.extra.follows = follows;
+    follow(from, to);
     return { ok: true };
   },
   /** {uid, cid}: the member collects the post, as a collection on the phone would. */

@@ -2,7 +2,6 @@
 import { startDevServer, type DevServer } from '../server';
 import { fetchJson, member88, serverTime, signedUrl } from '../testClient';
 import * as core from './core';
-import * as messages from './messages';
 import { DAY_MID, NIGHT_MID } from './missions';
 import * as missions from './missions';
 
@@ -11,7 +10,7 @@ let t: { time: string; key: string };
 const member99 = { id: '99', a: 'a-99-session' };
 
 beforeAll(async () => {
-  srv = await startDevServer({ port: 0, modules: [core, messages, missions], controls: true });
+  srv = await startDevServer({ port: 0, modules: [core, missions], controls: true });
 });
 afterAll(() => srv.close());
 beforeEach(async () => {
@@ -23,7 +22,11 @@ const call = async (endpoint: string, raw: string[], member?: { id: string; a: s
   (await fetchJson(signedUrl(srv, endpoint, raw, { ...t, member }))).body;
 
 const missionType = (type?: number) =>
-  fetch(`${srv.url}/__control/mission`, { method: 'POST', body: JSON.stringify(type ? { type } : {}) });
+  fetch(`${srv.url}/__control/mission`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(type ? { type } : {}),
+  });
 
 test('the day mission: nine open posts, a result once the ninth is answered', async () => {
   await missionType(1);

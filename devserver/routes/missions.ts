@@ -1,20 +1,13 @@
 // The daily missions of the stand-in: a day mission from 09:00 to 18:00 (UTC+8) and a night
 // mission otherwise, nine posts each; the votes on them, the result once all nine are answered,
 // the administrators' mission test, the friends' statistics and results.
-import type {
-  Choice,
-  FriendResult,
-  MissionRecord,
-  MissionResultItem,
-  UserRecord,
-} from '../../client/app/api.types';
+import type { Choice, FriendResult, MissionRecord, MissionResultItem } from '../../client/app/api.types';
 import { appRoute, refuse } from '../answers';
-import { choiceRecord, unknownUser } from '../records';
+import { postRecord, userOf } from '../records';
 import { SEED_PICTURES } from '../seedPosts';
 import { idOf, needMember } from '../server';
 import { state } from '../state';
 import type { AppRoute, Member } from '../types';
-import { publicUser } from './messages';
 
 export const DAY_MID = 501;
 export const NIGHT_MID = 502;
@@ -72,8 +65,9 @@ function picture(i: number): string {
   return `${state.origin}/outside/cloud/files/${SEED_PICTURES[i % SEED_PICTURES.length]}`;
 }
 
-function buildMission(mid: number, type: number, titles: string[], authors: number[]): Mission {
+function buildMission(mid: number, type: number, titles: string[], authors: number[], now: number): Mission {
   const base = mid === DAY_MID ? 9100 : 9200;
+  const postedAt = now - 6 * 3600 * 1000;
   return {
     mid,
     type,
@@ -89,7 +83,8 @@ function buildMission(mid: number, type: number, titles: string[], authors: numb
       aVote: 10 + i * 3,
       bVote: 20 - i,
       allowUnauthorized: 1,
-      birthday: 0,
+      // Posted this morning, one after another.
+      birthday: postedAt + i * 5 * 60000,
     })),
   };
 }
@@ -97,8 +92,8 @@ function buildMission(mid: number, type: number, titles: string[], authors: numb
 export function reset(): void {
   forcedType = null;
   missions = new Map([
-    [DAY_MID, buildMission(DAY_MID, 1, DAY_TITLES, [99, 77])],
-    [NIGHT_MID, buildMission(NIGHT_MID, 2, NIGHT_TITLES, [77, 88])],
+    [DAY_MID, buildMission(DAY_MID, 1, DAY_TITLES, [99, 77], Date.now())],
+    [NIGHT_MID, buildMission(NIGHT_MID, 2, NIGHT_TITLES, [77, 88], Date.now())],
   ]);
   dailyVotes = new Map();
   testVotes = new Map();
@@ -119,13 +114,9 @@ const votesOf = (store: Map<string, Map<number, number>>, uid: number, mid: numb
   return m;
 };
 
-function userOf(uid: number): UserRecord {
-  const m = state.members.get(uid);
-  return m ? publicUser(m) : unknownUser(uid);
-}
-
+/** A mission post with the member's vote of this mission's store (not the feeds'). */
 function postView(p: Record<string, unknown>, voted: Map<number, number> | null): Choice {
-  const c = choiceRecord(p);
+  const c = postRecord(p, null);
   return { ...c, voted: voted?.get(c.cid) ?? -1 };
 }
 

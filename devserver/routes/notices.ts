@@ -1,21 +1,19 @@
 // The message centre of the stand-in: unread counts (and the main screen's unread flag, which
-// follows them), system notices, follow notices, announcements and badge walls, seeded from
-// fixtures/notices.json and fixtures/badges.json at every reset. Whoever asks is taken from the
-// stand-in's own records (req.member), never from a path segment.
-import type {
-  BadgeRecord,
-  Choice,
-  NoticeRecord,
-  NoticeValue,
-  UnreadCounts,
-  UserRecord,
-} from '../../client/app/api.types';
+// follows them), system notices, follow notices, announcements and badge walls. Notices and
+// announcements are seeded from fixtures/notices.json at every reset; the badges a member won
+// and who follows whom are the shared records (state.ts), so a badge's notice, the wall and the
+// counter agree, and so do the follow notices and the follower list. The unread counts are
+// counted from the records: what came since the member last opened each inbox (and the unread
+// messages of the conversations), unless the test control has set them. Whoever asks is taken
+// from the stand-in's own records (req.member), never from a path segment.
+import type { BadgeRecord, NoticeRecord, NoticeValue, UnreadCounts } from '../../client/app/api.types';
 import { appRoute, refuse } from '../answers';
-import { choiceRecord } from '../records';
+import { memberRecord, postRecord, usersOf } from '../records';
 import { decimalOf, idOf, needMember, sendJson } from '../server';
 import { readFixture, state } from '../state';
-import { publicUser } from './messages';
-import type { AppRoute, RawRoute } from '../types';
+import type { AppRoute, Member, RawRoute } from '../types';
+import { unreadChats } from './chat';
+import { unreadComments } from './comments';
 
 export type { UnreadCounts };
 
@@ -33,15 +31,14 @@ interface NoticeSeed {
   at: string;
 }
 
+/** The inboxes whose unread marks this module keeps (comments and chats keep their own). */
+type Inbox = 'notice' | 'social' | 'officialNotice';
+
 interface Seeds {
   notices: Record<string, NoticeSeed[]>;
-  social: Record<string, { from: number; minutesAgo: number }[]>;
+  /** uid → how many of the newest entries of each inbox are unread at a reset. */
+  unread: Record<string, Partial<Record<Inbox, number>>>;
   official: { title: string; text: string; minutesAgo: number }[];
-}
-
-interface BadgeSeeds {
-  badges: (Omit<BadgeRecord, 'img' | 'grayImg'> & { picture: string })[];
-  earned: Record<string, number[]>;
 }
 
 /** Largest page the stand-in answers, whatever count is asked. */
@@ -49,26 +46,29 @@ const MAX_PAGE = 50;
 
 const zero = (): UnreadCounts => ({ notice: 0, comment: 0, social: 0, officialNotice: 0, chat: 0 });
 
-let unread = new Map<number, Unread>();
-let seeds: Seeds = { notices: {}, social: {}, official: [] };
-let badgeSeeds: BadgeSeeds = { badges: [], earned: {} };
-/** When the seeds were read: the follow notices and announcements are that long ago. */
+/** Counts set by the test control, which hold until the next reset. */
+let unreadSet = new Map<number, Unread>();
+/** "uid:inbox" → the time up to which the member has seen that inbox; by default the last reset. */
+let seenAt = new Map<string, number>();
+let seeds: Seeds = { notices: {}, unread: {}, official: [] };
+/** When the seeds were read: the announcements are that long ago. */
 let seededAt = 0;
 
 export function reset(): void {
-  unread = new Map();
+  unreadSet = new Map();
   seeds = readFixture<Seeds>('notices.json');
-  badgeSeeds = readFixture<BadgeSeeds>('badges.json');
   seededAt = Date.now();
+  seenAt = new Map();
+  for (const [uid, inboxes] of Object.entries(seeds.unread ?? {}))
+    for (const [inbox, n] of Object.entries(inboxes) as [Inbox, number][]) {
+      const newest = timesOf(Number(uid), inbox)[n - 1];
+      if (newest !== undefined) seenAt.set(`${uid}:${inbox}`, newest - 1);
+    }
 }
 
 /** Test control: sets what a member's unread poll and counts answer. */
 export function setUnread(uid: number, counts: Partial<UnreadCounts> = {}, has?: boolean): void {
-  unread.set(uid, { counts: { ...zero(), ...counts }, has });
-}
-
-function unreadOf(uid: number): Unread {
-  return unread.get(uid) ?? { counts: zero() };
+  unreadSet.set(uid, { counts: { ...zero(), ...counts }, has });
 }
 
 /** Start and count of a page from the path; nonsense gives an empty page. */
@@ -78,36 +78,65 @@ function pageOf(start: string | undefined, count: string | undefined): [number, 
 
 const minutesAgo = (m: number) => seededAt - m * 60000;
 
-/** A picture of a post: an address as held, a bare file name as the cloud store serves it. */
-function pictureAt(name: string, origin: string): string {
-  return name === '' || /^[a-z]+:/i.test(name) ? name : `${origin}/outside/cloud/files/${name}`;
-}
-
-/** The posts that notices name, each once, with their pictures as addresses. */
-function postsNamed(ids: number[], origin: string): Choice[] {
-  const out: Choice[] = [];
-  for (const cid of new Set(ids)) {
-    const p = state.posts.get(cid);
-    if (!p) continue;
-    const c = choiceRecord(p);
-    out.push({ ...c, aImg: pictureAt(c.aImg, origin), bImg: pictureAt(c.bImg, origin) });
-  }
-  return out;
-}
-
+/** A member's notices, newest first: the seeded ones and one for every badge the member won. */
 function noticesOf(uid: number): NoticeRecord[] {
-  return (seeds.notices[String(uid)] ?? []).map(n => ({
+  const seeded: NoticeRecord[] = (seeds.notices[String(uid)] ?? []).map(n => ({
     type: n.type,
     values: n.values,
     choiceID: n.choiceID,
     birthday: Date.parse(n.at),
   }));
+  const won: NoticeRecord[] = (state.earned.get(uid) ?? []).flatMap(e => {
+    const badge = state.badges.find(b => b.bid === e.bid);
+    if (!badge) return [];
+    const n = badge.notice ?? { type: 5, values: [badge.name] };
+    return [{ type: n.type, values: n.values, choiceID: 0, birthday: e.at }];
+  });
+  return [...seeded, ...won].sort((a, b) => b.birthday - a.birthday);
 }
 
-function usersOf(uids: number[]): UserRecord[] {
-  return [...new Set(uids)].flatMap(uid => {
-    const m = state.members.get(uid);
-    return m ? [publicUser(m)] : [];
+/** Who followed the member, newest first. */
+function followersOf(uid: number): { from: number; at: number }[] {
+  return state.follows.filter(f => f.to === uid).sort((a, b) => b.at - a.at);
+}
+
+/** The times of an inbox's entries for a member, newest first. */
+function timesOf(uid: number, inbox: Inbox): number[] {
+  if (inbox === 'notice') return noticesOf(uid).map(n => n.birthday);
+  if (inbox === 'social') return followersOf(uid).map(f => f.at);
+  return seeds.official.map(o => minutesAgo(o.minutesAgo)).sort((a, b) => b - a);
+}
+
+function unreadIn(uid: number, inbox: Inbox): number {
+  const seen = seenAt.get(`${uid}:${inbox}`) ?? seededAt;
+  return timesOf(uid, inbox).filter(t => t > seen).length;
+}
+
+/** Opening an inbox from its start is reading it. */
+function markSeen(uid: number, inbox: Inbox, start: number): void {
+  if (start === 0) seenAt.set(`${uid}:${inbox}`, Math.max(Date.now(), ...timesOf(uid, inbox).slice(0, 1)));
+}
+
+/** What the member's unread counts are: as the control set them, else as the records say. */
+export function unreadOf(uid: number): Unread {
+  const set = unreadSet.get(uid);
+  if (set) return set;
+  return {
+    counts: {
+      notice: unreadIn(uid, 'notice'),
+      comment: unreadComments(uid),
+      social: unreadIn(uid, 'social'),
+      officialNotice: unreadIn(uid, 'officialNotice'),
+      chat: unreadChats(uid),
+    },
+  };
+}
+
+/** The posts that notices name, each once, as the member sees them. */
+function postsNamed(ids: number[], me: Member) {
+  return [...new Set(ids)].flatMap(cid => {
+    const p = state.posts.get(cid);
+    return p ? [postRecord(p, me)] : [];
   });
 }
 
@@ -133,9 +162,10 @@ export const appRoutes: AppRoute[] = [
     handler: req =>
       needMember(req, me => {
         const [start, count] = pageOf(req.segments[1], req.segments[2]);
+        markSeen(me.uid, 'notice', start);
         const msgs = noticesOf(me.uid).slice(start, start + count);
         const named = msgs.map(m => m.choiceID).filter(cid => cid > 0);
-        return { status: 1, data: { msgs, choices: postsNamed(named, req.origin) } };
+        return { status: 1, data: { msgs, choices: postsNamed(named, me) } };
       }),
   }),
   appRoute({
@@ -144,22 +174,24 @@ export const appRoutes: AppRoute[] = [
     handler: req =>
       needMember(req, me => {
         const [start, count] = pageOf(req.segments[1], req.segments[2]);
-        const page = (seeds.social[String(me.uid)] ?? []).slice(start, start + count);
-        const msgs: NoticeRecord[] = page.map(s => ({
+        markSeen(me.uid, 'social', start);
+        const page = followersOf(me.uid).slice(start, start + count);
+        const msgs: NoticeRecord[] = page.map(f => ({
           type: 0,
-          values: [s.from],
+          values: [f.from],
           choiceID: 0,
-          birthday: minutesAgo(s.minutesAgo),
+          birthday: f.at,
         }));
-        return { status: 1, data: { msgs, users: usersOf(page.map(s => s.from)) } };
+        return { status: 1, data: { msgs, users: usersOf(page.map(f => f.from)) } };
       }),
   }),
   appRoute({
     endpoint: '/getOfficialNotice',
     signed: 'path',
     handler: req =>
-      needMember(req, () => {
+      needMember(req, me => {
         const [start, count] = pageOf(req.segments[1], req.segments[2]);
+        markSeen(me.uid, 'officialNotice', start);
         const msgs: NoticeRecord[] = seeds.official.slice(start, start + count).map(o => ({
           type: 0,
           values: [o.title, o.text],
@@ -178,15 +210,17 @@ export const appRoutes: AppRoute[] = [
       const m = id === null ? undefined : state.members.get(id);
       if (!m) return refuse('用户不存在');
       const file = (name: string) => `${req.origin}/outside/cloud/files/${name}.png`;
-      const badges: BadgeRecord[] = badgeSeeds.badges.map(({ picture, ...b }) => ({
-        ...b,
+      const badges: BadgeRecord[] = state.badges.map(({ bid, name, picture, pole, des }) => ({
+        bid,
+        name,
+        pole,
+        des,
         img: file(picture),
         grayImg: file(`${picture}-gray`),
       }));
-      return {
-        status: 1,
-        data: { badges, user: { ...publicUser(m), badges: badgeSeeds.earned[String(m.uid)] ?? [] } },
-      };
+      // The wall's own list keeps ids the wall does not know; the counter counts only the known.
+      const earned = (state.earned.get(m.uid) ?? []).map(e => e.bid);
+      return { status: 1, data: { badges, user: { ...memberRecord(m), badges: earned } } };
     },
   }),
 ];

@@ -4,14 +4,13 @@ import { state } from '../state';
 import { fetchJson, member88, serverTime, signedUrl } from '../testClient';
 import * as core from './core';
 import * as members from './members';
-import * as messages from './messages';
 import * as search from './search';
 
 let srv: DevServer;
 let t: { time: string; key: string };
 
 beforeAll(async () => {
-  srv = await startDevServer({ port: 0, modules: [core, members, messages, search], controls: true });
+  srv = await startDevServer({ port: 0, modules: [core, members, search], controls: true });
 });
 afterAll(() => srv.close());
 beforeEach(async () => {
@@ -30,7 +29,7 @@ test('member recommendations leave out the member asking and say whom that membe
   const { data } = await call('/userSearchReferral', ['88', '10']);
   expect(data.map((u: { uid: number }) => u.uid)).not.toContain(88);
   expect(data.find((u: { uid: number }) => u.uid === 77).isMyFollowing).toBe(1);
-  expect(data.find((u: { uid: number }) => u.uid === 99).isMyFollowing).toBe(0);
+  expect(data.find((u: { uid: number }) => u.uid === 66).isMyFollowing).toBe(0);
   expect((await call('/userSearchReferral', ['88', '1'])).data).toHaveLength(1);
 });
 

@@ -4,12 +4,11 @@
 // the end of every feed.
 import type { Choice, FeedAnswer, MemberListUser } from '../../client/app/api.types';
 import { appRoute } from '../answers';
-import { choiceRecord } from '../records';
+import { memberRecord, postRecord, usersOf } from '../records';
 import { decimalOf } from '../server';
 import { unescapeText } from '../signing';
 import { readFixture, state } from '../state';
 import { followsOf } from './members';
-import { publicUser } from './messages';
 import type { AppRequest, AppRoute, Member } from '../types';
 
 /** Largest page the stand-in answers, whatever count is asked. */
@@ -36,25 +35,13 @@ function pageOf(req: AppRequest, at: number): [number, number] {
 }
 
 function listUser(m: Member, viewer: number | undefined): MemberListUser {
-  return { ...publicUser(m), isMyFollowing: followsOf(viewer, m.uid) };
+  return { ...memberRecord(m), isMyFollowing: followsOf(viewer, m.uid) };
 }
 
-/** A picture of a post: an address as held, a bare file name as the cloud store serves it. */
-function pictureAt(name: string, origin: string): string {
-  return name === '' || /^[a-z]+:/i.test(name) ? name : `${origin}/outside/cloud/files/${name}`;
-}
-
-/** Posts newest first, beside the authors the stand-in knows. */
-function feedOf(posts: Record<string, unknown>[], origin: string): FeedAnswer {
-  const choices: Choice[] = posts.map(p => {
-    const c = choiceRecord(p);
-    return { ...c, aImg: pictureAt(c.aImg, origin), bImg: pictureAt(c.bImg, origin) };
-  });
-  const users = [...new Set(choices.map(c => c.uid))].flatMap(uid => {
-    const m = state.members.get(uid);
-    return m ? [publicUser(m)] : [];
-  });
-  return { choices, users };
+/** Posts newest first, as the member who asks sees them, beside the authors the stand-in knows. */
+function feedOf(posts: Record<string, unknown>[], viewer: Member | null): FeedAnswer {
+  const choices: Choice[] = posts.map(p => postRecord(p, viewer));
+  return { choices, users: usersOf(choices.map(c => c.uid)) };
 }
 
 const newestFirst = () => [...state.posts.values()].sort((a, b) => Number(b.cid) - Number(a.cid));
@@ -88,7 +75,7 @@ export const appRoutes: AppRoute[] = [
     signed: 'path',
     handler: req => {
       const count = Math.min(decimalOf(req.segments[1]) ?? 0, MAX_PAGE);
-      return { status: 1, data: feedOf(newestFirst().slice(0, count), req.origin) };
+      return { status: 1, data: feedOf(newestFirst().slice(0, count), req.member) };
     },
   }),
   appRoute({
@@ -98,7 +85,7 @@ export const appRoutes: AppRoute[] = [
       const text = searchedText(req.segments[1]);
       const [start, count] = pageOf(req, 2);
       const found = newestFirst().filter(p => typeof p.title === 'string' && p.title.includes(text));
-      return { status: 1, data: feedOf(found.slice(start, start + count), req.origin) };
+      return { status: 1, data: feedOf(found.slice(start, start + count), req.member) };
     },
   }),
 ];

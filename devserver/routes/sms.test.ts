@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { startDevServer, type DevServer } from '../server';
+import { CODES_PER_HOUR } from './sms';
 
 let srv: DevServer;
 beforeAll(async () => {
@@ -31,6 +32,54 @@ test('a code sent to a number verifies once; a repeated request replaces it', as
   expect((await op('verify', { phone: '13912345678', code: code2 })).status).toBe(603);
   const all = await (await fetch(`${srv.url}/outside/sms/codes`)).json();
   expect(all['13912345678']).toMatchObject({ code: '', sent: 2 });
+});
+
+describe('codes per number and hour', () => {
+  const limit = (on: boolean) =>
+    fetch(`${srv.url}/__control/smsLimit`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ on }),
+    });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await limit(true);
+  });
+
+  test('a number gets its codes of the hour, then "too often" until the hour has passed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.parse('2024-06-15T10:00:00+08:00');
+    vi.setSystemTime(start);
+    // One code a minute.
+    for (let i = 0; i < CODES_PER_HOUR; i++) {
+      vi.setSystemTime(start + i * 60 * 1000);
+      expect((await op(i % 2 ? 'reapply' : 'apply', { phone: '13912345678' })).status).toBe(1);
+    }
+    const last = await codeOf('13912345678');
+    expect(await op('apply', { phone: '13912345678' })).toEqual({ status: 602, data: '验证请求过于频繁' });
+    expect((await op('reapply', { phone: '13912345678' })).status).toBe(602);
+    // The code sent last still verifies; other numbers are not held back.
+    expect((await op('verify', { phone: '13912345678', code: last })).status).toBe(1);
+    expect((await op('apply', { phone: '13912345679' })).status).toBe(1);
+    vi.setSystemTime(start + 59 * 60 * 1000);
+    expect((await op('apply', { phone: '13912345678' })).status).toBe(602);
+    // An hour after the first code, one more may go; the second's hour is not over yet.
+    vi.setSystemTime(start + 60 * 60 * 1000);
+    expect((await op('apply', { phone: '13912345678' })).status).toBe(1);
+    expect((await op('apply', { phone: '13912345678' })).status).toBe(602);
+  });
+
+  test('a reset forgets what was sent; the switch lifts the limit and survives resets', async () => {
+    for (let i = 0; i <= CODES_PER_HOUR; i++) await op('apply', { phone: '13912345678' });
+    expect((await op('apply', { phone: '13912345678' })).status).toBe(602);
+    srv.reset();
+    expect((await op('apply', { phone: '13912345678' })).status).toBe(1);
+    expect((await limit(false)).status).toBe(200);
+    srv.reset();
+    for (let i = 0; i < 40; i++) expect((await op('apply', { phone: '13912345678' })).status).toBe(1);
+    await limit(true);
+    expect((await op('apply', { phone: '13912345678' })).status).toBe(602);
+  });
 });
 
 test.each([

@@ -4,7 +4,9 @@
 // or {status: <error code>, data: <message>}. Errors of the real service (452, 601, 602, 604,
 // 605, ...) are armed with the usual fault control, e.g.
 //   {"target": "/outside/sms/apply", "kind": "status", "status": 601}
-// Codes sent can be read at GET "/outside/sms/codes" (a control).
+// Codes sent can be read at GET "/outside/sms/codes" (a control). As the real service does, a
+// number gets only so many codes an hour ("too often", 602, beyond); the control
+// POST "/__control/smsLimit" {"on": false} lifts the limit for tests that need more.
 import crypto from 'node:crypto';
 import type http from 'node:http';
 import { sendJson } from '../server';
@@ -19,9 +21,18 @@ export interface SentCode {
 }
 
 let codes = new Map<string, SentCode>();
+/** Number → times codes were sent to it in the last hour, oldest first. */
+let sentAt = new Map<string, number[]>();
+/** A switch of the service, not a record: a reset leaves it as it is. */
+let limitOn = true;
+
+/** Codes one number may be sent in any hour. */
+export const CODES_PER_HOUR = 5;
+const HOUR_MS = 60 * 60 * 1000;
 
 export function reset(): void {
   codes = new Map();
+  sentAt = new Map();
 }
 
 /** The last code sent to a number and not yet used, if any. */
@@ -29,6 +40,7 @@ export function codeFor(phone: string): string | undefined {
   return codes.get(phone)?.code || undefined;
 }
 
+const TOO_OFTEN = 602;
 const WRONG_CODE = 603;
 const BAD_ARGUMENTS = 605;
 
@@ -64,17 +76,23 @@ function send(phone: string): SentCode {
 
 type Op = (b: Record<string, unknown>) => { status: number; data: unknown };
 
+/** Sends a code unless the number has had its codes for this hour. */
+function sendLimited(b: Record<string, unknown>): { status: number; data: unknown } {
+  const phone = phoneOf(b);
+  if (!phone) return { status: BAD_ARGUMENTS, data: '手机号格式不正确' };
+  const now = Date.now();
+  const recent = (sentAt.get(phone) ?? []).filter(t => now - t < HOUR_MS);
+  if (limitOn && recent.length >= CODES_PER_HOUR) {
+    sentAt.set(phone, recent);
+    return { status: TOO_OFTEN, data: '验证请求过于频繁' };
+  }
+  sentAt.set(phone, [...recent, now]);
+  return { status: 1, data: { requestId: send(phone).requestId } };
+}
+
 const OPS: Record<'apply' | 'reapply' | 'verify', Op> = {
-  apply: b => {
-    const phone = phoneOf(b);
-    if (!phone) return { status: BAD_ARGUMENTS, data: '手机号格式不正确' };
-    return { status: 1, data: { requestId: send(phone).requestId } };
-  },
-  reapply: b => {
-    const phone = phoneOf(b);
-    if (!phone) return { status: BAD_ARGUMENTS, data: '手机号格式不正确' };
-    return { status: 1, data: { requestId: send(phone).requestId } };
-  },
+  apply: sendLimited,
+  reapply: sendLimited,
   verify: b => {
     const phone = phoneOf(b);
     if (!phone || typeof b.code !== 'string') return { status: BAD_ARGUMENTS, data: '参数错误' };
@@ -114,3 +132,12 @@ export const rawRoutes: RawRoute[] = [
     },
   },
 ];
+
+export const controls = {
+  /** {"on": false} lifts the limit of codes per number and hour, {"on": true} puts it back. */
+  smsLimit(body: Record<string, unknown>) {
+    if (typeof body.on !== 'boolean') throw new Error('{"on": true | false} expected');
+    limitOn = body.on;
+    return { on: limitOn };
+  },
+};

@@ -42,6 +42,7 @@ const member77 = {
 async function control(name: string, body: unknown = {}) {
   const res = await fetch(`${stack.server.url}/__control/${name}`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
   return res.json();
@@ -233,13 +234,19 @@ test('"发现": title, search row, the carousel turning every 5 s and on swipes 
   const group = await pushedOneOf(page, ['group-scene', 'screen-missing-VoteGroupScene']);
   if (group === 'group-scene') await page.getByTestId('group-scene').getByText('萌宠大战').waitFor();
   await leave(page, group);
-  // An activity key and an outside address are no links of the banner table: nothing opens, so
-  // the search opened next is the one screen over the tabs.
-  for (const i of [2, 3]) {
-    await tap(page.getByTestId(`banner-dot-${i}`));
-    await dotBecomes(page, i, 2000);
-    await tap(page.getByTestId(`banner-page-${i}`));
-  }
+  // The other two open a collection and a post the stand-in holds.
+  await tap(page.getByTestId('banner-dot-2'));
+  await dotBecomes(page, 2, 2000);
+  await tap(page.getByTestId('banner-page-2'));
+  const other = await pushedOneOf(page, ['group-scene', 'screen-missing-VoteGroupScene']);
+  if (other === 'group-scene') await page.getByTestId('group-scene').getByText('周末去哪儿').waitFor();
+  await leave(page, other);
+  await tap(page.getByTestId('banner-dot-3'));
+  await dotBecomes(page, 3, 2000);
+  await tap(page.getByTestId('banner-page-3'));
+  const last = await pushedOneOf(page, ['msg-vote-detail', 'screen-missing-MsgVoteDetail']);
+  if (last === 'msg-vote-detail') await page.getByText('暖心绒宝：你更想抱哪一只').waitFor();
+  await leave(page, last);
 
   // The search row opens the search.
   await tap(scene.getByText('搜索话题/关键字/用户'));

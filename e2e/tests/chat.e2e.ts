@@ -178,7 +178,11 @@ test('two members talk: a text reaches the other phone within one poll, with its
 
 /** The conversations as the stand-in holds them. */
 async function standInChats(): Promise<{ cid: number; a: number; b: number; hiddenFor: number[] }[]> {
-  const res = await fetch(`${stack.server.url}/__control/chats`, { method: 'POST', body: '{}' });
+  const res = await fetch(`${stack.server.url}/__control/chats`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
   return (await res.json()) as { cid: number; a: number; b: number; hiddenFor: number[] }[];
 }
 

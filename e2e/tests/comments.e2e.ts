@@ -31,7 +31,11 @@ stackForFile(s => (stack = s), { page: 'comments' });
 
 /** The stand-in's threads as they stand now. */
 async function threads(): Promise<Threads> {
-  const res = await fetch(`${stack.server.url}/__control/comments`, { method: 'POST', body: '{}' });
+  const res = await fetch(`${stack.server.url}/__control/comments`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
   return (await res.json()) as Threads;
 }
 

@@ -53,6 +53,7 @@ const loginData77 = {
 async function control(name: string, body: Record<string, unknown>): Promise<void> {
   const res = await fetch(`${stack.server.url}/__control/${name}`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
   assert.equal(res.status, 200, `control ${name}`);

@@ -58,6 +58,7 @@ const admin99 = {
 async function control(name: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(`${stack.server.url}/__control/${name}`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
   });
   assert.equal(res.status, 200, `control ${name}`);
@@ -156,9 +157,10 @@ test('the me tab: name, marks, counters, the grid paging by 9, the collection do
   await me.getByTestId('my-bar').getByText('LV.3').waitFor();
   await me.getByTestId('mark-phone').waitFor();
   for (const [id, label, n] of [
-    ['count-following', '关注', '0'],
-    ['count-followed', '粉丝', '1'],
-    ['count-badges', '勋章', '0'],
+    // Beside the seeded follows (88 follows 99; 99 and 66 follow 88) and the five badges 88 has won.
+    ['count-following', '关注', '1'],
+    ['count-followed', '粉丝', '3'],
+    ['count-badges', '勋章', '5'],
   ])
     assert.equal(await me.getByTestId(id).innerText(), `${label}\n${n}`);
   // The first page holds 9 in rows of three. The list may ask the next page at once when its end
@@ -247,7 +249,10 @@ test('another member\'s page: "+关注" follows on the stand-in, the follower li
   await tap(other.getByText('+关注', { exact: true }));
   await toast(page, '关注成功');
   await other.getByText('-取消关注', { exact: true }).waitFor();
-  assert.deepEqual(state.extra.follows, [{ from: 88, to: 77 }]);
+  assert.deepEqual(
+    state.follows.filter(f => f.to === 77).map(({ from, to }) => ({ from, to })),
+    [{ from: 88, to: 77 }],
+  );
   assert.equal(await other.getByText('私信').count(), 0);
 
   await tap(other.getByTestId('count-followed'));

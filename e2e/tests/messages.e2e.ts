@@ -63,9 +63,7 @@ const leave = async (page: Page, sceneId: string) => {
 
 /** Lets the page draw two frames, so a press that a tap went on to make has shown what it opens. */
 function twoFrames(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  return page.evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 /** Wheels the list back to its top. */
@@ -118,8 +116,8 @@ test('the message tab: five rows with their counts, "99+" from 100, the arrow at
 
 /** The notices as seeded for member 88 (devserver/fixtures/notices.json), in order: type, text, time. */
 const NOTICES: [number, string, string][] = [
-  [1, '该话题吸引了128人气和36评论，磁场奖励+5！', '06-15 21:05'],
-  [1, '该话题吸引了64人气，磁场奖励+3！', '06-15 20:40'],
+  [1, '该话题吸引了8人气和14评论，磁场奖励+5！', '06-15 21:05'],
+  [1, '该话题吸引了17人气，磁场奖励+3！', '06-15 20:40'],
   [2, '该话题吸引了100评论，人气再增加150时可以加入精选集！', '06-15 18:12'],
   [3, '该话题吸引了400人气，评论再增加20时可以加入精选集！', '06-15 09:03'],
   [4, '该话题已加入精选集！', '06-14 23:59'],
@@ -138,6 +136,7 @@ const NOTICES: [number, string, string][] = [
   [13, '恭喜获得每日幸运奖，获奖者请填写资料里的QQ以便验证，每周四发奖请加QQ：10001000', '06-10 12:00'],
   [13, '', '06-10 11:00'],
   [14, '今日已解冻3个话题，磁场奖励+1', '06-09 21:00'],
+  [5, '获得话题之星徽章', '06-09 20:30'],
   [15, '今日已与好友互动，磁场奖励+1', '06-09 20:00'],
   [16, '感谢全程参与投票，你将获得一个折扣码DZ8G2K，可前往Dravik游戏中央广场使用', '06-08 10:30'],
   [16, '感谢全程参与投票，你将获得一个折扣码DZ5Q1M，可前往Dravik游戏中央广场使用', '06-08 10:25'],
@@ -179,6 +178,7 @@ const NOTICES: [number, string, string][] = [
   [102, '欧耶，你与小红组队成功', '06-01 12:00'],
   // Types 6 and 200 are not shown.
   [15, '今日已与好友互动，磁场奖励+1', '05-30 09:00'],
+  [5, '获得初来乍到徽章', '05-20 10:00'],
 ];
 
 /** Every notice block of the list, scrolled through to its end: type, text, time, strip title. */
@@ -209,7 +209,7 @@ test('"通知": every seeded kind with its text and time; strips, the badge noti
   stack.reset();
   const page = await openMain();
   const scene = await openInbox(page, 'noticeNum', 'notice-scene');
-  await scene.getByText('该话题吸引了128人气和36评论，磁场奖励+5！').waitFor();
+  await scene.getByText('该话题吸引了8人气和14评论，磁场奖励+5！').waitFor();
   // The first strip shows its post's pictures and title.
   const strip = scene.getByTestId('notice-post').first();
   await strip.getByText('哪件衣服更好看').waitFor();
@@ -222,7 +222,7 @@ test('"通知": every seeded kind with its text and time; strips, the badge noti
   const accent = await scene
     .getByTestId('notice-text')
     .first()
-    .getByText('128', { exact: true })
+    .getByText('8', { exact: true })
     .evaluate(el => getComputedStyle(el).color);
   assert.equal(accent, 'rgb(50, 180, 250)');
   await screenshot(page, 'messages-notices');
@@ -309,14 +309,13 @@ test('"社交" lists who followed the member and opens their pages; "公告" lis
   const social = await openInbox(page, 'socialNum', 'social-scene');
   await social.getByTestId('social-row').first().waitFor();
   const rows = await social.getByTestId('social-row').allTextContents();
-  // The follower the stand-in does not know (uid 4040) is left out.
-  assert.deepEqual(rows, ['用户小红关注了我5分钟前', '用户管理员关注了我3小时前', '用户阿强关注了我3天前']);
-  const name = social.getByText('小红', { exact: true });
+  assert.deepEqual(rows, ['用户管理员关注了我3小时前', '用户阿强关注了我3天前']);
+  const name = social.getByText('管理员', { exact: true });
   assert.equal(await name.evaluate(el => getComputedStyle(el).textDecorationLine), 'underline');
   await screenshot(page, 'messages-social');
   await tap(social.getByTestId('social-row').first());
   await settled(page, 'userinfo-scene');
-  await page.getByTestId('userinfo-scene').getByTestId('toolbar-title').getByText('小红').waitFor();
+  await page.getByTestId('userinfo-scene').getByTestId('toolbar-title').getByText('管理员').waitFor();
   await leave(page, 'userinfo-scene');
   await leave(page, 'social-scene');
 
@@ -479,7 +478,7 @@ test("the badge wall: rows of three in colour and grey; a card with name, points
       };
     }),
   );
-  // Seven badges: rows of three, three and one; 88 has earned 3 and 1.
+  // Seven badges: rows of three, three and one; 88 has earned 3, 1, 5, 2 and 6.
   assert.deepEqual(
     [...new Set(cells.map(c => c.top))].map(top => cells.filter(c => c.top === top).length),
     [3, 3, 1],
@@ -488,11 +487,11 @@ test("the badge wall: rows of three in colour and grey; a card with name, points
     cells.map(c => c.src),
     [
       'badge-1.png',
-      'badge-2-gray.png',
+      'badge-2.png',
       'badge-3.png',
       'badge-4-gray.png',
-      'badge-5-gray.png',
-      'badge-6-gray.png',
+      'badge-5.png',
+      'badge-6.png',
       'badge-7-gray.png',
     ],
   );
@@ -508,15 +507,15 @@ test("the badge wall: rows of three in colour and grey; a card with name, points
   await screenshot(page, 'messages-badges-own');
 
   // A grey badge's card shows it in colour.
-  await tap(wall.getByTestId('badge-cell').nth(1));
+  await tap(wall.getByTestId('badge-cell').nth(3));
   const card = wall.getByTestId('badge-card');
   await card.waitFor();
-  assert.equal(await card.getByTestId('badge-name').textContent(), '投票达人');
-  assert.equal(await card.getByTestId('badge-points').textContent(), '+5点');
-  assert.equal(await card.getByTestId('badge-des').textContent(), '累计完成1000次图片表态。');
+  assert.equal(await card.getByTestId('badge-name').textContent(), '评论能手');
+  assert.equal(await card.getByTestId('badge-points').textContent(), '+3点');
+  assert.equal(await card.getByTestId('badge-des').textContent(), '一天内的评论被点赞超过50次。');
   assert.match(
     (await card.getByTestId('badge-card-picture').locator('img').getAttribute('src')) ?? '',
-    /badge-2\.png$/,
+    /badge-4\.png$/,
   );
   const box = (await card.boundingBox())!;
   assert.deepEqual([Math.round(box.width * 3), Math.round(box.height * 3)], [800, 900]);

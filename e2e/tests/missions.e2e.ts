@@ -30,6 +30,7 @@ stackForFile(s => (stack = s), { page: 'viewer' });
 async function missionOf(type: 1 | 2): Promise<void> {
   const res = await fetch(`${stack.server.url}/__control/mission`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ type }),
   });
   assert.equal(res.status, 200);

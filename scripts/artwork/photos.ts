@@ -223,3 +223,15 @@ for (const [i, [top, bottom, accent]] of SEED_SKIES.entries())
     shape: SEED_SHAPES[i % SEED_SHAPES.length],
     accent,
   });
+
+// The avatars of the stand-in's seeded members: the same skies and shapes, square and small.
+for (const [i, [top, bottom, accent]] of SEED_SKIES.entries())
+  DEMO_PHOTOS.push({
+    name: `head-${String(i + 1).padStart(2, '0')}.png`,
+    width: 120,
+    height: 120,
+    top: SEED_SKIES[(i + 5) % SEED_SKIES.length][0],
+    bottom,
+    shape: SEED_SHAPES[(i + 1) % SEED_SHAPES.length],
+    accent: i % 2 ? accent : top,
+  });
