@@ -192,3 +192,19 @@ test('the cover page of the explore tab is at full size after "随便逛逛"', a
   await screenshot(page, 'touch-cover');
   await context.close();
 });
+
+test('a tab page out of sight takes no tap: "粉丝" on the me tab opens the fans, not the hidden carousel under it', async () => {
+  stack.reset();
+  const { page, context } = await newPhone(stack, { store: { loginData: loginData88 } });
+  await openApp(page, stack);
+  // The discover page draws its carousel, whose dots take touches of their own.
+  await tap(page.getByTestId('tab-find'));
+  await page.getByTestId('banner-dot-1').waitFor();
+  await tap(page.getByTestId('tab-my'));
+  const fans = page.getByTestId('my-scene').getByTestId('count-followed');
+  await fans.getByText('2', { exact: true }).waitFor();
+  await tap(fans);
+  await settled(page, 'follow-scene');
+  await page.getByTestId('follow-scene').getByTestId('toolbar-title').getByText('我的粉丝').waitFor();
+  await context.close();
+});

@@ -22,6 +22,7 @@ import Report from '../vote/Report';
 import ShareScene, { type ShareSceneProps } from '../share/ShareScene';
 import { init as initRelay } from '../socket';
 import VoteScene from '../vote/VoteScene';
+import { hiddenLayer } from '../../platform/hiddenLayer';
 import { sendLoginDay } from './dailyLogin';
 import StaticContainer from './StaticContainer';
 import Tab from './Tab';
@@ -257,7 +258,7 @@ export default class MainScene extends React.Component<object, MainState> {
         pointerEvents={current ? 'auto' : 'none'}
         removeClippedSubviews={!current}
         aria-hidden={!current}
-        style={[styles.page, current ? styles.pageShown : styles.pageHidden]}>
+        style={[styles.page, current ? styles.pageShown : [styles.pageHidden, hiddenLayer]]}>
         {/* A page that breaks leaves the tab bar and the other pages working. */}
         <ErrorBoundary name={name} renderError={this.renderPageError}>
           <StaticContainer shouldUpdate={current}>{page}</StaticContainer>
