@@ -711,3 +711,15 @@ export async function viewerAtRest(page: Page): Promise<void> {
     return whole && y === before;
   });
 }
+
+/** The labels of the main screen's tab bar. */
+export const TAB_LABELS = ['首页', '发现', '发布', '消息', '我的'];
+
+/** Waits until the main screen is at rest with its tab bar drawn and the splash gone. */
+export async function mainScreenShown(page: Page): Promise<void> {
+  await settled(page, 'main-scene');
+  // In the tab bar: the pages out of sight hold titles of the same text.
+  const bar = page.locator('[data-testid^="tab-"]');
+  for (const t of TAB_LABELS) await bar.getByText(t, { exact: true }).first().waitFor();
+  await page.locator('#splash').waitFor({ state: 'hidden' });
+}

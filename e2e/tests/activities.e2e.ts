@@ -24,6 +24,7 @@ import {
   tapAt,
   waitForRequest,
   type Stack,
+  postControl,
 } from '../harness';
 
 let stack: Stack;
@@ -39,14 +40,8 @@ const member77 = {
   phone: '13700000077',
 };
 
-async function control(name: string, body: unknown = {}) {
-  const res = await fetch(`${stack.server.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
+const control = (name: string, body: unknown = {}): Promise<any> =>
+  postControl(stack.server.url, `/__control/${name}`, body);
 
 /** A fresh phone on the discover tab. */
 async function discover(loginData: Record<string, unknown> = loginData88): Promise<Page> {

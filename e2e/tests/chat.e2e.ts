@@ -23,6 +23,7 @@ import {
   wheelIntoView,
   wheelList,
   type Stack,
+  postControl,
 } from '../harness';
 
 let stack: Stack;
@@ -73,9 +74,7 @@ async function follows(from: number, to: number) {
 
 /** Lets the page draw two frames, so a press that a tap went on to make has shown what it opens. */
 function twoFrames(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  return page.evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 /** Waits until the list is scrolled to its end, where a conversation shows its newest message. */
@@ -178,12 +177,12 @@ test('two members talk: a text reaches the other phone within one poll, with its
 
 /** The conversations as the stand-in holds them. */
 async function standInChats(): Promise<{ cid: number; a: number; b: number; hiddenFor: number[] }[]> {
-  const res = await fetch(`${stack.server.url}/__control/chats`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  return (await res.json()) as { cid: number; a: number; b: number; hiddenFor: number[] }[];
+  return (await postControl(stack.server.url, '/__control/chats')) as {
+    cid: number;
+    a: number;
+    b: number;
+    hiddenFor: number[];
+  }[];
 }
 
 const rowNames = (page: Page) =>

@@ -23,6 +23,7 @@ import {
   waitForRequest,
   wheelIntoView,
   type Stack,
+  postControl,
 } from '../harness';
 
 let stack: Stack;
@@ -31,12 +32,7 @@ stackForFile(s => (stack = s), { page: 'comments' });
 
 /** The stand-in's threads as they stand now. */
 async function threads(): Promise<Threads> {
-  const res = await fetch(`${stack.server.url}/__control/comments`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: '{}',
-  });
-  return (await res.json()) as Threads;
+  return (await postControl(stack.server.url, '/__control/comments')) as Threads;
 }
 
 /** Member 88 on the main screen with a fake clock, once start-up has fetched the server time. */
@@ -68,9 +64,7 @@ const commentPages = () =>
 
 /** Lets the page draw two frames, so a press that a tap went on to make has shown what it opens. */
 function twoFrames(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  return page.evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: true });

@@ -23,6 +23,7 @@ import {
   tapAt,
   waitForRequest,
   type Stack,
+  postControl,
 } from '../harness';
 
 let stack: Stack;
@@ -51,12 +52,7 @@ const loginData77 = {
 
 /** Posts a control of the stand-in, as a test does from Node. */
 async function control(name: string, body: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${stack.server.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `control ${name}`);
+  await postControl(stack.server.url, `/__control/${name}`, body);
 }
 
 async function standIn<T>(what: string): Promise<T> {
@@ -350,13 +346,14 @@ test('the share panel: eight entries; "微信" shares the joined, uploaded pictu
   await panel.getByText('转发到').waitFor();
   const entries = ['转发好友', 'VMX社区', '微信', '朋友圈', '新浪微博', 'QQ', 'QQ空间', '复制链接'];
   for (const e of entries) await panel.getByText(e, { exact: true }).waitFor();
+  // Measured once the panel has risen, not on its way up.
+  await risen(page, 'share-panel');
   const tops = await Promise.all(
     entries.map(async e => (await panel.getByText(e, { exact: true }).boundingBox())!.y),
   );
   assert.equal(new Set(tops.slice(0, 4).map(Math.round)).size, 1, 'four in the first row');
   assert.equal(new Set(tops.slice(4).map(Math.round)).size, 1, 'four in the second row');
   assert.ok(tops[4] > tops[0]);
-  await risen(page, 'share-panel');
   await screenshot(page, 'home-share-panel');
 
   await tap(panel.getByText('微信', { exact: true }));

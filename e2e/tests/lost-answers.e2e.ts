@@ -151,7 +151,7 @@ test('a member page whose answer is not JSON says so in place of the page, witho
   await member.waitFor({ state: 'detached' });
   await tap(row);
   await settled(page, 'userinfo-scene');
-  await member.getByTestId('toolbar-title').getByText('小红').waitFor();
+  await member.getByTestId('toolbar-title').getByText('管理员').waitFor();
   await member.getByTestId('member-header').waitFor();
   await page.context().close();
 });

@@ -16,6 +16,7 @@ import {
   typeInto,
   waitForRequest,
   type Stack,
+  postControl,
 } from '../harness';
 
 let stack: Stack;
@@ -56,12 +57,7 @@ async function coloursAt(page: Page, points: [number, number][]): Promise<Rgb[]>
 const sameColour = (a: Rgb, b: Rgb) => a.every((v, i) => Math.abs(v - b[i]) <= 6);
 
 async function setUnread(uid: number, body: Record<string, unknown>) {
-  const res = await fetch(`${stack.server.url}/outside/test/unread`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ uid, ...body }),
-  });
-  assert.equal(res.status, 200);
+  await postControl(stack.server.url, '/outside/test/unread', { uid, ...body });
 }
 
 test('the main screen shows its five tabs', async () => {

@@ -26,6 +26,7 @@ import {
   typeInto,
   waitForRequest,
   type Stack,
+  postControl,
 } from '../harness';
 
 let stack: Stack;
@@ -56,13 +57,7 @@ const admin99 = {
 };
 
 async function control(name: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${stack.server.url}/__control/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, `control ${name}`);
-  return (await res.json()) as Record<string, unknown>;
+  return (await postControl(stack.server.url, `/__control/${name}`, body)) as Record<string, unknown>;
 }
 
 const picture = (name: string) => `${stack.server.url}/outside/cloud/files/${name}`;

@@ -25,6 +25,7 @@ import {
   wheelIntoView,
   wheelList,
   type Stack,
+  postControl,
 } from '../harness';
 
 let stack: Stack;
@@ -32,12 +33,7 @@ let stack: Stack;
 stackForFile(s => (stack = s), { page: 'messages' });
 
 async function setUnread(body: Record<string, unknown>) {
-  const res = await fetch(`${stack.server.url}/outside/test/unread`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ uid: 88, ...body }),
-  });
-  assert.equal(res.status, 200);
+  await postControl(stack.server.url, '/outside/test/unread', { uid: 88, ...body });
 }
 
 async function openMain(): Promise<Page> {

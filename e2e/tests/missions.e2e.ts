@@ -20,6 +20,7 @@ import {
   waitForRequest,
   type Stack,
   viewerAtRest,
+  postControl,
 } from '../harness';
 
 let stack: Stack;
@@ -28,12 +29,7 @@ stackForFile(s => (stack = s), { page: 'viewer' });
 
 /** Today's mission fixed to the day (1) or the night (2) one. */
 async function missionOf(type: 1 | 2): Promise<void> {
-  const res = await fetch(`${stack.server.url}/__control/mission`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ type }),
-  });
-  assert.equal(res.status, 200);
+  await postControl(stack.server.url, '/__control/mission', { type });
 }
 
 async function openMission(type: 1 | 2): Promise<Page> {

@@ -48,9 +48,7 @@ async function onPage(page: Page, i: number) {
 
 /** Lets the page draw two frames, so a slide a drag would have started has moved the pages. */
 function twoFrames(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  return page.evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 /** Whether the page with that index stands exactly in place. */

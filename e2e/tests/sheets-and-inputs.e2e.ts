@@ -56,9 +56,7 @@ async function risen(page: Page, testId: string): Promise<void> {
 
 /** Lets the page draw two frames, so a press that a tap went on to make has shown its screen. */
 function twoFrames(page: Page): Promise<unknown> {
-  return page.evaluate(
-    () => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))),
-  );
+  return page.evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))));
 }
 
 const near = (a: number, b: number, what: string) => assert.ok(Math.abs(a - b) < 0.5, `${what}: ${a} ≠ ${b}`);

@@ -22,8 +22,10 @@ stackForFile(s => (stack = s));
 /** Picture requests that failed, over the whole walk. */
 const failed: string[] = [];
 
-async function phone(): Promise<Page> {
+/** Member 88 on the main screen; with `clock`, on the page's own clock, which a test moves on. */
+async function phone(clock = false): Promise<Page> {
   const { page } = await newPhone(stack, { store: { loginData: loginData88 } });
+  if (clock) await page.clock.install();
   page.on('response', r => {
     if (r.request().resourceType() === 'image' && r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
   });
@@ -180,7 +182,7 @@ test('"发现": every entry and every banner opens a page, a post or a collectio
 
 test('"消息": the counts come from what is unread, an opened inbox reads its count away, the conversations add up', async () => {
   stack.reset();
-  const page = await phone();
+  const page = await phone(true);
   await tap(page.getByTestId('tab-msg'));
   const hub = page.getByTestId('message-scene');
   await hub.getByTestId('msg-row-chatNum').getByText('99+').waitFor();
@@ -200,7 +202,8 @@ test('"消息": the counts come from what is unread, an opened inbox reads its c
     await looksRight(page, name);
     await back(page);
     await page.getByTestId(scene).waitFor({ state: 'detached' });
-    // Read: its count goes and the arrow shows.
+    // Read: at the main screen's next poll of the counts, its count goes and the arrow shows.
+    await page.clock.fastForward(30000);
     await row.getByTestId(`msg-count-${field}-arrow`).waitFor();
   }
   await tap(hub.getByTestId('msg-row-chatNum'));

@@ -11,9 +11,9 @@ import {
   tap,
   waitForRequest,
   type Stack,
+  mainScreenShown,
 } from '../harness';
 
-const TABS = ['首页', '发现', '发布', '消息', '我的'];
 /** Short enough to keep the fault cases quick, far above what a healthy start needs. */
 const STARTUP_WAIT_MS = 1500;
 
@@ -32,12 +32,6 @@ async function watchSplash(page: Page) {
         !!el && el.dataset.state === 'shown' && getComputedStyle(el).display !== 'none';
     });
   });
-}
-
-async function mainScreenShown(page: Page) {
-  await settled(page, 'main-scene');
-  for (const t of TABS) await page.getByText(t, { exact: true }).first().waitFor({ state: 'visible' });
-  await page.locator('#splash').waitFor({ state: 'hidden' });
 }
 
 function raw(prefix: string) {
@@ -95,7 +89,7 @@ test('the back key on the main screen warns first, a second press within 3000 ms
   const hint = page.getByText('再按一次退出社区');
   await hint.waitFor({ state: 'visible' });
   assert.equal(await page.getByTestId('app-exited').count(), 0);
-  await page.getByText('我的', { exact: true }).first().waitFor({ state: 'visible' });
+  await page.getByTestId('tab-my').getByText('我的', { exact: true }).waitFor();
 
   await back(page);
   await page.getByTestId('app-exited').waitFor({ state: 'visible' });
@@ -137,7 +131,7 @@ test('a screen pushed over the main screen slides in, and the back key pops it i
 
   await back(page);
   await title.waitFor({ state: 'hidden' });
-  await page.getByText('我的', { exact: true }).first().waitFor({ state: 'visible' });
+  await page.getByTestId('tab-my').getByText('我的', { exact: true }).waitFor();
   assert.equal(await page.getByText('再按一次退出社区').count(), 0);
   assert.equal(await page.getByTestId('app-exited').count(), 0);
   await context.close();

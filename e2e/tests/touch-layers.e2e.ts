@@ -171,10 +171,6 @@ test('the cover page of the explore tab is at full size after "随便逛逛"', a
   await page.getByTestId('mission-topic').waitFor();
   // Up to the first question, then to the login screen and back by "随便逛逛".
   await fingerDrag(page, 180, 500, 180, 150);
-  await page
-    .getByTestId('mission-topic')
-    .waitFor({ state: 'detached' })
-    .catch(() => {});
   await page.waitForFunction(() => {
     const t = document.querySelector('[data-testid="mission-topic"]');
     return !t || t.getBoundingClientRect().bottom <= 200;

@@ -26,7 +26,9 @@ const member66 = { uid: 66, name: '阿强', a: 'a-66-session', adminType: 0, isP
 
 /** Whether the focus is in the element. */
 const focused = (target: Locator) =>
-  target.evaluate(el => !!document.activeElement && (el === document.activeElement || el.contains(document.activeElement)));
+  target.evaluate(
+    el => !!document.activeElement && (el === document.activeElement || el.contains(document.activeElement)),
+  );
 
 /** Waits until no text field holds the focus (the keyboard is down). */
 const keyboardDown = (page: Page) =>
@@ -70,7 +72,10 @@ test('a member publishes a post with taps and keys alone: the title typed, both 
   await keyboardDown(page);
   assert.equal(await title.inputValue(), '周末去哪儿和');
 
-  for (const [side, nth] of [['left', 0], ['right', 1]] as const) {
+  for (const [side, nth] of [
+    ['left', 0],
+    ['right', 1],
+  ] as const) {
     await tap(scene.getByTestId(`frame-${side}`));
     await settled(page, 'photo-select-scene');
     await tap(page.getByTestId('photo-cell').nth(nth));

@@ -16,14 +16,13 @@ import {
   closeBrowser,
   newPhone,
   screenshot,
-  settled,
   startStack,
   tmpDir,
   waitForRequest,
   type Stack,
+  mainScreenShown,
 } from '../harness';
 
-const TABS = ['首页', '发现', '发布', '消息', '我的'];
 const DOC = 'file:///glimra/update';
 const MARK = '已安装的 63 在运行';
 const RENDER_ERROR = '根组件无法绘制';
@@ -148,12 +147,6 @@ async function storeDigest(page: Page): Promise<Record<string, string>> {
   );
   const md5 = (b64: string) => crypto.createHash('md5').update(Buffer.from(b64, 'base64')).digest('hex');
   return Object.fromEntries(stored.map(([k, b64]) => [k, md5(b64)]).sort());
-}
-
-async function mainScreenShown(page: Page): Promise<void> {
-  await settled(page, 'main-scene');
-  for (const t of TABS) await page.getByText(t, { exact: true }).first().waitFor({ state: 'visible' });
-  await page.locator('#splash').waitFor({ state: 'hidden' });
 }
 
 /** What an install leaves for a program file: the file, the record of it and the version record. */
