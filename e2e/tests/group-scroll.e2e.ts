@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import type {} from '../pages/chat/main';
 import {
-  fingerDrag,
+  fingerSwipe,
   loginData88,
   newPhone,
   openAppTimed,
@@ -74,7 +74,9 @@ async function listAtRest(page: Page) {
 async function scrollBack(page: Page) {
   const box = (await page.getByTestId('group-list').boundingBox())!;
   const x = box.x + box.width / 2;
-  await fingerDrag(page, x, box.y + box.height * 0.3, x, box.y + box.height * 0.8);
+  // A drag that comes to rest before it lifts: after a fling the browser takes the next tap as
+  // stopping it, and the send below would be lost.
+  await fingerSwipe(page, x, box.y + box.height * 0.3, x, box.y + box.height * 0.8);
   await listAtRest(page);
   const s = await listState(page);
   assert.ok(s.top < s.max - 100, `the drag moved the list back (${JSON.stringify(s)})`);
@@ -132,7 +134,9 @@ test('the group list ends at its last row after a page, a new message and when t
   // A drag on the list puts the keyboard away; the last page of rows shows again.
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
-  await fingerDrag(page, x, box.y + box.height * 0.3, x, box.y + box.height * 0.8);
+  // A drag that comes to rest before it lifts: after a fling the browser takes the next tap as
+  // stopping it, and the send below would be lost.
+  await fingerSwipe(page, x, box.y + box.height * 0.3, x, box.y + box.height * 0.8);
   await page.waitForFunction(
     () => document.activeElement?.tagName !== 'INPUT' && document.activeElement?.tagName !== 'TEXTAREA',
   );

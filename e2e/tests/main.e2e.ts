@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   back,
-  fingerDrag,
+  fingerSwipe,
   loginData88,
   mouseDrag,
   newPhone,
@@ -307,7 +307,7 @@ test('a drag over a page moves nothing into a text selection', async () => {
   await page.getByTestId('message-scene').getByText('私信').waitFor();
   await mouseDrag(page, 10, 100, 340, 420);
   assert.equal(await selectedText(page), '');
-  await fingerDrag(page, 10, 420, 300, 120);
+  await fingerSwipe(page, 10, 420, 300, 120);
   assert.equal(await selectedText(page), '');
   await screenshot(page, 'main-msg-after-drag');
 
