@@ -42,6 +42,9 @@ function e2eFiles(): string[] {
 const vitestReport = path.join(reports, 'vitest.json');
 const e2eReport = path.join(reports, 'e2e.tap');
 const e2e = e2eFiles();
+// End-to-end files each run their own stand-in and browser; a few run side by side, one for every
+// three cores (a browser, its page and a stand-in keep about that many busy), at most three.
+const e2eConcurrency = Math.min(3, Math.max(1, Math.floor(os.availableParallelism() / 3)));
 
 const steps: Step[] = [
   { title: 'type check', cmd: bin('tsc'), args: ['--noEmit', '-p', '.'] },
@@ -66,7 +69,7 @@ const steps: Step[] = [
       '--import',
       'tsx',
       '--test',
-      '--test-concurrency=1',
+      `--test-concurrency=${e2eConcurrency}`,
       '--test-reporter=spec',
       '--test-reporter-destination=stdout',
       '--test-reporter=tap',
