@@ -8,7 +8,7 @@
 // The readers below take apart what no declared type covers (outside services, stored values).
 import { InteractionManager } from '../platform/InteractionManager';
 import { settings } from '../platform/settings';
-import { toastCenter, toastShowing } from '../platform/Toast';
+import { toastCenter } from '../platform/Toast';
 import type { ApiUrl, DataOf, Endpoint, NotSuccess, Second, Success } from './api.types';
 import { isRecord } from './decode';
 import { addListener, type AppEvents } from './events';
@@ -48,7 +48,8 @@ export function dataText(answer: unknown): string {
  */
 export function showDataText(answer: unknown): void {
   const text = dataText(answer);
-  if (text && !toastShowing(text)) toastCenter(text);
+  // The toasts themselves add no text that shows or waits already.
+  if (text) toastCenter(text);
 }
 
 /** True for an answer with status 1. */
@@ -125,10 +126,28 @@ export function ask<E extends Endpoint>(
 const onTheirWay = new WeakMap<object, Set<string>>();
 
 /**
- * `ask` for a press that sends: while the press `press` of `owner` (a row, a screen) has its request
- * on the way, the same press sends nothing more, so one tap that reaches the app twice sends once.
- * Whatever ends the request (an answer, a refusal, a failure, or the answer wait passing) lets the
- * next press send again. Answers false when the press sent nothing.
+ * A press that sends: `run` starts the request and calls `done` once it has ended (answered,
+ * refused, failed or given up). Until then the same press of `owner` (a row, a screen) does
+ * nothing, so one tap that reaches the app twice sends once; presses one after another each send.
+ * Answers false when the press sent nothing.
+ */
+export function onePress(owner: object, press: string, run: (done: () => void) => void): boolean {
+  let busy = onTheirWay.get(owner);
+  if (!busy) onTheirWay.set(owner, (busy = new Set()));
+  if (busy.has(press)) return false;
+  busy.add(press);
+  let over = false;
+  run(() => {
+    if (over) return;
+    over = true;
+    busy.delete(press);
+  });
+  return true;
+}
+
+/**
+ * `ask` for a press that sends, one request at a time (`onePress`): whatever ends the request (an
+ * answer, a refusal, a failure, or the answer wait passing) lets the next press send again.
  */
 export function askOnce<E extends Endpoint>(
   owner: object,
@@ -137,35 +156,32 @@ export function askOnce<E extends Endpoint>(
   onSuccess: (data: DataOf<E>) => void,
   options: AskOptions<E> = {},
 ): boolean {
-  let busy = onTheirWay.get(owner);
-  if (!busy) onTheirWay.set(owner, (busy = new Set()));
-  if (busy.has(press)) return false;
-  busy.add(press);
-  // A request that never answers must not keep the press dead.
-  const timer = setTimeout(() => over(), settings().answerWaitMs);
-  const over = () => {
-    clearTimeout(timer);
-    busy.delete(press);
-  };
-  ask(
-    url,
-    data => {
-      over();
-      onSuccess(data);
-    },
-    {
-      onRefusal: answer => {
+  return onePress(owner, press, done => {
+    // A request that never answers must not keep the press dead.
+    const timer = setTimeout(done, settings().answerWaitMs);
+    const over = () => {
+      clearTimeout(timer);
+      done();
+    };
+    ask(
+      url,
+      data => {
         over();
-        if (options.onRefusal) options.onRefusal(answer);
-        else showRefusal(answer);
+        onSuccess(data);
       },
-      onFailure: e => {
-        over();
-        options.onFailure?.(e);
+      {
+        onRefusal: answer => {
+          over();
+          if (options.onRefusal) options.onRefusal(answer);
+          else showRefusal(answer);
+        },
+        onFailure: e => {
+          over();
+          options.onFailure?.(e);
+        },
       },
-    },
-  );
-  return true;
+    );
+  });
 }
 
 export interface LifetimeAskOptions<E extends Endpoint> extends AskOptions<E> {
@@ -246,22 +262,9 @@ export class Lifetime {
     );
   }
 
-  private sendingNow = new Set<string>();
-
-  /**
-   * A press that sends: `run` starts the request and calls `done` once it has ended (answered,
-   * refused, failed or given up). Until then the same press does nothing, so one tap that reaches
-   * the screen twice sends once; presses one after another each send.
-   */
+  /** `onePress` for a press of this screen; nothing once the screen has gone. */
   sending(press: string, run: (done: () => void) => void): void {
-    if (this.ended || this.sendingNow.has(press)) return;
-    this.sendingNow.add(press);
-    let over = false;
-    run(() => {
-      if (over) return;
-      over = true;
-      this.sendingNow.delete(press);
-    });
+    if (!this.ended) onePress(this, press, run);
   }
 
   /**

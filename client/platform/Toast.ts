@@ -88,8 +88,3 @@ export function toastCenter(text: string): void {
   showToast(text, 'short', 'center');
 }
 
-/** Whether a toast with this text is on the screen now. */
-export function toastShowing(text: string): boolean {
-  if (!host || !host.isConnected) return false;
-  return [...host.children].some(el => el.textContent === text);
-}

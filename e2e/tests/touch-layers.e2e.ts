@@ -40,6 +40,16 @@ async function longPress(target: Locator, shown: Locator) {
 /** A finger's tap at a point of the screen (a drag that does not move). */
 const tapPoint = (page: Page, x: number, y: number) => fingerDrag(page, x, y, x, y);
 
+/** "我的" as a visitor opens the login screen; member 88's number and password are typed in. */
+async function loginTyped(page: Page): Promise<Locator> {
+  await tap(page.getByTestId('tab-my'));
+  await settled(page, 'login-scene');
+  const scene = page.getByTestId('login-scene');
+  await typeInto(scene.getByTestId('phone-field').locator('input'), '13800000088');
+  await typeInto(scene.getByTestId('password-field').locator('input'), 'pass88');
+  return scene;
+}
+
 /** Two frames drawn, so what a tap set going has had its turn. */
 const frames = (page: Page) =>
   page.evaluate(() => new Promise(done => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -65,11 +75,7 @@ test('toasts use most of the width, break only between words, and come one after
   stack.reset();
   const { page, context } = await newPhone(stack);
   await openApp(page, stack);
-  await tap(page.getByTestId('tab-my'));
-  await settled(page, 'login-scene');
-  const scene = page.getByTestId('login-scene');
-  await typeInto(scene.getByTestId('phone-field').locator('input'), '13800000088');
-  await typeInto(scene.getByTestId('password-field').locator('input'), 'pass88');
+  const scene = await loginTyped(page);
   await stack.server.fault({ target: '/setLoginDay', kind: 'status', status: 2, data: '' });
   await tap(scene.getByTestId('login-button'));
   const first = page.getByTestId('toast').getByText('登录成功', { exact: true });
@@ -106,11 +112,7 @@ test('a hung request holds back no later one of the same address', async () => {
   stack.reset();
   const { page, context } = await newPhone(stack);
   await openApp(page, stack);
-  await tap(page.getByTestId('tab-my'));
-  await settled(page, 'login-scene');
-  const scene = page.getByTestId('login-scene');
-  await typeInto(scene.getByTestId('phone-field').locator('input'), '13800000088');
-  await typeInto(scene.getByTestId('password-field').locator('input'), 'pass88');
+  const scene = await loginTyped(page);
   await stack.server.fault({ target: '/login', kind: 'hang' });
   await tap(scene.getByTestId('login-button'));
   await waitForRequest(stack, e => e.endpoint === '/login');
@@ -119,10 +121,7 @@ test('a hung request holds back no later one of the same address', async () => {
   await frames(page);
   assert.equal(await page.getByTestId('register-scene').count(), 0, 'the tap did not reach the link');
   await back(page);
-  await tap(page.getByTestId('tab-my'));
-  await settled(page, 'login-scene');
-  await typeInto(scene.getByTestId('phone-field').locator('input'), '13800000088');
-  await typeInto(scene.getByTestId('password-field').locator('input'), 'pass88');
+  await loginTyped(page);
   await tap(scene.getByTestId('login-button'));
   // Well before the browser's cache lock would let it go.
   await waitForRequest(stack, e => e.endpoint === '/login' && e.status === 1, 8000);
